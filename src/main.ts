@@ -1,0 +1,2 @@
+// Host entry: the start-up sequence.
+console.log('Vesk Translate host: not built yet');
