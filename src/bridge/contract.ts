@@ -102,3 +102,8 @@ export interface HistoryEvent {
 export const TOKEN_COOKIE = 'vesk_token';
 /** Query parameter of the launch URL that carries the token once. */
 export const TOKEN_QUERY = 'token';
+/**
+ * Query parameter of the launch URL: a one-time code that the host exchanges for the session
+ * cookie, so the session token itself never appears in a URL.
+ */
+export const LAUNCH_QUERY = 'launch';
