@@ -1,0 +1,134 @@
+import type {
+  Bootstrap,
+  HistoryRecordDto,
+  LicenseEntry,
+  PreferenceKey,
+  TranslateReply,
+  TranslateRequest,
+} from '../../bridge/contract';
+import type { Platform } from './platform';
+
+/** One translation asked of the platform; settle it by hand when no script answers. */
+export interface TranslateCall {
+  readonly request: TranslateRequest;
+  readonly reply: Promise<TranslateReply>;
+  resolve(reply: TranslateReply): void;
+  reject(error: unknown): void;
+}
+
+/** Answers a request at once: a reply, or an Error to fail with. */
+export type TranslateScript = (request: TranslateRequest) => TranslateReply | Error;
+
+export interface InMemoryOptions {
+  bootstrap?: Partial<Bootstrap>;
+  /** Without a script every request stays pending until its call is settled. */
+  translate?: TranslateScript;
+  history?: HistoryRecordDto[];
+  licenses?: LicenseEntry[];
+  /** Makes every preference write fail with this error. */
+  writeFailure?: Error;
+}
+
+export function makeBootstrap(overrides: Partial<Bootstrap> = {}): Bootstrap {
+  return {
+    preferences: {},
+    historyLength: 0,
+    version: '0.0.0-test',
+    settings: {
+      translateHost: 'translate.invalid',
+      issueTracker: 'https://issues.invalid/vesk',
+      developerName: 'Vesk developers',
+    },
+    platform: 'linux',
+    ...overrides,
+  };
+}
+
+/**
+ * A host in memory for component tests. It behaves like the real one where the
+ * window can tell: a reply with a translation appends to the history and the new
+ * length is announced.
+ */
+export class InMemoryPlatform implements Platform {
+  readonly bootstrap: Bootstrap;
+  readonly calls: TranslateCall[] = [];
+  readonly writes: { key: PreferenceKey; value: string }[] = [];
+  records: HistoryRecordDto[];
+  issueTrackerOpened = 0;
+  translateScript: TranslateScript | undefined;
+  writeFailure: Error | undefined;
+  private readonly _licenses: LicenseEntry[];
+  private readonly _historyListeners = new Set<(length: number) => void>();
+  private _nextId = 1;
+
+  constructor(options: InMemoryOptions = {}) {
+    this.bootstrap = makeBootstrap({
+      historyLength: options.history?.length ?? 0,
+      ...options.bootstrap,
+    });
+    this.translateScript = options.translate;
+    this.records = [...(options.history ?? [])];
+    this._licenses = options.licenses ?? [];
+    this.writeFailure = options.writeFailure;
+  }
+
+  /** The requests so far, in order. */
+  get requests(): TranslateRequest[] {
+    return this.calls.map((call) => call.request);
+  }
+
+  translate(request: TranslateRequest): Promise<TranslateReply> {
+    let resolve!: (reply: TranslateReply) => void;
+    let reject!: (error: unknown) => void;
+    const reply = new Promise<TranslateReply>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    }).then((answer) => {
+      if (answer.translation !== null) this._append(request.text, answer.translation);
+      return answer;
+    });
+    this.calls.push({ request: { ...request }, reply, resolve, reject });
+    const scripted = this.translateScript?.(request);
+    if (scripted instanceof Error) reject(scripted);
+    else if (scripted) resolve(scripted);
+    return reply;
+  }
+
+  async writePreference(key: PreferenceKey, value: string): Promise<void> {
+    this.writes.push({ key, value });
+    if (this.writeFailure) throw this.writeFailure;
+  }
+
+  async history(): Promise<HistoryRecordDto[]> {
+    return [...this.records];
+  }
+
+  async clearHistory(): Promise<number> {
+    const removed = this.records.length;
+    this.records = [];
+    this._announce();
+    return removed;
+  }
+
+  async openIssueTracker(): Promise<void> {
+    this.issueTrackerOpened++;
+  }
+
+  async licenses(): Promise<LicenseEntry[]> {
+    return [...this._licenses];
+  }
+
+  onHistoryLength(listener: (length: number) => void): () => void {
+    this._historyListeners.add(listener);
+    return () => this._historyListeners.delete(listener);
+  }
+
+  private _append(text: string, translation: string): void {
+    this.records.push({ id: `record-${this._nextId++}`, text, translation, date: Date.now() });
+    this._announce();
+  }
+
+  private _announce(): void {
+    for (const listener of [...this._historyListeners]) listener(this.records.length);
+  }
+}

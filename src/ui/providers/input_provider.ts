@@ -1,0 +1,58 @@
+import { atom, useAtomValue, useStore } from 'jotai';
+import { Debouncer } from '../utils/debouncer';
+
+export const INPUT_DEBOUNCE_MS = 1500;
+
+/**
+ * A committed input. Every commit is a fresh object, so committing the same text
+ * again still notifies the output and sends a new request.
+ */
+export interface CommittedInput {
+  readonly text: string;
+}
+
+export const inputProvider = atom<CommittedInput>({ text: '' });
+inputProvider.debugLabel = 'InputNotifier';
+
+type Store = ReturnType<typeof useStore>;
+
+export class InputNotifier {
+  private readonly _debouncer = new Debouncer(INPUT_DEBOUNCE_MS);
+
+  constructor(private readonly _store: Store) {}
+
+  /** Called on every edit: text is committed once typing pauses; an emptied field at once. */
+  updateInput(input: string): void {
+    if (input === '') {
+      this._debouncer.cancel();
+      this._commit('');
+      return;
+    }
+    this._debouncer.run(() => this._commit(input));
+  }
+
+  private _commit(text: string): void {
+    this._store.set(inputProvider, { text });
+  }
+}
+
+const notifiers = new WeakMap<Store, InputNotifier>();
+
+/** The holder of the input cell in `store`, created on first use. */
+export function inputNotifierOf(store: Store): InputNotifier {
+  let notifier = notifiers.get(store);
+  if (!notifier) {
+    notifier = new InputNotifier(store);
+    notifiers.set(store, notifier);
+  }
+  return notifier;
+}
+
+export function useInputNotifier(): InputNotifier {
+  return inputNotifierOf(useStore());
+}
+
+/** The committed input text, watched. */
+export function useInput(): string {
+  return useAtomValue(inputProvider).text;
+}
