@@ -1,0 +1,93 @@
+import { BinaryReader } from './binary_reader.js';
+import type { CodecRegistry } from './codec_registry.js';
+import { crc32 } from './crc32.js';
+import { readKey } from './key_codec.js';
+import type { BoxKey, OrvoValue } from './values.js';
+
+/** Smallest frame length a reader accepts: the length field and the CRC. */
+export const MIN_FRAME_LENGTH = 8;
+
+export type DecodedFrame =
+  | {
+      readonly kind: 'frame';
+      readonly key: BoxKey;
+      readonly deleted: false;
+      readonly value: OrvoValue;
+      readonly frameLength: number;
+      readonly offset: number;
+    }
+  | {
+      readonly kind: 'frame';
+      readonly key: BoxKey;
+      readonly deleted: true;
+      readonly value: undefined;
+      readonly frameLength: number;
+      readonly offset: number;
+    };
+
+export type DamageReason =
+  /** Fewer than 4 bytes left for the length field. */
+  | 'short'
+  /** Frame length below 8, or beyond the end of the data. */
+  | 'bad-length'
+  /** The stored CRC does not match the frame's bytes. */
+  | 'bad-crc';
+
+/** A frame that was cut short or changed on disk; everything from `offset` is lost. */
+export type DamagedFrame = {
+  readonly kind: 'damaged';
+  readonly offset: number;
+  readonly reason: DamageReason;
+};
+
+/**
+ * Decodes the frame at `offset`. A frame that is cut off or fails its CRC comes back as
+ * damaged; one whose CRC is right but whose content is not a valid frame throws an
+ * OrvoDecodingError. At the very end of the buffer (no bytes left) the result is damaged
+ * as well, so callers loop while `offset < buffer.length`.
+ */
+export function decodeFrameAt(
+  buffer: Uint8Array,
+  offset: number,
+  registry: CodecRegistry,
+): DecodedFrame | DamagedFrame {
+  const remaining = buffer.length - offset;
+  if (remaining < 4) return { kind: 'damaged', offset, reason: 'short' };
+  const view = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+  const frameLength = view.getUint32(offset, true);
+  if (frameLength < MIN_FRAME_LENGTH || frameLength > remaining) {
+    return { kind: 'damaged', offset, reason: 'bad-length' };
+  }
+  const crcOffset = offset + frameLength - 4;
+  if (view.getUint32(crcOffset, true) !== crc32(buffer, offset, crcOffset)) {
+    return { kind: 'damaged', offset, reason: 'bad-crc' };
+  }
+
+  const reader = new BinaryReader(buffer, registry, offset + 4, crcOffset);
+  const key = readKey(reader);
+  if (reader.availableBytes === 0) {
+    return { kind: 'frame', key, deleted: true, value: undefined, frameLength, offset };
+  }
+  // Bytes after the value, before the CRC, are skipped.
+  const value = reader.readValue();
+  return { kind: 'frame', key, deleted: false, value, frameLength, offset };
+}
+
+export type DecodedFrames = {
+  readonly frames: DecodedFrame[];
+  /** Offset of the first damaged frame, or null when the buffer ends cleanly. */
+  readonly damagedAt: DamagedFrame | null;
+};
+
+/** Decodes frames from offset 0 up to the end or to the first damaged frame. */
+export function decodeFrames(buffer: Uint8Array, registry: CodecRegistry): DecodedFrames {
+  const frames: DecodedFrame[] = [];
+  let offset = 0;
+  while (offset < buffer.length) {
+    const result = decodeFrameAt(buffer, offset, registry);
+    if (result.kind === 'damaged') return { frames, damagedAt: result };
+    frames.push(result);
+    offset += result.frameLength;
+  }
+  return { frames, damagedAt: null };
+}

@@ -1,0 +1,53 @@
+import type { BinaryReader } from './binary_reader.js';
+import type { BinaryWriter } from './binary_writer.js';
+import { OrvoDecodingError, OrvoWriteError, UNSUPPORTED_KEY_TYPE } from './errors.js';
+import type { BoxKey } from './values.js';
+
+export const INT_KEY_TYPE = 0x00;
+export const TEXT_KEY_TYPE = 0x01;
+export const MAX_INT_KEY = 0xffffffff;
+export const MAX_TEXT_KEY_BYTES = 255;
+
+const encoder = new TextEncoder();
+
+/** Whether `key` fits the format: an integer 0..4294967295 or a text of at most 255 UTF-8 bytes. */
+export function isValidKey(key: unknown): key is BoxKey {
+  if (typeof key === 'number') return Number.isInteger(key) && key >= 0 && key <= MAX_INT_KEY;
+  if (typeof key === 'string') return encoder.encode(key).length <= MAX_TEXT_KEY_BYTES;
+  return false;
+}
+
+export function writeKey(writer: BinaryWriter, key: BoxKey): void {
+  if (typeof key === 'number') {
+    if (!Number.isInteger(key) || key < 0 || key > MAX_INT_KEY) {
+      throw new OrvoWriteError(`Integer keys must lie between 0 and ${MAX_INT_KEY}, got ${key}.`);
+    }
+    writer.writeByte(INT_KEY_TYPE);
+    writer.writeUint32(key);
+    return;
+  }
+  if (typeof key !== 'string') {
+    throw new OrvoWriteError(`A key must be an integer or a text, got a ${typeof key}.`);
+  }
+  const bytes = encoder.encode(key);
+  if (bytes.length > MAX_TEXT_KEY_BYTES) {
+    throw new OrvoWriteError(
+      `Text keys can be at most ${MAX_TEXT_KEY_BYTES} bytes of UTF-8, got ${bytes.length}.`,
+    );
+  }
+  writer.writeByte(TEXT_KEY_TYPE);
+  writer.writeByte(bytes.length);
+  writer.writeBytes(bytes);
+}
+
+export function readKey(reader: BinaryReader): BoxKey {
+  const keyType = reader.readByte();
+  switch (keyType) {
+    case INT_KEY_TYPE:
+      return reader.readUint32();
+    case TEXT_KEY_TYPE:
+      return reader.readUtf8(reader.readByte());
+    default:
+      throw new OrvoDecodingError(UNSUPPORTED_KEY_TYPE);
+  }
+}
