@@ -139,17 +139,34 @@ describe('output', () => {
 });
 
 describe('languages', () => {
-  it('sends nothing when a language changes while the input is empty', async () => {
-    const { platform, store, seen, output } = setup({ translate: echo });
-    store.set(sourceProvider, 'fr');
-    store.set(targetProvider, 'de');
-    store.set(swapLanguagesAtom);
-    store.set(setLanguagesAtom, { source: 'it', target: 'es' });
-    await vi.advanceTimersByTimeAsync(10 * INPUT_DEBOUNCE_MS);
-    expect(platform.requests).toEqual([]);
-    expect(seen).toEqual([]);
-    expect(output()).toBe(IDLE);
-  });
+  it.each([
+    ['never typed', async () => {}],
+    [
+      'cleared after a translation',
+      async (h: ReturnType<typeof setup>) => {
+        await h.commit('hello');
+        h.input.updateInput('');
+      },
+    ],
+  ])(
+    'sends nothing when a language changes while the input is empty (%s)',
+    async (_name, prelude) => {
+      const harness = setup({ translate: echo });
+      const { platform, store, output } = harness;
+      await prelude(harness);
+      const requestsBefore = platform.requests.length;
+      const seen: OutputState[] = [];
+      store.sub(outputProvider, () => seen.push(output()));
+      store.set(sourceProvider, 'fr');
+      store.set(targetProvider, 'de');
+      store.set(swapLanguagesAtom);
+      store.set(setLanguagesAtom, { source: 'it', target: 'es' });
+      await vi.advanceTimersByTimeAsync(10 * INPUT_DEBOUNCE_MS);
+      expect(platform.requests).toHaveLength(requestsBefore);
+      expect(seen).toEqual([]);
+      expect(output()).toBe(IDLE);
+    },
+  );
 
   it('asks again when one language changes under a committed text', async () => {
     const { platform, store, output, commit } = setup({ translate: echo });
