@@ -170,7 +170,11 @@ describe('the gate', () => {
     'GET %s without the cookie is 401 with no data',
     async (path) => {
       const { server, call } = await start();
-      for (const headers of [{}, { Cookie: `${TOKEN_COOKIE}=wrong` }, { Cookie: '' }]) {
+      for (const headers of [
+        {} as Record<string, string>,
+        { Cookie: `${TOKEN_COOKIE}=wrong` },
+        { Cookie: '' },
+      ]) {
         const reply = await rawRequest(server.port, { path, headers });
         expect(reply.status).toBe(401);
         expect(reply.body).toBe('{"error":"unauthorized"}');
