@@ -63,6 +63,8 @@ export class KeyIndex<V> {
 
   deadFrames = 0;
   autoIncrement = -1;
+  /** Counts the clears, so work that spans one can tell. */
+  generation = 0;
 
   get length(): number {
     return this.count;
@@ -225,6 +227,7 @@ export class KeyIndex<V> {
     this.pending = [];
     this.deadFrames = 0;
     this.autoIncrement = -1;
+    this.generation++;
     return removed;
   }
 

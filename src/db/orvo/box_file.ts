@@ -1,0 +1,327 @@
+import { existsSync } from 'node:fs';
+import { mkdir, open, rename, rm, truncate as truncatePath } from 'node:fs/promises';
+import { dirname } from 'node:path';
+import { FileLock, LockHeldError } from '../../host/file_lock.js';
+import {
+  type BoxFileHandle,
+  type OpenHandle,
+  openFileHandle,
+  readFully,
+  writeFully,
+} from './box_file_io.js';
+import { WriteQueue } from './write_queue.js';
+
+export const RECOVERING_MESSAGE = 'Recovering corrupted box.';
+export const RESTORING_MESSAGE = 'Restoring compacted file.';
+
+const COPY_BUFFER_SIZE = 64_000;
+
+/** A box that cannot be opened: names the file and the reason. The file is left as it is. */
+export class BoxOpenError extends Error {
+  constructor(
+    readonly path: string,
+    reason: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`Cannot open the box file ${path}: ${reason}`, options);
+    this.name = 'BoxOpenError';
+  }
+}
+
+export function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Where a frame lies in the box file; the engine updates it when the frame moves. */
+export interface PlacedFrame {
+  offset: number;
+  frameLength: number;
+}
+
+/** What one append reports back, inside its queue slot, before the next task starts. */
+export interface AppendOutcome {
+  written(start: number): void;
+  failed(): void;
+}
+
+export interface BoxFilePaths {
+  box: string;
+  compaction: string;
+  lock: string;
+}
+
+export function boxFilePaths(directory: string, separator: string, name: string): BoxFilePaths {
+  const base = `${directory}${separator}${name}`;
+  return { box: `${base}.orvo`, compaction: `${base}.orvoc`, lock: `${base}.lock` };
+}
+
+/**
+ * The storage of one box: the lock, a read and an append handle on the box file, the
+ * length of the file as the engine knows it, and the queue that orders all file work.
+ */
+export class BoxFile {
+  readonly queue = new WriteQueue();
+  private compactionScheduled = false;
+  // A failed append may have left part of its bytes; they go before the next write.
+  private tailDirty = false;
+
+  private constructor(
+    readonly paths: BoxFilePaths,
+    private readonly lock: FileLock,
+    private readHandle: BoxFileHandle | null,
+    private appendHandle: BoxFileHandle | null,
+    public writeOffset: number,
+    private readonly openHandle: OpenHandle,
+  ) {}
+
+  /**
+   * Takes the lock, settles a leftover compaction file and opens the handles. The lock
+   * comes first: a second copy of the program must not touch the files of a running one.
+   */
+  static async open(
+    paths: BoxFilePaths,
+    openHandle: OpenHandle = openFileHandle,
+  ): Promise<BoxFile> {
+    const directory = dirname(paths.box);
+    try {
+      await mkdir(directory, { recursive: true });
+    } catch (error) {
+      throw new BoxOpenError(paths.box, `cannot create the directory: ${describeError(error)}`, {
+        cause: error,
+      });
+    }
+    let lock: FileLock;
+    try {
+      lock = FileLock.acquire(paths.lock);
+    } catch (error) {
+      if (error instanceof LockHeldError) throw error;
+      throw new BoxOpenError(paths.box, `cannot lock ${paths.lock}: ${describeError(error)}`, {
+        cause: error,
+      });
+    }
+    let readHandle: BoxFileHandle | null = null;
+    let appendHandle: BoxFileHandle | null = null;
+    try {
+      await truncatePath(paths.lock, 0);
+      if (existsSync(paths.box)) {
+        await rm(paths.compaction, { force: true });
+      } else if (existsSync(paths.compaction)) {
+        console.log(RESTORING_MESSAGE);
+        await rename(paths.compaction, paths.box);
+      }
+      appendHandle = await openHandle(paths.box, 'a');
+      readHandle = await openHandle(paths.box, 'r');
+      const { size } = await readHandle.stat();
+      return new BoxFile(paths, lock, readHandle, appendHandle, size, openHandle);
+    } catch (error) {
+      await readHandle?.close().catch(() => {});
+      await appendHandle?.close().catch(() => {});
+      lock.release();
+      throw new BoxOpenError(paths.box, describeError(error), { cause: error });
+    }
+  }
+
+  /** The whole box file in one piece. */
+  async readAll(): Promise<Uint8Array> {
+    const handle = this.handle(this.readHandle);
+    const data = new Uint8Array(this.writeOffset);
+    const read = await readFully(handle, data, data.length, 0);
+    return read === data.length ? data : data.subarray(0, read);
+  }
+
+  /**
+   * Cuts the file at a damaged frame. The bytes cut off are first kept in a side file,
+   * so that one damaged frame early in the file does not lose the records behind it.
+   */
+  async recover(offset: number, data: Uint8Array): Promise<string> {
+    const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+    const sidePath = `${this.paths.box}.damaged-${stamp}`;
+    const side = await open(sidePath, 'wx');
+    try {
+      await writeFully(side, data.subarray(offset));
+      await side.sync();
+    } finally {
+      await side.close();
+    }
+    console.log(RECOVERING_MESSAGE);
+    await this.handle(this.appendHandle).truncate(offset);
+    this.writeOffset = offset;
+    return sidePath;
+  }
+
+  /** Queues one append of `bytes` at the end of the file. */
+  append(bytes: Uint8Array, outcome: AppendOutcome): Promise<void> {
+    return this.queue.write(async () => {
+      try {
+        const handle = this.handle(this.appendHandle);
+        if (this.tailDirty) await this.cutTail(handle);
+        try {
+          await writeFully(handle, bytes);
+        } catch (error) {
+          this.tailDirty = true;
+          // If this cut fails too, the next write retries it before writing anything.
+          await this.cutTail(handle).catch(() => {});
+          throw error;
+        }
+      } catch (error) {
+        outcome.failed();
+        throw error;
+      }
+      const start = this.writeOffset;
+      this.writeOffset += bytes.length;
+      outcome.written(start);
+    });
+  }
+
+  private async cutTail(handle: BoxFileHandle): Promise<void> {
+    await handle.truncate(this.writeOffset);
+    this.tailDirty = false;
+  }
+
+  /** Queues the emptying of the box file. */
+  clear(): Promise<void> {
+    return this.queue.readWrite(async () => {
+      await this.handle(this.appendHandle).truncate(0);
+      this.writeOffset = 0;
+      this.tailDirty = false;
+    });
+  }
+
+  /**
+   * Queues a rewrite of the file with only the frames `frames()` yields when the task
+   * runs (when every earlier write has finished). Ignored while one is scheduled; a
+   * failed compaction leaves the flag set, so the box keeps its file as it was.
+   */
+  compact(frames: () => PlacedFrame[], done: () => void): Promise<void> {
+    if (this.compactionScheduled) return Promise.resolve();
+    this.compactionScheduled = true;
+    return this.queue.readWrite(async () => {
+      const placed = frames()
+        .filter((frame) => frame.offset >= 0)
+        .sort((a, b) => a.offset - b.offset);
+      await this.copyFrames(placed);
+      const newOffsets = new Array<number>(placed.length);
+      let offset = 0;
+      for (let i = 0; i < placed.length; i++) {
+        newOffsets[i] = offset;
+        offset += placed[i]!.frameLength;
+      }
+      await this.closeHandles();
+      try {
+        await rename(this.paths.compaction, this.paths.box);
+        for (let i = 0; i < placed.length; i++) placed[i]!.offset = newOffsets[i]!;
+        await syncDirectory(dirname(this.paths.box));
+      } finally {
+        await this.reopenHandles();
+      }
+      this.compactionScheduled = false;
+      done();
+    });
+  }
+
+  private async copyFrames(placed: readonly PlacedFrame[]): Promise<void> {
+    const source = this.handle(this.readHandle);
+    const target = await this.openHandle(this.paths.compaction, 'w');
+    try {
+      const reader = new FrameCopyReader(source);
+      const writer = new BufferedWriter(target);
+      for (const frame of placed) {
+        await writer.add(await reader.bytesAt(frame.offset, frame.frameLength));
+      }
+      await writer.flush();
+      await target.sync();
+    } catch (error) {
+      await target.close().catch(() => {});
+      await rm(this.paths.compaction, { force: true }).catch(() => {});
+      throw error;
+    }
+    await target.close();
+  }
+
+  private async closeHandles(): Promise<void> {
+    const handles = [this.readHandle, this.appendHandle];
+    this.readHandle = null;
+    this.appendHandle = null;
+    for (const handle of handles) await handle?.close();
+  }
+
+  private async reopenHandles(): Promise<void> {
+    this.appendHandle = await this.openHandle(this.paths.box, 'a');
+    this.readHandle = await this.openHandle(this.paths.box, 'r');
+    this.writeOffset = (await this.readHandle.stat()).size;
+  }
+
+  /** Queues the release of the handles and the lock; the lock file is deleted. */
+  close(): Promise<void> {
+    return this.queue.readWrite(() => this.release());
+  }
+
+  /** Closes everything at once (an open that failed half way). */
+  async release(): Promise<void> {
+    try {
+      await this.closeHandles();
+    } finally {
+      // Deleted while still held, so no other process locks a file that is about to go.
+      await rm(this.paths.lock, { force: true }).catch(() => {});
+      this.lock.release();
+    }
+  }
+
+  private handle(handle: BoxFileHandle | null): BoxFileHandle {
+    if (handle === null) throw new Error(`The box file ${this.paths.box} is not open.`);
+    return handle;
+  }
+}
+
+async function syncDirectory(directory: string): Promise<void> {
+  const handle = await open(directory, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+/** Reads frames in ascending file order through one buffer that grows for large frames. */
+class FrameCopyReader {
+  private buffer = new Uint8Array(COPY_BUFFER_SIZE);
+  private start = 0;
+  private length = 0;
+
+  constructor(private readonly handle: BoxFileHandle) {}
+
+  async bytesAt(offset: number, count: number): Promise<Uint8Array> {
+    if (offset < this.start || offset + count > this.start + this.length) {
+      if (count > this.buffer.length) this.buffer = new Uint8Array(count);
+      this.start = offset;
+      this.length = await readFully(this.handle, this.buffer, this.buffer.length, offset);
+      if (count > this.length) throw new Error('Could not compact box: Unexpected EOF.');
+    }
+    const at = offset - this.start;
+    return this.buffer.subarray(at, at + count);
+  }
+}
+
+/** Collects bytes and writes them out once they reach the buffer size, and at the end. */
+class BufferedWriter {
+  private readonly buffer = new Uint8Array(COPY_BUFFER_SIZE);
+  private used = 0;
+
+  constructor(private readonly handle: BoxFileHandle) {}
+
+  async add(bytes: Uint8Array): Promise<void> {
+    if (this.used + bytes.length > this.buffer.length) await this.flush();
+    if (bytes.length >= this.buffer.length) {
+      await writeFully(this.handle, bytes);
+      return;
+    }
+    this.buffer.set(bytes, this.used);
+    this.used += bytes.length;
+  }
+
+  async flush(): Promise<void> {
+    if (this.used === 0) return;
+    await writeFully(this.handle, this.buffer.subarray(0, this.used));
+    this.used = 0;
+  }
+}

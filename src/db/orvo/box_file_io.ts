@@ -1,0 +1,47 @@
+import { open } from 'node:fs/promises';
+
+/** The part of a file handle the box file uses; tests wrap it to make writes fail. */
+export interface BoxFileHandle {
+  read(
+    buffer: Uint8Array,
+    offset: number,
+    length: number,
+    position: number,
+  ): Promise<{ bytesRead: number }>;
+  write(buffer: Uint8Array, offset: number, length: number): Promise<{ bytesWritten: number }>;
+  truncate(length: number): Promise<void>;
+  sync(): Promise<void>;
+  stat(): Promise<{ size: number }>;
+  close(): Promise<void>;
+}
+
+/** 'r' reads, 'a' appends, 'w' creates or empties for writing. */
+export type OpenMode = 'r' | 'a' | 'w';
+
+export type OpenHandle = (path: string, mode: OpenMode) => Promise<BoxFileHandle>;
+
+export const openFileHandle: OpenHandle = (path, mode) => open(path, mode);
+
+/** Reads `length` bytes at `position`; fewer only when the file ends first. */
+export async function readFully(
+  handle: BoxFileHandle,
+  buffer: Uint8Array,
+  length: number,
+  position: number,
+): Promise<number> {
+  let done = 0;
+  while (done < length) {
+    const { bytesRead } = await handle.read(buffer, done, length - done, position + done);
+    if (bytesRead === 0) break;
+    done += bytesRead;
+  }
+  return done;
+}
+
+export async function writeFully(handle: BoxFileHandle, bytes: Uint8Array): Promise<void> {
+  let done = 0;
+  while (done < bytes.length) {
+    const { bytesWritten } = await handle.write(bytes, done, bytes.length - done);
+    done += bytesWritten;
+  }
+}

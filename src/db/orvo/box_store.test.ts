@@ -1,0 +1,415 @@
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import * as fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  history,
+  historyFrames,
+  historyStore,
+  tempDirectory,
+} from '../../../test/support/box_files.js';
+import { LockHeldError } from '../../host/file_lock.js';
+import { History } from '../../models/history.js';
+import { BoxOpenError, RECOVERING_MESSAGE, RESTORING_MESSAGE } from './box_file.js';
+import { type BoxFileHandle, type OpenHandle, openFileHandle } from './box_file_io.js';
+import { BoxStore, NOT_INITIALIZED_MESSAGE } from './box_store.js';
+import { crc32 } from './crc32.js';
+import { BOX_CLOSED_MESSAGE } from './stored_box.js';
+
+let dir: Awaited<ReturnType<typeof tempDirectory>>;
+let log: ReturnType<typeof vi.spyOn>;
+const boxPath = () => join(dir.path, 'historybox.orvo');
+const orvocPath = () => join(dir.path, 'historybox.orvoc');
+const open = (store = historyStore(dir.path)) => store.openStoredBox('historyBox', History);
+const ids = (records: readonly History[]) => records.map((r) => r.id);
+
+beforeEach(async () => {
+  dir = await tempDirectory();
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(async () => {
+  log.mockRestore();
+  await dir.remove();
+});
+
+describe('opening', () => {
+  it('creates the directory and an empty file; the first add is key 0 at offset 0', async () => {
+    const store = historyStore(join(dir.path, 'a', 'b'));
+    const box = await store.openStoredBox('historyBox', History);
+    const path = join(dir.path, 'a', 'b', 'historybox.orvo');
+    expect((await stat(path)).size).toBe(0);
+    expect(box.isNotEmpty()).toBe(false);
+    const record = new History('6f1c2a9e-3b7d-4c8e-9f0a-1b2c3d4e5f60', 'abc', 'xyz', new Date());
+    expect(await box.add(record)).toBe(0);
+    const bytes = await readFile(path);
+    expect(bytes.length).toBe(86);
+    expect(bytes.readUInt32LE(0)).toBe(86);
+    expect(existsSync(join(dir.path, 'a', 'b', 'historybox.lock'))).toBe(true);
+    await box.close();
+    expect(existsSync(join(dir.path, 'a', 'b', 'historybox.lock'))).toBe(false);
+  });
+
+  it('fails before init, and shares an open in progress', async () => {
+    await expect(new BoxStore().openStoredBox('x')).rejects.toThrow(NOT_INITIALIZED_MESSAGE);
+    const store = historyStore(`${dir.path}/`);
+    const [a, b] = await Promise.all([open(store), open(store)]);
+    expect(a).toBe(b);
+    expect(await store.openStoredBox('HISTORYBOX', History)).toBe(a);
+    expect(a.path).toBe(boxPath());
+    await a.close();
+    const again = await open(store);
+    expect(again).not.toBe(a);
+    await again.close();
+  });
+
+  it('every operation of a closed box fails; closing twice does nothing', async () => {
+    const box = await open();
+    await box.close();
+    await box.close();
+    const calls: (() => unknown)[] = [
+      () => box.get(0),
+      () => box.values(),
+      () => box.length(),
+      () => box.isNotEmpty(),
+      () => box.containsKey(0),
+    ];
+    for (const call of calls) expect(call).toThrow(BOX_CLOSED_MESSAGE);
+    for (const call of [
+      () => box.add(history(0)),
+      () => box.put(0, history(0)),
+      () => box.putEntries([]),
+      () => box.clear(),
+      () => box.compact(),
+    ]) {
+      await expect(call()).rejects.toThrow(BOX_CLOSED_MESSAGE);
+    }
+  });
+
+  it('refuses an undecodable frame with a correct checksum, naming the file, and leaves it alone', async () => {
+    const { bytes } = historyFrames([history(0)]);
+    // A value of type id 13 under key 1, with a valid CRC.
+    const bad = Buffer.from([14, 0, 0, 0, 0, 1, 0, 0, 0, 13, 0, 0, 0, 0]);
+    bad.writeUInt32LE(crc32(bad, 0, 10), 10);
+    const file = Buffer.concat([bytes, bad]);
+    await writeFile(boxPath(), file);
+    const store = historyStore(dir.path);
+    const failure = await open(store).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(BoxOpenError);
+    expect((failure as Error).message).toContain(boxPath());
+    expect((failure as Error).message).toContain(`offset ${bytes.length}`);
+    expect((failure as Error).message).toContain('unknown typeId: 13');
+    expect(await readFile(boxPath())).toEqual(file);
+    expect(log).not.toHaveBeenCalled();
+    // Nothing was registered and the lock was let go.
+    await writeFile(boxPath(), bytes);
+    const box = await open(store);
+    expect(box.length()).toBe(1);
+    await box.close();
+  });
+
+  it('refuses a box whose file holds values of another class', async () => {
+    const store = historyStore(dir.path);
+    const raw = await store.openStoredBox('historyBox');
+    await raw.add({ kind: 'text', value: 'not a record' });
+    await raw.close();
+    await expect(open(store)).rejects.toThrow(/historybox\.orvo.*Expected a History record/);
+  });
+});
+
+describe('damaged tails', () => {
+  const records = [history(0, 'short'), history(1, 'a longer text é'), history(2, '')];
+  const { bytes, ends } = historyFrames(records);
+
+  it('a file cut at every offset keeps the complete frames and writes the next add right after them', async () => {
+    for (let cut = 0; cut <= bytes.length; cut++) {
+      await writeFile(boxPath(), bytes.subarray(0, cut));
+      log.mockClear();
+      const complete = ends.filter((end) => end <= cut).length;
+      const goodEnd = complete === 0 ? 0 : ends[complete - 1]!;
+      const box = await open();
+      expect(ids(box.values())).toEqual(ids(records.slice(0, complete)));
+      expect((await stat(boxPath())).size).toBe(goodEnd);
+      expect(log.mock.calls).toEqual(cut === goodEnd ? [] : [[RECOVERING_MESSAGE]]);
+      expect(await box.add(history(9))).toBe(complete);
+      await box.close();
+      const after = await readFile(boxPath());
+      expect(after.subarray(0, goodEnd)).toEqual(Buffer.from(bytes.subarray(0, goodEnd)));
+      const box2 = await open();
+      expect(ids(box2.values())).toEqual([...ids(records.slice(0, complete)), history(9).id]);
+      await box2.close();
+    }
+  });
+
+  it('keeps the bytes it cuts off in a side file beside the box', async () => {
+    const damaged = Buffer.from(bytes);
+    damaged[ends[0]! + 20]! ^= 0x01; // inside the second frame
+    await writeFile(boxPath(), damaged);
+    const box = await open();
+    expect(box.length()).toBe(1);
+    await box.close();
+    const side = (await readdir(dir.path)).filter((name) =>
+      name.startsWith('historybox.orvo.damaged-'),
+    );
+    expect(side).toHaveLength(1);
+    expect(await readFile(join(dir.path, side[0]!))).toEqual(damaged.subarray(ends[0]!));
+  });
+
+  it('never crashes or hangs on a single flipped bit: it opens the frames before the damage', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.nat(bytes.length * 8 - 1), async (bit) => {
+        const damaged = Buffer.from(bytes);
+        damaged[bit >> 3]! ^= 1 << (bit & 7);
+        await writeFile(boxPath(), damaged);
+        const box = await open();
+        const hit = ends.findIndex((end) => bit >> 3 < end);
+        expect(ids(box.values())).toEqual(ids(records.slice(0, hit)));
+        await box.close();
+      }),
+      { numRuns: 60 },
+    );
+  });
+});
+
+describe('the compaction file', () => {
+  const { bytes } = historyFrames([history(0), history(1)]);
+
+  it('alone, it is restored as the box file', async () => {
+    await writeFile(orvocPath(), bytes);
+    const box = await open();
+    expect(log.mock.calls).toEqual([[RESTORING_MESSAGE]]);
+    expect(box.length()).toBe(2);
+    expect(existsSync(orvocPath())).toBe(false);
+    expect(await readFile(boxPath())).toEqual(Buffer.from(bytes));
+    await box.close();
+  });
+
+  it('beside the box file, it is deleted', async () => {
+    await writeFile(boxPath(), bytes.subarray(0, 0));
+    await writeFile(orvocPath(), bytes);
+    const box = await open();
+    expect(log).not.toHaveBeenCalled();
+    expect(box.length()).toBe(0);
+    expect(existsSync(orvocPath())).toBe(false);
+    await box.close();
+  });
+});
+
+describe('writing', () => {
+  it('back-to-back adds get consecutive keys and land in the file in call order', async () => {
+    const box = await open();
+    const keys = await Promise.all([0, 1, 2, 3].map((n) => box.add(history(n))));
+    expect(keys).toEqual([0, 1, 2, 3]);
+    expect(await readFile(boxPath())).toEqual(
+      Buffer.from(historyFrames([0, 1, 2, 3].map((n) => history(n))).bytes),
+    );
+    await box.close();
+  });
+
+  it('a value is readable at once, before its write finishes', async () => {
+    const box = await open();
+    const written = box.put(7, history(7));
+    expect(box.get(7)?.id).toBe(history(7).id);
+    expect(box.containsKey(7)).toBe(true);
+    await written;
+    expect(await box.add(history(8))).toBe(8);
+    await box.close();
+  });
+
+  it('clear then add: the new value is key 0 and the file holds only its frame', async () => {
+    const box = await open();
+    await box.putEntries([0, 1, 2].map((n) => [n, history(n)] as const));
+    expect(await box.clear()).toBe(3);
+    expect((await stat(boxPath())).size).toBe(0);
+    expect(box.isNotEmpty()).toBe(false);
+    expect(await box.add(history(5))).toBe(0);
+    expect(await readFile(boxPath())).toEqual(Buffer.from(historyFrames([history(5)]).bytes));
+    await box.close();
+  });
+
+  it('a value added while a clear is pending survives the clear, on disk and in memory', async () => {
+    const box = await open();
+    const first = box.add(history(0));
+    const cleared = box.clear();
+    const key = box.add(history(5));
+    expect(await Promise.all([first, cleared, key])).toEqual([0, 1, 0]);
+    expect(ids(box.values())).toEqual([history(5).id]);
+    await box.close();
+    const reopened = await open();
+    expect(ids(reopened.values())).toEqual([history(5).id]);
+    await reopened.close();
+  });
+
+  it('refuses a value that cannot be encoded without changing anything', async () => {
+    const store = historyStore(dir.path);
+    const box = await store.openStoredBox('other');
+    await expect(box.put(1, { kind: 'record', record: new Map() })).rejects.toThrow(
+      'Cannot write, unknown type: Map',
+    );
+    expect(box.length()).toBe(0);
+    expect((await stat(join(dir.path, 'other.orvo'))).size).toBe(0);
+    await box.close();
+  });
+});
+
+describe('compaction', () => {
+  // Replaces `dead` of `entries` keys one write at a time and tells whether the file shrank.
+  async function compactsAfter(entries: number, dead: number): Promise<boolean> {
+    const box = await open();
+    await box.putEntries(Array.from({ length: entries }, (_, n) => [n, history(n)] as const));
+    const live = (await stat(boxPath())).size;
+    for (let n = 0; n < dead; n++) await box.put(n, history(n, `text ${n}`));
+    const size = (await stat(boxPath())).size;
+    await box.close();
+    const reopened = await open();
+    expect(reopened.length()).toBe(entries);
+    await reopened.close();
+    // The replacing frames are byte for byte the frames they replace.
+    return size === live;
+  }
+
+  it.each([
+    [400, 61, true],
+    [400, 60, false],
+    [407, 61, false],
+  ])('%i entries, %i dead frames: compacts %s', async (entries, dead, expected) => {
+    expect(await compactsAfter(entries, dead)).toBe(expected);
+    expect(existsSync(orvocPath())).toBe(false);
+  });
+
+  it('compact() rewrites only live frames, keeps writes queued behind it, and moves their offsets', async () => {
+    const box = await open();
+    await box.putEntries([0, 1, 2].map((n) => [n, history(n)] as const));
+    await box.put(1, history(11));
+    await box.compact();
+    // The frames keep their file order: key 0, key 2, then the newer key 1.
+    const compacted = historyFrames([history(0), history(2), history(11)]);
+    expect((await stat(boxPath())).size).toBe(compacted.bytes.length);
+    await box.put(2, history(22));
+    await box.put(0, history(20));
+    await Promise.all([box.compact(), box.add(history(3))]);
+    await box.compact();
+    await box.close();
+    const reopened = await open();
+    expect(ids(reopened.values())).toEqual(
+      ids([history(20), history(11), history(22), history(3)]),
+    );
+    await reopened.close();
+  });
+});
+
+describe('the lock', () => {
+  it('a box held by another process fails with LockHeldError; after it exits the open succeeds', async () => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', join(import.meta.dirname, '../../../test/support/hold_box.ts'), dir.path],
+      { stdio: ['pipe', 'pipe', 'inherit'] },
+    );
+    const exited = new Promise((resolve) => child.on('exit', resolve));
+    await new Promise<void>((resolve, reject) => {
+      child.stdout.on('data', (chunk: Buffer) => {
+        if (chunk.toString().includes('ready')) resolve();
+      });
+      child.on('exit', (code) => reject(new Error(`holder exited with ${code}`)));
+    });
+    const failure = await open().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(LockHeldError);
+    expect((failure as LockHeldError).lockPath).toBe(join(dir.path, 'historybox.lock'));
+    child.stdin.end();
+    await exited;
+    const box = await open();
+    expect(box.length()).toBe(0);
+    await box.close();
+  });
+});
+
+/** Real file handles whose writes can be made to fail half way, as a full disk would. */
+function faultyHandles() {
+  const faults = { append: 0, compaction: false };
+  const ioError = () =>
+    Object.assign(new Error('ENOSPC: no space left on device, write'), {
+      code: 'ENOSPC',
+    });
+  const openHandle: OpenHandle = async (path, mode) => {
+    const real = await openFileHandle(path, mode);
+    const handle: BoxFileHandle = {
+      read: (buffer, offset, length, position) => real.read(buffer, offset, length, position),
+      write: async (buffer, offset, length) => {
+        if ((mode === 'a' && faults.append > 0) || (mode === 'w' && faults.compaction)) {
+          if (mode === 'a') faults.append--;
+          await real.write(buffer, offset, Math.floor(length / 2));
+          throw ioError();
+        }
+        return real.write(buffer, offset, length);
+      },
+      truncate: (length) => real.truncate(length),
+      sync: () => real.sync(),
+      stat: () => real.stat(),
+      close: () => real.close(),
+    };
+    return handle;
+  };
+  return { faults, openHandle };
+}
+
+describe('failed writes', () => {
+  it('a failed append rolls the index back, leaves no partial frame, and keeps its key used', async () => {
+    const { faults, openHandle } = faultyHandles();
+    const box = await open(historyStore(dir.path, { openHandle }));
+    await box.putEntries([0, 1].map((n) => [n, history(n)] as const));
+    const good = await readFile(boxPath());
+    faults.append = 1;
+    const failed = box.add(history(2));
+    const replacing = box.put(0, history(10)); // queued behind the failing write
+    await expect(failed).rejects.toThrow('ENOSPC');
+    await replacing;
+    expect(box.containsKey(2)).toBe(false);
+    expect(box.length()).toBe(2);
+    expect((await stat(boxPath())).size).toBe(
+      good.length + historyFrames([history(10)]).bytes.length,
+    );
+    expect(await box.add(history(3))).toBe(3);
+    await box.close();
+    const reopened = await open();
+    expect(log).not.toHaveBeenCalledWith(RECOVERING_MESSAGE);
+    expect(ids(reopened.values())).toEqual(ids([history(10), history(1), history(3)]));
+    await reopened.close();
+  });
+
+  it('a failed replacing write puts the replaced value back', async () => {
+    const { faults, openHandle } = faultyHandles();
+    const box = await open(historyStore(dir.path, { openHandle }));
+    await box.put(0, history(0));
+    faults.append = 1;
+    const failed = box.putEntries([
+      [0, history(10)],
+      [1, history(11)],
+    ]);
+    expect(box.get(0)?.id).toBe(history(10).id);
+    await expect(failed).rejects.toThrow('ENOSPC');
+    expect(ids(box.values())).toEqual([history(0).id]);
+    expect(await readFile(boxPath())).toEqual(Buffer.from(historyFrames([history(0)]).bytes));
+    await box.close();
+  });
+
+  it('a failed compaction keeps the box file and runs no further compaction while open', async () => {
+    const { faults, openHandle } = faultyHandles();
+    const box = await open(historyStore(dir.path, { openHandle }));
+    await box.putEntries([0, 1].map((n) => [n, history(n)] as const));
+    await box.put(0, history(10));
+    const before = await readFile(boxPath());
+    faults.compaction = true;
+    await expect(box.compact()).rejects.toThrow('ENOSPC');
+    expect(await readFile(boxPath())).toEqual(before);
+    expect(existsSync(orvocPath())).toBe(false);
+    faults.compaction = false;
+    await box.compact();
+    expect(await readFile(boxPath())).toEqual(before);
+    expect(await box.add(history(2))).toBe(2);
+    await box.close();
+    const reopened = await open();
+    expect(ids(reopened.values())).toEqual(ids([history(10), history(1), history(2)]));
+    await reopened.close();
+  });
+});

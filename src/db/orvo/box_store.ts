@@ -1,0 +1,151 @@
+import { sep } from 'node:path';
+import { BoxFile, BoxOpenError, boxFilePaths, describeError } from './box_file.js';
+import { type OpenHandle, openFileHandle } from './box_file_io.js';
+import { type BoxValueType, orvoValues, recordValues } from './box_values.js';
+import { CodecRegistry, type RecordClass, type RecordCodec } from './codec_registry.js';
+import { type CompactionRule, defaultCompactionRule } from './compaction_rule.js';
+import { decodeFrameAt } from './frame_reader.js';
+import { FrameEntry, KeyIndex } from './key_index.js';
+import { StoredBox } from './stored_box.js';
+import type { OrvoValue } from './values.js';
+
+export const NOT_INITIALIZED_MESSAGE =
+  'You need to initialize Orvo or provide a path to store the box.';
+
+export interface BoxStoreOptions {
+  /** Opens the box file handles; a test puts a failing handle here. */
+  openHandle?: OpenHandle;
+  compactionRule?: CompactionRule;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: boxes of every value type share the tables
+type AnyBox = StoredBox<any>;
+
+/** The storage root, the codec registry and the open boxes of the process. */
+export class BoxStore {
+  static readonly instance = new BoxStore();
+
+  static init(directory: string): void {
+    BoxStore.instance.init(directory);
+  }
+
+  static addCodec<T extends object>(codec: RecordCodec<T>): void {
+    BoxStore.instance.addCodec(codec);
+  }
+
+  static openStoredBox<T extends object>(
+    name: string,
+    recordClass: RecordClass<T>,
+  ): Promise<StoredBox<T>> {
+    return BoxStore.instance.openStoredBox(name, recordClass);
+  }
+
+  readonly registry = new CodecRegistry();
+  readonly separator = sep;
+  private root: string | undefined;
+  private readonly openBoxes = new Map<string, AnyBox>();
+  private readonly opening = new Map<string, Promise<AnyBox>>();
+  private readonly openHandle: OpenHandle;
+  private readonly compactionRule: CompactionRule;
+
+  constructor(options: BoxStoreOptions = {}) {
+    this.openHandle = options.openHandle ?? openFileHandle;
+    this.compactionRule = options.compactionRule ?? defaultCompactionRule;
+  }
+
+  init(directory: string): void {
+    this.root = directory;
+  }
+
+  addCodec<T extends object>(codec: RecordCodec<T>): void {
+    this.registry.addCodec(codec);
+  }
+
+  /** The open box of that name; opening it first when needed. Opens in progress are shared. */
+  openStoredBox(name: string): Promise<StoredBox<OrvoValue>>;
+  openStoredBox<T extends object>(name: string, recordClass: RecordClass<T>): Promise<StoredBox<T>>;
+  openStoredBox(name: string, recordClass?: RecordClass): Promise<AnyBox> {
+    const lower = name.toLowerCase();
+    const open = this.openBoxes.get(lower);
+    if (open) return Promise.resolve(open);
+    const inProgress = this.opening.get(lower);
+    if (inProgress) return inProgress;
+    const valueType: BoxValueType<unknown> = recordClass ? recordValues(recordClass) : orvoValues;
+    const opening = this.openBox(lower, valueType).then(
+      (box) => {
+        this.opening.delete(lower);
+        this.openBoxes.set(lower, box);
+        return box;
+      },
+      (error: unknown) => {
+        this.opening.delete(lower);
+        throw error;
+      },
+    );
+    this.opening.set(lower, opening);
+    return opening;
+  }
+
+  private async openBox<T>(name: string, valueType: BoxValueType<T>): Promise<StoredBox<T>> {
+    if (this.root === undefined) throw new Error(NOT_INITIALIZED_MESSAGE);
+    const separator = this.separator;
+    const directory = this.root.endsWith(separator) ? this.root.slice(0, -1) : this.root;
+    const paths = boxFilePaths(directory, separator, name);
+    const file = await BoxFile.open(paths, this.openHandle);
+    try {
+      const index = await this.load(file, valueType);
+      return new StoredBox(
+        name,
+        index,
+        file,
+        this.registry,
+        valueType,
+        this.compactionRule,
+        (box) => {
+          if (this.openBoxes.get(name) === box) this.openBoxes.delete(name);
+        },
+      );
+    } catch (error) {
+      await file.release();
+      if (error instanceof BoxOpenError) throw error;
+      throw new BoxOpenError(paths.box, describeError(error), { cause: error });
+    }
+  }
+
+  /** Reads the whole file into the index; a damaged tail is cut off. */
+  private async load<T>(file: BoxFile, valueType: BoxValueType<T>): Promise<KeyIndex<T>> {
+    const data = await file.readAll();
+    const index = new KeyIndex<T>();
+    let offset = 0;
+    while (offset < data.length) {
+      let value: T | undefined;
+      let frame: ReturnType<typeof decodeFrameAt>;
+      try {
+        frame = decodeFrameAt(data, offset, this.registry);
+        if (frame.kind === 'damaged') break;
+        value = frame.deleted ? undefined : valueType.fromValue(frame.value);
+      } catch (error) {
+        throw new BoxOpenError(
+          file.paths.box,
+          `the frame at offset ${offset} cannot be decoded: ${describeError(error)}`,
+          { cause: error },
+        );
+      }
+      if (frame.deleted) index.delete(frame.key);
+      else index.insert(new FrameEntry(frame.key, value as T, frame.frameLength, offset));
+      offset += frame.frameLength;
+    }
+    if (offset < data.length) {
+      try {
+        await file.recover(offset, data);
+      } catch (error) {
+        throw new BoxOpenError(
+          file.paths.box,
+          `the damaged end from offset ${offset} could not be set aside: ${describeError(error)}`,
+          { cause: error },
+        );
+      }
+    }
+    return index;
+  }
+}
