@@ -1,0 +1,344 @@
+import { createServer as createTcpServer, type Server } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  type ReplyMode,
+  type StandIn,
+  startTranslationService,
+} from '../../test/support/translation_service.js';
+import { TranslationFormatError } from '../models/translation.js';
+import {
+  bodyDecoding,
+  buildRequestUrl,
+  decodeBody,
+  TranslationRequestError,
+  translate,
+} from './translation.js';
+
+describe('buildRequestUrl', () => {
+  it.each([
+    ['a b', 'https://h/api/v1/auto/en/a%20b'],
+    ['?', 'https://h/api/v1/auto/en/%3F'],
+    ['#', 'https://h/api/v1/auto/en/%23'],
+    ['what? #1', 'https://h/api/v1/auto/en/what%3F%20%231'],
+    ['100%', 'https://h/api/v1/auto/en/100%25'],
+    ['café', 'https://h/api/v1/auto/en/caf%C3%A9'],
+    ['日本', 'https://h/api/v1/auto/en/%E6%97%A5%E6%9C%AC'],
+    ['😀', 'https://h/api/v1/auto/en/%F0%9F%98%80'],
+    ['a/b', 'https://h/api/v1/auto/en/a%2Fb'],
+    ['.', 'https://h/api/v1/auto/en/%2E'],
+    ['..', 'https://h/api/v1/auto/en/%2E%2E'],
+    ['../../x', 'https://h/api/v1/auto/en/..%2F..%2Fx'],
+    ['...', 'https://h/api/v1/auto/en/...'],
+    ["a-z_0.9~!$&'()*+,;=:@", "https://h/api/v1/auto/en/a-z_0.9~!$&'()*+,;=:@"],
+    ['"<>[]\\^`{|}', 'https://h/api/v1/auto/en/%22%3C%3E%5B%5D%5C%5E%60%7B%7C%7D'],
+    ['line\nbreak\ttab', 'https://h/api/v1/auto/en/line%0Abreak%09tab'],
+    ['\ud800', 'https://h/api/v1/auto/en/%EF%BF%BD'],
+  ])('text %j', (text, url) => {
+    expect(buildRequestUrl('h', 'auto', 'en', text)).toBe(url);
+  });
+
+  it.each([
+    ['translate.example:8443', 'https://translate.example:8443/api/v1/auto/en/x'],
+    ['me@translate.example', 'https://me@translate.example/api/v1/auto/en/x'],
+    ['me@127.0.0.1:4000', 'https://me@127.0.0.1:4000/api/v1/auto/en/x'],
+    ['[::1]:4000', 'https://[::1]:4000/api/v1/auto/en/x'],
+  ])('host %s', (host, url) => {
+    expect(buildRequestUrl(host, 'auto', 'en', 'x')).toBe(url);
+  });
+
+  it('escapes the language codes as segments too', () => {
+    expect(buildRequestUrl('h', 'zh_HANT', '..', 'x')).toBe('https://h/api/v1/zh_HANT/%2E%2E/x');
+    expect(buildRequestUrl('h', 'a/b', 'c?', 'x')).toBe('https://h/api/v1/a%2Fb/c%3F/x');
+  });
+
+  it.each(['', 'h/path', 'h?q', 'h#f', 'h\\x', 'h x', 'h\tx', ':443'])(
+    'refuses the host setting %j',
+    (host) => {
+      expect(() => buildRequestUrl(host, 'auto', 'en', 'x')).toThrow(TranslationRequestError);
+    },
+  );
+});
+
+describe('bodyDecoding', () => {
+  it.each<[string | undefined, string]>([
+    ['application/json; charset=utf-8', 'utf-8'],
+    ['application/json; charset=UTF-8', 'utf-8'],
+    ['application/json;charset="utf-8"', 'utf-8'],
+    ['text/plain; charset=csUTF8', 'utf-8'],
+    ...[
+      'iso-8859-1',
+      'ISO_8859-1',
+      '"iso_8859-1:1987"',
+      'iso-ir-100',
+      'latin1',
+      'L1',
+      'ibm819',
+      'cp819',
+      'csisolatin1',
+    ].map((name): [string, string] => [`text/plain; charset=${name}`, 'iso-8859-1']),
+    ...[
+      'us-ascii',
+      'ASCII',
+      'us',
+      'iso-ir-6',
+      'ansi_x3.4-1968',
+      'ansi_x3.4-1986',
+      '"iso_646.irv:1991"',
+      'iso646-us',
+      'ibm367',
+      'cp367',
+      'csASCII',
+    ].map((name): [string, string] => [`text/plain; charset=${name}`, 'us-ascii']),
+    ['text/plain; charset=windows-1252', 'iso-8859-1'],
+    ['application/json; charset=utf-16', 'iso-8859-1'],
+    ['text/plain', 'iso-8859-1'],
+    ['text/html; level=1', 'iso-8859-1'],
+    [undefined, 'iso-8859-1'],
+    // JSON without charset is UTF-8.
+    ['application/json', 'utf-8'],
+    ['Application/JSON', 'utf-8'],
+    ['application/problem+json', 'utf-8'],
+    ['application/json; foo=bar', 'utf-8'],
+    ['application/jsonx', 'iso-8859-1'],
+    ['text/plain;;charset=utf-8', 'utf-8'],
+    ['text/plain ; charset=utf-8 ', 'utf-8'],
+  ])('%s → %s', (header, decoding) => {
+    expect(bodyDecoding(header)).toBe(decoding);
+  });
+
+  it.each([
+    '',
+    'json',
+    'application/',
+    '/json',
+    'application/json; charset',
+    'application/json; charset=',
+    'application/json; charset="utf-8',
+    'application/json; =utf-8',
+    'application json',
+    'application/json, text/plain',
+    'application/json; charset=utf 8',
+    // A charset name with a colon is only well-formed when quoted.
+    'text/plain; charset=iso_8859-1:1987',
+    // No white space around "=".
+    'text/plain; charset = utf-8',
+  ])('refuses the malformed Content-Type %j', (header) => {
+    expect(() => bodyDecoding(header)).toThrow(TranslationFormatError);
+  });
+});
+
+describe('decodeBody', () => {
+  const bytes = (...values: number[]) => Uint8Array.from(values);
+
+  it.each([
+    ['utf-8', bytes(0x63, 0xc3, 0xa9), 'application/json; charset=utf-8', 'cé'],
+    ['a BOM dropped', bytes(0xef, 0xbb, 0xbf, 0x7b, 0x7d), 'application/json', '{}'],
+    ['latin1', bytes(0x63, 0xe9), 'text/plain; charset=latin1', 'cé'],
+    // 0x80 is a C1 control in ISO-8859-1, the euro sign in windows-1252.
+    ['latin1 0x80-0x9f stay C1 controls', bytes(0x80, 0x9f), 'text/plain; charset=l1', '\x80\x9f'],
+    ['utf-8 bytes without charset', bytes(0xc3, 0xa9), 'text/plain', 'Ã©'],
+    ['utf-8 bytes without Content-Type', bytes(0xc3, 0xa9), undefined, 'Ã©'],
+    ['ascii', bytes(0x41, 0x7f), 'text/plain; charset=us-ascii', 'A\x7f'],
+  ])('%s', (_name, body, header, text) => {
+    expect(decodeBody(body, header)).toBe(text);
+  });
+
+  it.each([
+    ['bad utf-8', bytes(0x63, 0xff), 'application/json; charset=utf-8', /UTF-8/],
+    ['truncated utf-8', bytes(0x63, 0xc3), 'application/json', /UTF-8/],
+    ['a byte above 127 in ascii', bytes(0x41, 0x80), 'text/plain; charset=ascii', /not ASCII/],
+  ])('refuses %s', (_name, body, header, message) => {
+    expect(() => decodeBody(body, header)).toThrow(TranslationFormatError);
+    expect(() => decodeBody(body, header)).toThrow(message);
+  });
+});
+
+describe('translate against the service', () => {
+  let service: StandIn;
+
+  beforeAll(async () => {
+    service = await startTranslationService();
+  });
+  afterAll(async () => {
+    await service?.close();
+  });
+  beforeEach(() => service.reset());
+
+  const ask = (text: string, target = 'fr', source = 'auto') =>
+    translate(source, target, text, { host: service.host, ca: service.ca });
+
+  it('sends the encoded path and reads the translation', async () => {
+    const texts = ['hello', 'a b', 'what? #1', 'café 日本', 'a/b', '.', '..', '100%'];
+    for (const text of texts) {
+      expect((await ask(text)).translation).toBe(`[fr] ${text}`);
+    }
+    expect(service.requests).toEqual([
+      '/api/v1/auto/fr/hello',
+      '/api/v1/auto/fr/a%20b',
+      '/api/v1/auto/fr/what%3F%20%231',
+      '/api/v1/auto/fr/caf%C3%A9%20%E6%97%A5%E6%9C%AC',
+      '/api/v1/auto/fr/a%2Fb',
+      '/api/v1/auto/fr/%2E',
+      '/api/v1/auto/fr/%2E%2E',
+      '/api/v1/auto/fr/100%25',
+    ]);
+  });
+
+  it('sends a plain GET with no headers of its own and leaves no socket open', async () => {
+    await ask('hello');
+    const [request] = service.received;
+    expect(request?.method).toBe('GET');
+    const names = [];
+    for (let i = 0; i < (request?.rawHeaders.length ?? 0); i += 2) {
+      names.push(request?.rawHeaders[i]?.toLowerCase());
+    }
+    // Host and Connection come from Node itself; nothing else may be added.
+    expect(names.sort()).toEqual(['connection', 'host']);
+    await service.whenIdle();
+    expect(service.openConnections()).toBe(0);
+  });
+
+  it('closes its connection after a failure too', async () => {
+    service.setMode({ kind: 'closeMidBody' });
+    await expect(ask('x')).rejects.toThrow(TranslationRequestError);
+    service.setMode({ kind: 'redirects', count: 6 });
+    await expect(ask('x')).rejects.toThrow(TranslationRequestError);
+    await service.whenIdle();
+    expect(service.openConnections()).toBe(0);
+  });
+
+  it('reaches the service through a user part and "localhost"', async () => {
+    const host = `me@localhost:${service.port}`;
+    const result = await translate('de', 'it', 'ja', { host, ca: service.ca });
+    expect(result.translation).toBe('[it] ja');
+    expect(service.requests).toEqual(['/api/v1/de/it/ja']);
+  });
+
+  it.each<[string, ReplyMode, string | undefined]>([
+    ['a status of 500 with a good body', { kind: 'status500' }, '[fr] café'],
+    ['"translation" null', { kind: 'translationNull' }, undefined],
+    ['no "translation"', { kind: 'translationAbsent' }, undefined],
+    ['"translation" empty', { kind: 'translationEmpty' }, ''],
+    ['utf-8', { kind: 'normal' }, '[fr] café'],
+    ['iso-8859-1 bytes', { kind: 'latin1' }, '[fr] café'],
+    ['us-ascii', { kind: 'ascii' }, '[fr] café'],
+    ['application/json without charset, UTF-8 bytes', { kind: 'jsonNoCharset' }, '[fr] café'],
+    ['text/plain without charset, UTF-8 bytes', { kind: 'textNoCharset' }, '[fr] cafÃ©'],
+    ['no Content-Type, UTF-8 bytes', { kind: 'noContentType' }, '[fr] cafÃ©'],
+    [
+      'an unknown charset',
+      { kind: 'contentType', value: 'text/plain; charset=koi8-r' },
+      '[fr] cafÃ©',
+    ],
+    ['a +json type', { kind: 'contentType', value: 'application/vnd.x+json' }, '[fr] café'],
+    ['5 redirects', { kind: 'redirects', count: 5 }, '[fr] café'],
+    ['a 307 redirect', { kind: 'redirects', count: 1, status: 307 }, '[fr] café'],
+    ['a 308 redirect', { kind: 'redirects', count: 1, status: 308 }, '[fr] café'],
+  ])('succeeds with %s', async (_name, mode, expected) => {
+    service.setMode(mode);
+    expect((await ask('café')).translation).toBe(expected);
+  });
+
+  it('follows each form of Location and keeps the path', async () => {
+    service.setMode({ kind: 'redirects', count: 3 });
+    await ask('a b');
+    expect(service.requests).toEqual([
+      '/api/v1/auto/fr/a%20b',
+      '/api/v1/auto/fr/a%20b?hop=1',
+      '/api/v1/auto/fr/a%20b?hop=2',
+      '/api/v1/auto/fr/a%20b?hop=3',
+    ]);
+  });
+
+  it.each<[string, ReplyMode, new (message: string) => Error, RegExp]>([
+    ['6 redirects', { kind: 'redirects', count: 6 }, TranslationRequestError, /more than 5/],
+    ['a redirect to http:', { kind: 'redirectToHttp' }, TranslationRequestError, /http:/],
+    [
+      'a redirect to another scheme',
+      { kind: 'redirectToHttp', location: 'ftp://127.0.0.1/x' },
+      TranslationRequestError,
+      /ftp:/,
+    ],
+    [
+      'a connection closed mid-body',
+      { kind: 'closeMidBody' },
+      TranslationRequestError,
+      /broke off|closed|ended/,
+    ],
+    ['a dropped connection', { kind: 'dropConnection' }, TranslationRequestError, /hang up|reset/],
+    ['no "info"', { kind: 'noInfo' }, TranslationFormatError, /"info"/],
+    ['no "pronunciation"', { kind: 'noPronunciation' }, TranslationFormatError, /pronunciation/],
+    ['"translation" a number', { kind: 'translationNumber' }, TranslationFormatError, /string/],
+    ['a body that is not JSON', { kind: 'notJson' }, TranslationFormatError, /not JSON/],
+    ['a high byte in us-ascii', { kind: 'asciiHighByte' }, TranslationFormatError, /ASCII/],
+    ['bytes that are not UTF-8', { kind: 'invalidUtf8' }, TranslationFormatError, /UTF-8/],
+    [
+      'a malformed Content-Type',
+      { kind: 'malformedContentType' },
+      TranslationFormatError,
+      /Content-Type/,
+    ],
+    [
+      'a JSON array',
+      { kind: 'raw', headers: { 'Content-Type': 'application/json' }, body: '[]' },
+      TranslationFormatError,
+      /object/,
+    ],
+  ])('fails with %s', async (_name, mode, kind, message) => {
+    service.setMode(mode);
+    const result = ask('café');
+    await expect(result).rejects.toThrow(kind);
+    await expect(result).rejects.toThrow(message);
+  });
+
+  it('sends nothing over plain http when redirected there', async () => {
+    service.setMode({ kind: 'redirectToHttp' });
+    await expect(ask('secret')).rejects.toThrow(TranslationRequestError);
+    expect(service.requests).toEqual(['/api/v1/auto/fr/secret']);
+  });
+
+  it('refuses a certificate the system does not trust', async () => {
+    await expect(translate('auto', 'fr', 'x', { host: service.host })).rejects.toThrow(
+      TranslationRequestError,
+    );
+    expect(service.requests).toEqual([]);
+  });
+
+  it('runs independent requests side by side', async () => {
+    const release = service.hold('slow');
+    const slow = ask('slow');
+    await service.waitForRequests(1);
+    expect((await ask('quick')).translation).toBe('[fr] quick');
+    expect(service.heldCount()).toBe(1);
+    release();
+    expect((await slow).translation).toBe('[fr] slow');
+  });
+});
+
+describe('translate without a service', () => {
+  it('fails when the connection is refused', async () => {
+    const server: Server = createTcpServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as { port: number };
+    await new Promise((resolve) => server.close(resolve));
+    await expect(translate('auto', 'en', 'x', { host: `127.0.0.1:${port}` })).rejects.toThrow(
+      /ECONNREFUSED/,
+    );
+  });
+
+  it('fails when the peer does not speak TLS', async () => {
+    const server: Server = createTcpServer((socket) => {
+      socket.resume();
+      socket.end('HTTP/1.1 200 OK\r\n\r\n');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as { port: number };
+    try {
+      await expect(translate('auto', 'en', 'x', { host: `127.0.0.1:${port}` })).rejects.toThrow(
+        TranslationRequestError,
+      );
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+});
