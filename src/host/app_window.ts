@@ -1,0 +1,124 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { accessSync, constants, statSync } from 'node:fs';
+import { delimiter, isAbsolute, join } from 'node:path';
+import { openUrl } from './url_launcher.js';
+
+/** Browsers that can show a page as an application window of its own, in order of preference. */
+export const BROWSER_CANDIDATES = [
+  'chromium',
+  'chromium-browser',
+  'google-chrome',
+  'google-chrome-stable',
+] as const;
+
+/** The line that tells where the window's page is; scripts and tests read it. */
+export function runningAtLine(url: string): string {
+  return `Vesk Translate is running at ${url}`;
+}
+
+function isExecutableFile(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The first executable file named `command` on the PATH; a command with a slash is taken as is. */
+export function findOnPath(
+  command: string,
+  pathVariable: string | undefined,
+  isExecutable: (path: string) => boolean = isExecutableFile,
+): string | null {
+  if (command.includes('/')) return isAbsolute(command) && isExecutable(command) ? command : null;
+  for (const dir of (pathVariable ?? '').split(delimiter)) {
+    if (!dir) continue;
+    const candidate = join(dir, command);
+    if (isExecutable(candidate)) return candidate;
+  }
+  return null;
+}
+
+/** VESK_BROWSER first, then the known Chromium builds. */
+export function findBrowser(
+  env: NodeJS.ProcessEnv,
+  isExecutable: (path: string) => boolean = isExecutableFile,
+): string | null {
+  const names = [env.VESK_BROWSER?.trim(), ...BROWSER_CANDIDATES].filter(
+    (name): name is string => !!name,
+  );
+  for (const name of names) {
+    const found = findOnPath(name, env.PATH, isExecutable);
+    if (found) return found;
+  }
+  return null;
+}
+
+export function browserArguments(url: string, supportDir: string, isRoot: boolean): string[] {
+  return [
+    `--app=${url}`,
+    `--user-data-dir=${join(supportDir, 'window')}`,
+    '--no-first-run',
+    '--no-default-browser-check',
+    // Chromium refuses to start as root with its sandbox on.
+    ...(isRoot ? ['--no-sandbox'] : []),
+  ];
+}
+
+export interface AppWindowOptions {
+  env: NodeJS.ProcessEnv;
+  supportDir: string;
+  print: (line: string) => void;
+  isRoot?: boolean;
+}
+
+/**
+ * Opens the window's page. The host lives as long as the first browser process it started;
+ * later windows (asked for by a second start) are opened the same way but do not count, since
+ * Chromium hands them to the running browser and exits at once.
+ */
+export class AppWindow {
+  private first: ChildProcess | null = null;
+  private endedResolve!: () => void;
+  /** Resolves when the first browser process ends; never, when no browser was started. */
+  readonly ended = new Promise<void>((resolve) => {
+    this.endedResolve = resolve;
+  });
+
+  constructor(private readonly options: AppWindowOptions) {}
+
+  async open(url: string): Promise<void> {
+    const { env, supportDir, print } = this.options;
+    if (env.VESK_NO_WINDOW === '1') {
+      print(runningAtLine(url));
+      return;
+    }
+    const browser = findBrowser(env);
+    if (browser === null) {
+      print(runningAtLine(url));
+      await openUrl(url, env);
+      return;
+    }
+    const isRoot = this.options.isRoot ?? process.getuid?.() === 0;
+    const child = spawn(browser, browserArguments(url, supportDir, isRoot), {
+      env,
+      stdio: 'ignore',
+    });
+    await new Promise<void>((resolve, reject) => {
+      child.once('spawn', resolve);
+      child.once('error', (error) =>
+        reject(new Error(`Unable to start the browser ${browser}: ${error.message}`)),
+      );
+    });
+    if (this.first === null) {
+      this.first = child;
+      child.once('exit', () => this.endedResolve());
+    }
+  }
+
+  /** Ends the first browser process, if it still runs. */
+  close(): void {
+    if (this.first && this.first.exitCode === null) this.first.kill('SIGTERM');
+  }
+}

@@ -1,0 +1,256 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { API, type Platform, type Settings, type TranslateRequest } from '../bridge/contract.js';
+import { AppWindow } from './app_window.js';
+import { type BridgeServer, type HistoryPort, startBridgeServer } from './bridge_server.js';
+import { LockHeldError } from './file_lock.js';
+import { resolveDocumentsDir, resolveSupportDir } from './paths.js';
+import { PreferencesStore } from './preferences_store.js';
+import {
+  readRuntimeFile,
+  removeRuntimeFileIfOurs,
+  runtimeFilePath,
+  writeRuntimeFile,
+} from './runtime_file.js';
+import { readSettings, SettingsError } from './settings.js';
+import { openUrl } from './url_launcher.js';
+
+export type TranslateStep = (
+  request: TranslateRequest,
+  settings: Settings,
+) => Promise<{ translation?: string | null }>;
+
+export interface HostDeps {
+  translate: TranslateStep;
+  /** Opens the history store in the documents directory; fails with LockHeldError when taken. */
+  openHistory?: (documentsDir: string) => Promise<HistoryPort>;
+  /** The built window bundle; defaults to dist/ui of this package. */
+  uiDir?: string;
+  print?: (line: string) => void;
+  printError?: (line: string) => void;
+}
+
+export interface RunningHost {
+  readonly bridge: BridgeServer;
+  readonly supportDir: string;
+  readonly documentsDir: string;
+  readonly runtimeFile: string;
+  /** Resolves when the first window ends. */
+  readonly windowEnded: Promise<void>;
+  /** Orderly end: the runtime file goes, the window and the bridge close. */
+  stop(): Promise<void>;
+}
+
+/** A start-up step failed; the message names the step's file and reason where there is one. */
+export class StartupError extends Error {
+  override name = 'StartupError';
+}
+
+/** The directory holding this package's package.json, found from this module wherever it runs. */
+export function packageRoot(from: string = dirname(fileURLToPath(import.meta.url))): string {
+  for (let dir = from; ; dir = dirname(dir)) {
+    if (existsSync(join(dir, 'package.json'))) return dir;
+    if (dirname(dir) === dir) throw new StartupError(`No package.json above ${from}`);
+  }
+}
+
+export function readVersion(root: string = packageRoot()): string {
+  const file = join(root, 'package.json');
+  const { version } = JSON.parse(readFileSync(file, 'utf8')) as { version?: unknown };
+  if (typeof version !== 'string') throw new StartupError(`${file} has no version`);
+  return version;
+}
+
+export function currentPlatform(): Platform {
+  switch (process.platform) {
+    case 'darwin':
+      return 'macos';
+    case 'win32':
+      return 'windows';
+    case 'android':
+      return 'android';
+    default:
+      return 'linux';
+  }
+}
+
+/**
+ * The start-up sequence, each step waiting for the one before: settings, directories, the
+ * history store, the preferences, the bridge, and only then the window.
+ */
+export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise<RunningHost> {
+  const print = deps.print ?? console.log;
+
+  const settings = readSettings(env);
+
+  const supportDir = resolveSupportDir(env);
+  if (supportDir === null) {
+    throw new StartupError(
+      'Unable to determine the application support directory: neither XDG_DATA_HOME nor HOME is set.',
+    );
+  }
+  const documentsDir = await resolveDocumentsDir(env);
+
+  // The history store: its lock decides whether this is the only running copy.
+  const history = deps.openHistory ? await deps.openHistory(documentsDir) : undefined;
+
+  const preferences = await PreferencesStore.load(supportDir, print);
+
+  const root = packageRoot();
+  const uiDir = deps.uiDir ?? join(root, 'dist', 'ui');
+  if (!existsSync(join(uiDir, 'index.html'))) {
+    throw new StartupError(
+      `The window bundle is missing (${join(uiDir, 'index.html')}); run "npm run build".`,
+    );
+  }
+  let window: AppWindow | null = null;
+  const bridge: BridgeServer = await startBridgeServer({
+    uiDir,
+    settings,
+    version: readVersion(root),
+    platform: currentPlatform(),
+    preferences,
+    history,
+    translate: (request) => deps.translate(request, settings),
+    openWindow: async () => {
+      await window?.open(bridge.launchUrl());
+    },
+    openLink: (url) => openUrl(url, env),
+    print,
+  }).catch((error: Error) => {
+    throw new StartupError(`Unable to start the bridge on 127.0.0.1: ${error.message}`);
+  });
+  const runtimeFile = runtimeFilePath(env, supportDir);
+  try {
+    await writeRuntimeFile(runtimeFile, {
+      port: bridge.port,
+      token: bridge.token,
+      pid: process.pid,
+    });
+  } catch (error) {
+    await bridge.close();
+    throw new StartupError(`Unable to write ${runtimeFile}: ${(error as Error).message}`);
+  }
+
+  const stop = async () => {
+    removeRuntimeFileIfOurs(runtimeFile, bridge.token);
+    window?.close();
+    await bridge.close();
+  };
+
+  window = new AppWindow({ env, supportDir, print });
+  try {
+    await window.open(bridge.launchUrl());
+  } catch (error) {
+    await stop();
+    throw new StartupError((error as Error).message);
+  }
+  return { bridge, supportDir, documentsDir, runtimeFile, windowEnded: window.ended, stop };
+}
+
+export interface HandOffIo {
+  print?: (line: string) => void;
+  printError?: (line: string) => void;
+}
+
+/**
+ * A second start found the history store's lock held: ask the running host for another window.
+ * Resolves to the exit code.
+ */
+export async function handOffToRunningHost(
+  lockError: LockHeldError,
+  env: NodeJS.ProcessEnv,
+  io: HandOffIo = {},
+): Promise<number> {
+  const print = io.print ?? console.log;
+  const printError = io.printError ?? console.error;
+  const fail = (reason: string) => {
+    printError(
+      `Vesk Translate cannot start: the lock file ${lockError.lockPath} is held, and no running Vesk Translate could be reached (${reason}).`,
+    );
+    return 1;
+  };
+  let supportDir: string | null;
+  try {
+    supportDir = resolveSupportDir(env);
+  } catch (error) {
+    return fail((error as Error).message);
+  }
+  if (supportDir === null) return fail('the application support directory is unknown');
+  let info: Awaited<ReturnType<typeof readRuntimeFile>>;
+  try {
+    info = await readRuntimeFile(runtimeFilePath(env, supportDir));
+  } catch (error) {
+    return fail((error as Error).message);
+  }
+  try {
+    const status = await askForWindow(info.port, info.token);
+    if (status !== 204) return fail(`the running copy answered ${status}`);
+  } catch (error) {
+    return fail((error as Error).message);
+  }
+  print('Vesk Translate is already running; it was asked to open another window.');
+  return 0;
+}
+
+function askForWindow(port: number, token: string): Promise<number> {
+  const origin = `http://127.0.0.1:${port}`;
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: API.window,
+        headers: { Host: `127.0.0.1:${port}`, Origin: origin, Authorization: `Bearer ${token}` },
+        timeout: 5000,
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error('no answer within 5 seconds')));
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** Failures of work that was started and not waited for end up here; the host keeps running. */
+export function installUnhandledRejectionHandler(
+  printError: (line: string) => void = console.error,
+) {
+  process.on('unhandledRejection', (reason) => {
+    printError(
+      `Unhandled error: ${reason instanceof Error ? (reason.stack ?? reason.message) : String(reason)}`,
+    );
+  });
+}
+
+/** Runs the host to its end and resolves to the exit code. */
+export async function runHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise<number> {
+  const printError = deps.printError ?? console.error;
+  let host: RunningHost;
+  try {
+    host = await startHost(env, deps);
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      printError(`Vesk Translate: ${error.message}`);
+      return 2;
+    }
+    if (error instanceof LockHeldError) {
+      return handOffToRunningHost(error, env, deps);
+    }
+    printError(`Vesk Translate could not start: ${(error as Error).message}`);
+    return 1;
+  }
+  const signalled = new Promise<void>((resolve) => {
+    process.once('SIGINT', resolve);
+    process.once('SIGTERM', resolve);
+  });
+  await Promise.race([host.windowEnded, signalled]);
+  await host.stop();
+  return 0;
+}
