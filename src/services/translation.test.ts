@@ -1,4 +1,6 @@
+import { execFile } from 'node:child_process';
 import { createServer as createTcpServer, type Server } from 'node:net';
+import { promisify } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   type ReplyMode,
@@ -13,6 +15,9 @@ import {
   TranslationRequestError,
   translate,
 } from './translation.js';
+
+const run = (file: string, args: string[], env: NodeJS.ProcessEnv) =>
+  promisify(execFile)(file, args, { env, encoding: 'utf8' });
 
 describe('buildRequestUrl', () => {
   it.each([
@@ -302,6 +307,19 @@ describe('translate against the service', () => {
       TranslationRequestError,
     );
     expect(service.requests).toEqual([]);
+  });
+
+  it('trusts the service through NODE_EXTRA_CA_CERTS in a process of its own', async () => {
+    const module = new URL('./translation.ts', import.meta.url).href;
+    const script = `const { translate } = await import(${JSON.stringify(module)});
+      const t = await translate('auto', 'it', 'hello', { host: process.env.VESK_TRANSLATE_HOST });
+      process.stdout.write(t.translation);`;
+    const { stdout } = await run(
+      process.execPath,
+      ['--import', 'tsx', '--input-type=module', '-e', script],
+      { ...process.env, VESK_TRANSLATE_HOST: service.host, NODE_EXTRA_CA_CERTS: service.caFile },
+    );
+    expect(stdout).toBe('[it] hello');
   });
 
   it('runs independent requests side by side', async () => {

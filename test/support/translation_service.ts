@@ -119,7 +119,12 @@ interface Hold {
   waiting: (() => void)[];
 }
 
-export async function startTranslationService(): Promise<StandIn> {
+export interface StandInOptions {
+  /** Called with each request's method and raw path as it arrives. */
+  onRequest?: (method: string, path: string) => void;
+}
+
+export async function startTranslationService(options: StandInOptions = {}): Promise<StandIn> {
   const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
     keyType: 'ec',
     algorithm: 'sha256',
@@ -154,6 +159,7 @@ export async function startTranslationService(): Promise<StandIn> {
   const server = createServer({ key: pems.private, cert: pems.cert }, (req, res) => {
     const path = req.url ?? '';
     requests.push(path);
+    options.onRequest?.(req.method ?? '', path);
     received.push({ method: req.method ?? '', path, rawHeaders: [...req.rawHeaders] });
     for (const waiter of waiters.filter((w) => requests.length >= w.count)) {
       waiters.splice(waiters.indexOf(waiter), 1);
