@@ -217,6 +217,23 @@ describe('translate against the service', () => {
     const result = await translate('de', 'it', 'ja', { host, ca: service.ca });
     expect(result.translation).toBe('[it] ja');
     expect(service.requests).toEqual(['/api/v1/de/it/ja']);
+    // The user part is credentials; Node's client sends them as Basic authorization.
+    const headers = service.received[0]?.rawHeaders ?? [];
+    expect(headers[headers.findIndex((name) => /^authorization$/i.test(name)) + 1]).toBe(
+      `Basic ${Buffer.from('me:').toString('base64')}`,
+    );
+  });
+
+  it('answers each text by its own switch', async () => {
+    service.setModeFor('bad', { kind: 'noInfo' });
+    service.respondOnce((_req, res) => {
+      // A 3xx without Location is a final reply like any other.
+      res.writeHead(300, { 'Content-Type': 'application/json' });
+      res.end('{"translation":"once","info":{"pronunciation":{}}}');
+    });
+    expect((await ask('first')).translation).toBe('once');
+    await expect(ask('bad')).rejects.toThrow(TranslationFormatError);
+    expect((await ask('good')).translation).toBe('[fr] good');
   });
 
   it.each<[string, ReplyMode, string | undefined]>([
