@@ -1,0 +1,220 @@
+import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { join } from 'node:path';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { API, BOOTSTRAP_ELEMENT_ID } from '../src/bridge/contract.js';
+import { LockHeldError } from '../src/host/file_lock.js';
+import { handOffToRunningHost } from '../src/host/start_up.js';
+import {
+  assertBuilt,
+  type HostProcess,
+  hostEnv,
+  makeHostDirs,
+  RUNNING_AT,
+  spawnHost,
+  startHostProcess,
+} from '../test/support/host_process.js';
+import { rawRequest } from '../test/support/http_request.js';
+
+beforeAll(assertBuilt);
+
+const hosts: HostProcess[] = [];
+afterEach(async () => {
+  await Promise.all(hosts.splice(0).map((host) => host.dispose()));
+});
+async function start(options?: Parameters<typeof startHostProcess>[0]) {
+  const host = await startHostProcess(options);
+  hosts.push(host);
+  return host;
+}
+
+async function until<T>(probe: () => T | undefined, what: string): Promise<T> {
+  for (let i = 0; i < 200; i++) {
+    const value = probe();
+    if (value !== undefined) return value;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}
+
+describe('the host process', () => {
+  it('starts in order, serves the stored preferences, writes one through the bridge, and ends on SIGTERM', async () => {
+    const dirs = makeHostDirs();
+    const supportDir = join(dirs.data, 'dev.vesk.translate');
+    mkdirSync(supportDir);
+    const prefsFile = join(supportDir, 'preferences.json');
+    writeFileSync(prefsFile, '{"someone.else":[1],"vesktra.source":"de"}');
+
+    const host = await start({ dirs });
+    // Nothing but the URL line is printed, and only once everything before it is in place.
+    expect(host.stdout).toEqual([expect.stringMatching(RUNNING_AT)]);
+    expect(host.stderr).toEqual([]);
+    const runtimeFile = join(dirs.runtime, 'vesk-translate', 'host.json');
+    expect(statSync(runtimeFile).mode & 0o777).toBe(0o600);
+    expect(statSync(join(dirs.runtime, 'vesk-translate')).mode & 0o777).toBe(0o700);
+    const runtime = JSON.parse(readFileSync(runtimeFile, 'utf8'));
+    expect(runtime).toEqual({ port: host.port, token: expect.any(String), pid: host.child.pid });
+    expect(host.launchUrl).not.toContain(runtime.token);
+
+    const cookie = await host.login();
+    const page = await rawRequest(host.port, { path: '/', headers: { Cookie: cookie } });
+    const bootstrap = JSON.parse(
+      new RegExp(`id="${BOOTSTRAP_ELEMENT_ID}">([^<]*)</script>`).exec(page.body)![1]!,
+    );
+    expect(bootstrap).toMatchObject({
+      preferences: { source: 'de' },
+      version: JSON.parse(readFileSync('package.json', 'utf8')).version,
+      platform: 'linux',
+    });
+
+    const put = await rawRequest(host.port, {
+      method: 'PUT',
+      path: `${API.preferences}theme`,
+      headers: { Cookie: cookie, Origin: host.origin, 'Content-Type': 'application/json' },
+      body: '{"value":"dark"}',
+    });
+    expect(put.status).toBe(204);
+    await until(
+      () => (readFileSync(prefsFile, 'utf8').includes('theme') ? true : undefined),
+      'the preference on disk',
+    );
+    expect(readFileSync(prefsFile, 'utf8')).toBe(
+      '{"someone.else":[1],"vesktra.source":"de","vesktra.theme":"dark"}',
+    );
+
+    expect(await host.kill('SIGTERM')).toEqual({ code: 0, signal: null });
+    expect(existsSync(runtimeFile)).toBe(false);
+  });
+
+  it('a first run creates the support directory but no preferences file', async () => {
+    const host = await start();
+    const supportDir = join(host.dirs.data, 'dev.vesk.translate');
+    expect(statSync(supportDir).isDirectory()).toBe(true);
+    expect(existsSync(join(supportDir, 'preferences.json'))).toBe(false);
+  });
+
+  it('a bad setting stops it before anything else, with one line and exit code 2', async () => {
+    const dirs = makeHostDirs();
+    const spawned = spawnHost(dirs, { VESK_ISSUE_TRACKER: 'http://tracker.test/' });
+    const exit = await spawned.exited;
+    expect(exit.code).toBe(2);
+    expect(spawned.stderr).toHaveLength(1);
+    expect(spawned.stderr[0]).toContain('VESK_ISSUE_TRACKER');
+    expect(spawned.stdout).toEqual([]);
+    expect(existsSync(join(dirs.data, 'dev.vesk.translate'))).toBe(false);
+  });
+
+  it('a preferences file that cannot be read stops it, naming the file', async () => {
+    const dirs = makeHostDirs();
+    const prefsFile = join(dirs.data, 'dev.vesk.translate', 'preferences.json');
+    mkdirSync(prefsFile, { recursive: true });
+    const spawned = spawnHost(dirs);
+    expect((await spawned.exited).code).toBe(1);
+    expect(spawned.stderr).toEqual([expect.stringContaining(prefsFile)]);
+    expect(spawned.stdout).toEqual([]);
+    expect(existsSync(join(dirs.runtime, 'vesk-translate', 'host.json'))).toBe(false);
+  });
+
+  it('ends when the window it started ends, but not when a later window process ends', async () => {
+    const dirs = makeHostDirs();
+    const log = join(dirs.root, 'browser.log');
+    const stop = join(dirs.root, 'browser.stop');
+    const browser = join(dirs.root, 'fake-browser');
+    // The first process stays until told to stop; later ones hand over and end at once.
+    writeFileSync(
+      browser,
+      `#!/bin/sh\necho "$@" >> "${log}"\nif [ "$(wc -l < "${log}")" -eq 1 ]; then\n  while [ ! -e "${stop}" ]; do sleep 0.05; done\nfi\n`,
+    );
+    chmodSync(browser, 0o755);
+    const spawned = spawnHost(dirs, { VESK_NO_WINDOW: '', VESK_BROWSER: browser });
+    const firstArgs = await until(
+      () => (existsSync(log) ? readFileSync(log, 'utf8').trim() : undefined) || undefined,
+      'the browser to start',
+    );
+    const supportDir = join(dirs.data, 'dev.vesk.translate');
+    expect(firstArgs).toMatch(
+      new RegExp(
+        `^--app=http://127\\.0\\.0\\.1:\\d+/\\?launch=\\S+ --user-data-dir=${supportDir}/window `,
+      ),
+    );
+    expect(firstArgs.split(' ')).toContain('--no-sandbox'); // the tests run as root
+    expect(spawned.stdout).toEqual([]);
+
+    const env = hostEnv(dirs);
+    const lock = new LockHeldError(join(dirs.home, 'historybox.lock'));
+    expect(await handOffToRunningHost(lock, env, { print: () => {}, printError: () => {} })).toBe(
+      0,
+    );
+    const lines = await until(() => {
+      const all = readFileSync(log, 'utf8').trim().split('\n');
+      return all.length === 2 ? all : undefined;
+    }, 'the second window');
+    expect(lines[1]).not.toBe(lines[0]); // a fresh launch code
+    // The second browser process has ended; the host is still there.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(spawned.child.exitCode).toBeNull();
+
+    writeFileSync(stop, '');
+    expect((await spawned.exited).code).toBe(0);
+    expect(existsSync(join(dirs.runtime, 'vesk-translate', 'host.json'))).toBe(false);
+  });
+});
+
+describe('a second start', () => {
+  it('asks the running host for another window and exits 0', async () => {
+    const host = await start();
+    const printed: string[] = [];
+    const code = await handOffToRunningHost(
+      new LockHeldError(join(host.dirs.home, 'historybox.lock')),
+      host.env,
+      { print: (line) => printed.push(line), printError: (line) => printed.push(line) },
+    );
+    expect(code).toBe(0);
+    expect(printed).toEqual([
+      'Vesk Translate is already running; it was asked to open another window.',
+    ]);
+    const second = await host.waitForLine(RUNNING_AT, 1);
+    const secondUrl = RUNNING_AT.exec(second)![1]!;
+    expect(secondUrl).not.toBe(host.launchUrl);
+    expect(await host.login(secondUrl)).toMatch(/^vesk_token=/);
+  });
+
+  it('without a running host to reach, names the lock file and exits 1', async () => {
+    const dirs = makeHostDirs();
+    const lockPath = join(dirs.home, 'historybox.lock');
+    const errors: string[] = [];
+    const io = { print: () => {}, printError: (line: string) => errors.push(line) };
+    const env = hostEnv(dirs);
+
+    // No runtime file at all.
+    expect(await handOffToRunningHost(new LockHeldError(lockPath), env, io)).toBe(1);
+    // A runtime file left by a host that is gone: nothing listens on its port any more.
+    const gone = createServer();
+    await new Promise<void>((resolve) => gone.listen(0, '127.0.0.1', resolve));
+    const port = (gone.address() as { port: number }).port;
+    await new Promise((resolve) => gone.close(resolve));
+    mkdirSync(join(dirs.runtime, 'vesk-translate'), { recursive: true });
+    writeFileSync(
+      join(dirs.runtime, 'vesk-translate', 'host.json'),
+      JSON.stringify({ port, token: 'x', pid: 1 }),
+    );
+    expect(await handOffToRunningHost(new LockHeldError(lockPath), env, io)).toBe(1);
+    expect(errors).toHaveLength(2);
+    for (const line of errors) expect(line).toContain(lockPath);
+  });
+
+  it('with a wrong token in the runtime file is refused by the running host', async () => {
+    const host = await start();
+    const file = join(host.dirs.runtime, 'vesk-translate', 'host.json');
+    const info = JSON.parse(readFileSync(file, 'utf8'));
+    writeFileSync(file, JSON.stringify({ ...info, token: 'forged' }));
+    const errors: string[] = [];
+    const code = await handOffToRunningHost(new LockHeldError('/x/historybox.lock'), host.env, {
+      print: () => {},
+      printError: (line) => errors.push(line),
+    });
+    expect(code).toBe(1);
+    expect(errors[0]).toContain('401');
+    expect(host.stdout).toHaveLength(1);
+  });
+});
