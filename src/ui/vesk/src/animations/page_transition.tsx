@@ -1,0 +1,88 @@
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
+import { type Animation, CurvedAnimation } from './animation_controller';
+import { Curves } from './curves';
+import { primaryPageOffset, secondaryPageOffset, slideTransform } from './page_transition_rules';
+
+export interface VeskPageTransitionProps {
+  primaryRouteAnimation: Animation;
+  secondaryRouteAnimation: Animation;
+  /** While a back gesture runs the pages follow the finger: no curves. */
+  linearTransition: boolean;
+  children?: ReactNode;
+}
+
+const layerStyle: CSSProperties = { position: 'absolute', inset: 0 };
+
+/**
+ * The entering page slides in from the trailing edge while the covered page drifts a third of
+ * its width towards the leading edge; in right-to-left text both directions are mirrored.
+ */
+export function VeskPageTransition({
+  primaryRouteAnimation,
+  secondaryRouteAnimation,
+  linearTransition,
+  children,
+}: VeskPageTransitionProps) {
+  const secondaryLayer = useRef<HTMLDivElement>(null);
+  const primaryLayer = useRef<HTMLDivElement>(null);
+  const curved = useMemo(
+    () => ({
+      primary: new CurvedAnimation(
+        primaryRouteAnimation,
+        Curves.linearToEaseOut,
+        Curves.easeInToLinear,
+      ),
+      secondary: new CurvedAnimation(
+        secondaryRouteAnimation,
+        Curves.linearToEaseOut,
+        Curves.easeInToLinear,
+      ),
+    }),
+    [primaryRouteAnimation, secondaryRouteAnimation],
+  );
+  useEffect(
+    () => () => {
+      curved.primary.dispose();
+      curved.secondary.dispose();
+    },
+    [curved],
+  );
+
+  const linear = useRef(linearTransition);
+  linear.current = linearTransition;
+
+  useLayoutEffect(() => {
+    const outer = secondaryLayer.current;
+    const inner = primaryLayer.current;
+    if (!outer || !inner) return;
+    const rtl = getComputedStyle(outer).direction === 'rtl';
+    const paint = () => {
+      const primary = linear.current ? primaryRouteAnimation.value : curved.primary.value;
+      const secondary = linear.current ? secondaryRouteAnimation.value : curved.secondary.value;
+      inner.style.transform = slideTransform(primaryPageOffset(primary, rtl));
+      outer.style.transform = slideTransform(secondaryPageOffset(secondary, rtl));
+    };
+    paint();
+    const offPrimary = primaryRouteAnimation.addListener(paint);
+    const offSecondary = secondaryRouteAnimation.addListener(paint);
+    return () => {
+      offPrimary();
+      offSecondary();
+    };
+  }, [primaryRouteAnimation, secondaryRouteAnimation, curved]);
+
+  return (
+    <div ref={secondaryLayer} style={layerStyle} data-vesk-secondary-slide="">
+      <div ref={primaryLayer} style={layerStyle} data-vesk-primary-slide="">
+        {children}
+      </div>
+    </div>
+  );
+}
