@@ -1,10 +1,11 @@
+import { spawn } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { API, BOOTSTRAP_ELEMENT_ID } from '../src/bridge/contract.js';
-import { LockHeldError } from '../src/host/file_lock.js';
-import { handOffToRunningHost } from '../src/host/start_up.js';
+import { FileLock, LockHeldError } from '../src/host/file_lock.js';
+import { handOffToRunningHost, runHost } from '../src/host/start_up.js';
 import {
   assertBuilt,
   type HostProcess,
@@ -15,6 +16,18 @@ import {
   startHostProcess,
 } from '../test/support/host_process.js';
 import { rawRequest } from '../test/support/http_request.js';
+
+/** Takes the lock at `path` in another process; resolves once it is held. */
+async function holdLockElsewhere(path: string) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'test/support/hold_lock.ts', path], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    child.stdout!.once('data', () => resolve());
+    child.once('exit', (code) => reject(new Error(`lock holder ended with ${code}`)));
+  });
+  return { release: () => new Promise((resolve) => child.once('exit', resolve).stdin!.end()) };
+}
 
 beforeAll(assertBuilt);
 
@@ -177,6 +190,34 @@ describe('a second start', () => {
     const secondUrl = RUNNING_AT.exec(second)![1]!;
     expect(secondUrl).not.toBe(host.launchUrl);
     expect(await host.login(secondUrl)).toMatch(/^vesk_token=/);
+  });
+
+  it('finds the history lock held by another process and hands off through the start-up sequence', async () => {
+    const host = await start();
+    const lockPath = join(host.dirs.home, 'historybox.lock'); // xdg-user-dir answers HOME here
+    const holder = await holdLockElsewhere(lockPath);
+    const printed: string[] = [];
+    const steps: string[] = [];
+    try {
+      const code = await runHost(host.env, {
+        translate: async () => ({ translation: null }),
+        openHistory: async (documentsDir) => {
+          steps.push(documentsDir);
+          FileLock.acquire(join(documentsDir, 'historybox.lock'));
+          throw new Error('the lock should have been held');
+        },
+        print: (line) => printed.push(line),
+        printError: (line) => printed.push(line),
+      });
+      expect(code).toBe(0);
+    } finally {
+      await holder.release();
+    }
+    expect(steps).toEqual([host.dirs.home]);
+    expect(printed).toEqual([
+      'Vesk Translate is already running; it was asked to open another window.',
+    ]);
+    await host.waitForLine(RUNNING_AT, 1);
   });
 
   it('without a running host to reach, names the lock file and exits 1', async () => {

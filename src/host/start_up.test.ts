@@ -1,0 +1,66 @@
+import { execFile } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { afterEach, describe, expect, it } from 'vitest';
+import { packageRoot, readVersion, runHost } from './start_up.js';
+
+let root: string;
+afterEach(() => {
+  if (root) rmSync(root, { recursive: true, force: true });
+});
+
+describe('runHost', () => {
+  it('stops at a failing step with one line and exit code 1; later steps do not run', async () => {
+    root = mkdtempSync(join(tmpdir(), 'vesk-start-'));
+    const env = {
+      HOME: root,
+      XDG_DATA_HOME: join(root, 'data'),
+      XDG_RUNTIME_DIR: join(root, 'run'),
+      PATH: process.env.PATH,
+    };
+    const out: string[] = [];
+    const err: string[] = [];
+    const code = await runHost(env, {
+      translate: async () => ({ translation: null }),
+      openHistory: async (documentsDir) => {
+        throw new Error(`Unable to open ${join(documentsDir, 'historybox.orvo')}: EIO`);
+      },
+      print: (line) => out.push(line),
+      printError: (line) => err.push(line),
+    });
+    expect(code).toBe(1);
+    expect(out).toEqual([]);
+    expect(err).toEqual([
+      `Vesk Translate could not start: Unable to open ${root}/historybox.orvo: EIO`,
+    ]);
+    expect(existsSync(join(root, 'run'))).toBe(false);
+  });
+});
+
+describe('the package', () => {
+  it('finds its version from the module, wherever it runs', () => {
+    const pkg = JSON.parse(readFileSync(join(packageRoot(), 'package.json'), 'utf8'));
+    expect(pkg.name).toBe('vesk-translate');
+    expect(readVersion()).toBe(pkg.version);
+  });
+});
+
+describe('the unhandled-rejection handler', () => {
+  it('prints the failure and keeps the process running', async () => {
+    const script = [
+      "import { installUnhandledRejectionHandler } from './src/host/start_up.ts';",
+      'installUnhandledRejectionHandler();',
+      "Promise.reject(new Error('append failed'));",
+      "setTimeout(() => console.log('still running'), 50);",
+    ].join('\n');
+    const { stdout, stderr } = await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', '--input-type=module', '-e', script],
+      { cwd: packageRoot() },
+    );
+    expect(stderr).toMatch(/^Unhandled error: Error: append failed/);
+    expect(stdout).toBe('still running\n');
+  });
+});
