@@ -8,7 +8,9 @@ export const API = {
   openLink: '/api/open-link',
   licenses: '/api/licenses',
   events: '/api/events',
-  window: '/api/window', // a second start asks the running host for another window
+  // A second start asks the running host for another window, with
+  // `Authorization: Bearer <token from the runtime file>` in place of the cookie.
+  window: '/api/window',
 } as const;
 
 /** The keys the window may write through the bridge. */

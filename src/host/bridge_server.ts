@@ -137,6 +137,9 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
   const allowedHosts = () => [`127.0.0.1:${port}`, `localhost:${port}`];
   const allowedOrigins = () => allowedHosts().map((host) => `http://${host}`);
 
+  // The window proves itself with the session cookie; a second start of the program, which
+  // has no cookie, sends the token it read from the owner-only runtime file as a Bearer header.
+  // Browsers never add that header on their own, so it opens no door to web pages.
   function authenticated(req: IncomingMessage): boolean {
     const authorization = req.headers.authorization;
     if (authorization?.startsWith('Bearer ')) {
