@@ -14,3 +14,19 @@ export * from './src/theme/dynamic_color';
 export * from './src/theme/text_theme';
 export * from './src/theme/theme_data';
 export * from './src/theme/vesk_theme';
+// Buttons
+export * from './src/buttons/button_type';
+export * from './src/buttons/navigation_buttons';
+export * from './src/buttons/vesk_button';
+export * from './src/buttons/vesk_linked_buttons';
+// Containers
+export * from './src/containers/vesk_badge';
+export * from './src/containers/vesk_card';
+export * from './src/containers/vesk_divider';
+export * from './src/containers/vesk_list';
+export * from './src/containers/vesk_list_tile';
+export * from './src/containers/vesk_radio';
+// Icons
+export * from './src/icons/icon_data';
+export * from './src/icons/icons';
+export * from './src/icons/vesk_icon';
