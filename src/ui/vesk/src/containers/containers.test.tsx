@@ -1,0 +1,145 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { VeskBadge } from './vesk_badge';
+import { VeskList } from './vesk_list';
+import { VeskListTile } from './vesk_list_tile';
+import { VeskRadio, VeskRadioListTile } from './vesk_radio';
+
+const radioState = (radio: HTMLElement) =>
+  radio.querySelector('[data-vesk-radio]')?.getAttribute('data-vesk-radio');
+
+function Group({ onChanged }: { onChanged?: (value: string) => void }) {
+  const [choice, setChoice] = useState<string | undefined>('light');
+  const change = (value: string) => {
+    onChanged?.(value);
+    setChoice(value);
+  };
+  return (
+    <VeskList
+      items={['light', 'dark', 'system'].map((value) => (
+        <VeskRadioListTile
+          key={value}
+          value={value}
+          groupValue={choice}
+          onChanged={change}
+          title={value}
+        />
+      ))}
+    />
+  );
+}
+
+describe('radio selection', () => {
+  it('a tap on the row or on the radio reports the value once and moves the selection', async () => {
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    render(<Group onChanged={onChanged} />);
+    const radios = () => screen.getAllByRole('button');
+    expect(radios().map(radioState)).toEqual(['selected', 'unselected', 'unselected']);
+
+    await user.click(screen.getByText('dark'));
+    expect(onChanged.mock.calls).toEqual([['dark']]);
+    expect(radios().map(radioState)).toEqual(['unselected', 'selected', 'unselected']);
+
+    await user.click(radios()[2]!);
+    expect(onChanged.mock.calls).toEqual([['dark'], ['system']]);
+    expect(radios().map(radioState)).toEqual(['unselected', 'unselected', 'selected']);
+  });
+
+  it('the keyboard reaches each radio and Space or Enter selects it', async () => {
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    render(<Group onChanged={onChanged} />);
+    await user.tab();
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'dark' }));
+    await user.keyboard(' ');
+    await user.tab();
+    await user.keyboard('{Enter}');
+    expect(onChanged.mock.calls).toEqual([['dark'], ['system']]);
+    expect(screen.getAllByRole('button').map(radioState)).toEqual([
+      'unselected',
+      'unselected',
+      'selected',
+    ]);
+  });
+
+  it('a radio is selected exactly when its value equals the group value, absent included', () => {
+    const { rerender } = render(
+      <VeskRadio value={undefined} groupValue={undefined} onChanged={() => {}} />,
+    );
+    expect(radioState(screen.getByRole('button'))).toBe('selected');
+    rerender(<VeskRadio value={1} groupValue={2} onChanged={() => {}} />);
+    expect(radioState(screen.getByRole('button'))).toBe('unselected');
+    const dot = screen.getByRole('button').querySelector<HTMLElement>('[data-vesk-radio-dot]')!;
+    expect(dot.style.width).toBe('0px');
+    rerender(<VeskRadio value={2} groupValue={2} onChanged={() => {}} />);
+    expect([dot.style.width, dot.style.height]).toEqual(['10.5px', '10.5px']);
+  });
+});
+
+describe('list tiles', () => {
+  it('reports taps only with onPressed; an actionable tile without one looks disabled', async () => {
+    const user = userEvent.setup();
+    const onPressed = vi.fn();
+    const { rerender } = render(<VeskListTile title="Clear" onPressed={onPressed} />);
+    await user.click(screen.getByText('Clear'));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+
+    rerender(<VeskListTile title="Clear" actionable />);
+    const tile = screen.getByText('Clear').closest<HTMLElement>('[data-vesk-list-tile]')!;
+    await user.click(screen.getByText('Clear'));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(tile).toHaveAttribute('aria-disabled', 'true');
+    expect(tile.style.backgroundColor).not.toBe('rgba(0, 0, 0, 0)');
+
+    rerender(<VeskListTile title="Clear" />);
+    expect(tile.style.backgroundColor).toBe('rgba(0, 0, 0, 0)');
+  });
+
+  it('a button in the trailing slot keeps its tap to itself', async () => {
+    const user = userEvent.setup();
+    const row = vi.fn();
+    const inner = vi.fn();
+    render(
+      <VeskListTile
+        title="Entry"
+        onPressed={row}
+        trailing={
+          <VeskRadio value="x" groupValue={undefined} onChanged={inner} semanticLabel="inner" />
+        }
+      />,
+    );
+    await user.click(screen.getByRole('button', { name: 'inner' }));
+    expect([row.mock.calls.length, inner.mock.calls.length]).toEqual([0, 1]);
+  });
+});
+
+describe('lists', () => {
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => <div key={i}>row {i}</div>);
+  it.each([
+    [3, true, 2],
+    [1, true, 0],
+    [3, false, 0],
+  ])('%i rows with addDivider %s show %i dividers', (n, addDivider, dividers) => {
+    const { container } = render(<VeskList items={rows(n)} addDivider={addDivider} />);
+    expect(container.querySelectorAll('hr')).toHaveLength(dividers);
+    expect(screen.getAllByText(/^row/)).toHaveLength(n);
+  });
+
+  it('shows its heading above the card, and only the card without one', () => {
+    const { container, rerender } = render(<VeskList title="Languages" items={rows(1)} />);
+    const body = container.querySelector('[data-vesk-list-body]')!;
+    expect(body.firstElementChild?.textContent).toBe('Languages');
+    rerender(<VeskList items={rows(1)} />);
+    expect(body.children).toHaveLength(1);
+    expect(body.firstElementChild?.querySelector('[data-vesk-card]')).not.toBeNull();
+  });
+});
+
+it('a badge keeps its text on one line', () => {
+  render(<VeskBadge label="New in this version" />);
+  expect(screen.getByText('New in this version').style.whiteSpace).toBe('nowrap');
+});

@@ -1,0 +1,80 @@
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { leadingTop, TILE_MIN_HEIGHT, TILE_SLOT_GAP, trailingTop } from './tile_layout';
+
+export interface TileSlotsProps {
+  leading?: ReactNode;
+  title: ReactNode;
+  trailing?: ReactNode;
+}
+
+/**
+ * The tile's three slots. The grid gives the widths, the height and the title's place (and
+ * follows the text direction by itself); the side controls' tops depend on the final height,
+ * so they are set once the grid has been laid out, before the frame is painted.
+ */
+export function TileSlots({ leading, title, trailing }: TileSlotsProps) {
+  const gridRef = useRef<HTMLDivElement>(null);
+  const leadingRef = useRef<HTMLDivElement>(null);
+  const trailingRef = useRef<HTMLDivElement>(null);
+  const hasLeading = leading !== undefined && leading !== null;
+  const hasTrailing = trailing !== undefined && trailing !== null;
+
+  // Re-run when a side slot appears or goes, so that its new element is observed.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
+  useLayoutEffect(() => {
+    const grid = gridRef.current;
+    if (!grid) return;
+    const place = () => {
+      const height = grid.getBoundingClientRect().height;
+      const lead = leadingRef.current;
+      const trail = trailingRef.current;
+      if (lead)
+        lead.style.marginTop = `${leadingTop(height, lead.getBoundingClientRect().height)}px`;
+      if (trail) {
+        trail.style.marginTop = `${trailingTop(height, trail.getBoundingClientRect().height)}px`;
+      }
+    };
+    place();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(place);
+    for (const el of [grid, leadingRef.current, trailingRef.current]) if (el) observer.observe(el);
+    return () => observer.disconnect();
+  }, [hasLeading, hasTrailing]);
+
+  const columns = [hasLeading ? 'auto' : null, 'minmax(0, 1fr)', hasTrailing ? 'auto' : null]
+    .filter(Boolean)
+    .join(' ');
+  const side = { alignSelf: 'start', maxHeight: TILE_MIN_HEIGHT, display: 'flex' } as const;
+  return (
+    <div
+      ref={gridRef}
+      data-vesk-tile-slots=""
+      style={{ display: 'grid', gridTemplateColumns: columns, minHeight: TILE_MIN_HEIGHT }}
+    >
+      {hasLeading ? (
+        <div
+          ref={leadingRef}
+          data-slot="leading"
+          style={{ ...side, minWidth: TILE_SLOT_GAP, marginInlineEnd: TILE_SLOT_GAP }}
+        >
+          {leading}
+        </div>
+      ) : null}
+      <div
+        data-slot="title"
+        style={{ alignSelf: 'center', minWidth: 0, paddingBlock: TILE_SLOT_GAP / 2 }}
+      >
+        {title}
+      </div>
+      {hasTrailing ? (
+        <div
+          ref={trailingRef}
+          data-slot="trailing"
+          style={{ ...side, marginInlineStart: TILE_SLOT_GAP }}
+        >
+          {trailing}
+        </div>
+      ) : null}
+    </div>
+  );
+}

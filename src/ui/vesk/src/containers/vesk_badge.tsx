@@ -1,0 +1,39 @@
+import { useControlColors } from '../buttons/control_colors';
+import { Styles } from '../styles/styles';
+import { toCssColor } from '../theme/color';
+import { useVeskColorContext, useVeskTheme } from '../theme/vesk_theme';
+import { badgeLooks } from './container_looks';
+
+/** A small pill-shaped label in the accent's tint; its text stays on one line. */
+export function VeskBadge({ label }: { label: string }) {
+  const colors = useControlColors();
+  const theme = useVeskTheme();
+  const context = useVeskColorContext();
+  const looks = badgeLooks(colors.accent, colors.ops);
+  return (
+    <span style={{ display: 'inline-flex', flex: 'none', padding: Styles.smallPadding }}>
+      <span
+        data-vesk-badge=""
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          boxSizing: 'border-box',
+          padding: `${Styles.smallPadding}px ${Styles.padding}px`,
+          borderRadius: 9999,
+          backgroundColor: toCssColor(looks.fill),
+          border: `1px solid ${toCssColor(looks.border)}`,
+        }}
+      >
+        <span
+          style={{
+            ...theme.textTheme.subtitleTextStyle.toCss(context),
+            color: toCssColor(looks.text),
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {label}
+        </span>
+      </span>
+    </span>
+  );
+}
