@@ -171,6 +171,34 @@ describe('the host process', () => {
     expect((await spawned.exited).code).toBe(0);
     expect(existsSync(join(dirs.runtime, 'vesk-translate', 'host.json'))).toBe(false);
   });
+
+  it('when its first browser hands over to one left running on the window profile, lives as long as that one', async () => {
+    const dirs = makeHostDirs();
+    const log = join(dirs.root, 'browser.log');
+    const stop = join(dirs.root, 'browser.stop');
+    const browser = join(dirs.root, 'fake-browser');
+    // Stands for a browser that finds its profile in use: it starts nothing of its own, the
+    // profile lock names the running one, and it ends at once.
+    writeFileSync(
+      browser,
+      [
+        '#!/bin/sh',
+        `echo "$@" >> "${log}"`,
+        'for arg in "$@"; do case "$arg" in --user-data-dir=*) profile=$(echo "$arg" | cut -d= -f2-);; esac; done',
+        'mkdir -p "$profile"',
+        `sh -c 'while [ ! -e "${stop}" ]; do sleep 0.05; done' &`,
+        'ln -sf "testhost-$!" "$profile/SingletonLock"',
+        '',
+      ].join('\n'),
+    );
+    chmodSync(browser, 0o755);
+    const spawned = spawnHost(dirs, { VESK_NO_WINDOW: '', VESK_BROWSER: browser });
+    await until(() => (existsSync(log) ? true : undefined), 'the browser to start');
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(spawned.child.exitCode).toBeNull();
+    writeFileSync(stop, '');
+    expect((await spawned.exited).code).toBe(0);
+  });
 });
 
 describe('a second start', () => {

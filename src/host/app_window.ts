@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { accessSync, constants, statSync } from 'node:fs';
+import { accessSync, constants, readFileSync, readlinkSync, statSync } from 'node:fs';
 import { delimiter, isAbsolute, join } from 'node:path';
 import { openUrl } from './url_launcher.js';
 
@@ -73,20 +73,53 @@ export interface AppWindowOptions {
   isRoot?: boolean;
 }
 
+/** The pid in Chromium's profile lock ("<hostname>-<pid>"), when there is one. */
+export function profileLockPid(profileDir: string): number | null {
+  try {
+    const match = /-(\d+)$/.exec(readlinkSync(join(profileDir, 'SingletonLock')));
+    return match ? Number(match[1]) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the process runs; a zombie that nobody reaped counts as ended. */
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+  try {
+    // The state follows the parenthesised command name: "pid (comm) S ...".
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3) !== 'Z';
+  } catch {
+    return true;
+  }
+}
+
 /**
  * Opens the window's page. The host lives as long as the first browser process it started;
  * later windows (asked for by a second start) are opened the same way but do not count, since
- * Chromium hands them to the running browser and exits at once.
+ * Chromium hands them to the running browser and exits at once. When even the first process
+ * hands over, to a browser left running on the window profile, that browser is the window.
  */
 export class AppWindow {
   private first: ChildProcess | null = null;
+  private adopted: number | null = null;
+  private watch: NodeJS.Timeout | null = null;
   private endedResolve!: () => void;
-  /** Resolves when the first browser process ends; never, when no browser was started. */
+  /** Resolves when the window's browser ends; never, when no browser was started. */
   readonly ended = new Promise<void>((resolve) => {
     this.endedResolve = resolve;
   });
 
   constructor(private readonly options: AppWindowOptions) {}
+
+  private get profileDir(): string {
+    return join(this.options.supportDir, 'window');
+  }
 
   async open(url: string): Promise<void> {
     const { env, supportDir, print } = this.options;
@@ -113,12 +146,37 @@ export class AppWindow {
     });
     if (this.first === null) {
       this.first = child;
-      child.once('exit', () => this.endedResolve());
+      // A window left open must not outlive the host it talks to.
+      process.once('exit', () => this.close());
+      child.once('exit', () => this.firstExited(child.pid));
     }
   }
 
-  /** Ends the first browser process, if it still runs. */
+  private firstExited(childPid: number | undefined): void {
+    const pid = profileLockPid(this.profileDir);
+    if (pid === null || pid === childPid || !isAlive(pid)) {
+      this.endedResolve();
+      return;
+    }
+    this.adopted = pid;
+    this.watch = setInterval(() => {
+      if (!isAlive(pid)) {
+        if (this.watch) clearInterval(this.watch);
+        this.endedResolve();
+      }
+    }, 500);
+  }
+
+  /** Ends the window's browser, if it still runs. */
   close(): void {
-    if (this.first && this.first.exitCode === null) this.first.kill('SIGTERM');
+    if (this.watch) clearInterval(this.watch);
+    if (this.first && this.first.exitCode === null && this.first.signalCode === null) {
+      this.first.kill('SIGTERM');
+    }
+    // Only while the profile still names it: a pid alone may have been reused.
+    const adopted = this.adopted;
+    if (adopted !== null && profileLockPid(this.profileDir) === adopted && isAlive(adopted)) {
+      process.kill(adopted, 'SIGTERM');
+    }
   }
 }
