@@ -14,6 +14,16 @@ export * from './src/theme/dynamic_color';
 export * from './src/theme/text_theme';
 export * from './src/theme/theme_data';
 export * from './src/theme/vesk_theme';
+// Base control, feedback, tooltip, overlay
+export * from './src/base/announcer';
+export * from './src/base/base_widget';
+export * from './src/base/feedback';
+export * from './src/base/focus_highlight';
+export * from './src/base/mouse_tracker';
+export * from './src/base/overlay_host';
+export * from './src/base/press_gestures';
+export * from './src/base/tooltip';
+export * from './src/base/tooltip_position';
 // Buttons
 export * from './src/buttons/button_type';
 export * from './src/buttons/navigation_buttons';

@@ -1,0 +1,241 @@
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import { createPortal } from 'react-dom';
+import type { Animation } from '../animations/animation_controller';
+import { useMaybeMediaQuery } from '../helpers/media_query';
+import { Styles } from '../styles/styles';
+import { VeskColors } from '../theme/colors';
+import { useVeskColorContext, useVeskColors, useVeskTheme } from '../theme/vesk_theme';
+import { useMouseConnected } from './mouse_tracker';
+import { useOverlayElement } from './overlay_host';
+import { PressGestureTracker } from './press_gestures';
+import { type Point, tooltipPosition } from './tooltip_position';
+import { dismissAllToolTips, TooltipState } from './tooltip_state';
+
+const VisibilityContext = createContext<boolean | undefined>(undefined);
+
+/** Switches the tooltips of a subtree on or off. */
+function VeskTooltipVisibilityScope({
+  visible,
+  children,
+}: {
+  visible: boolean;
+  children?: ReactNode;
+}) {
+  return <VisibilityContext.Provider value={visible}>{children}</VisibilityContext.Provider>;
+}
+
+/** Whether tooltips may show here; true without a scope. */
+function useTooltipVisibility(): boolean {
+  return useContext(VisibilityContext) ?? true;
+}
+
+export const VeskTooltipVisibility = Object.assign(VeskTooltipVisibilityScope, {
+  of: useTooltipVisibility,
+});
+
+const DescriptionContext = createContext<string | undefined>(undefined);
+
+/** The id of the element holding the surrounding tooltip's message, for `aria-describedby`. */
+export function useTooltipDescriptionId(): string | undefined {
+  return useContext(DescriptionContext);
+}
+
+function centreOf(wrapper: HTMLElement | null): Point | undefined {
+  const control = wrapper?.firstElementChild;
+  if (!control) return undefined;
+  const rect = control.getBoundingClientRect();
+  return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+}
+
+const areaStyle = (insetBottom: number): CSSProperties => ({
+  position: 'fixed',
+  left: 0,
+  top: 0,
+  right: 0,
+  bottom: insetBottom,
+  pointerEvents: 'none',
+  zIndex: 1000,
+});
+
+/** The bubble: drawn over everything, positioned next to `target`, ignoring the pointer. */
+export function VeskTooltipOverlay({
+  message,
+  opacity,
+  target,
+  preferBelow = true,
+}: {
+  message: string;
+  opacity: Animation;
+  target: Point;
+  preferBelow?: boolean;
+}) {
+  const colors = useVeskColors();
+  const context = useVeskColorContext();
+  const theme = useVeskTheme();
+  const insetBottom = useMaybeMediaQuery()?.viewInsetBottom ?? 0;
+  const area = useRef<HTMLDivElement>(null);
+  const bubble = useRef<HTMLDivElement>(null);
+  const [place, setPlace] = useState<{ left: number; top: number } | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    const areaBox = area.current?.getBoundingClientRect();
+    const box = bubble.current?.getBoundingClientRect();
+    if (!areaBox || !box) return;
+    const next = tooltipPosition(
+      { width: areaBox.width, height: areaBox.height },
+      { width: box.width, height: box.height },
+      target,
+      preferBelow,
+    );
+    setPlace((old) =>
+      old && old.left === next.left && old.top === next.top
+        ? old
+        : { left: next.left, top: next.top },
+    );
+  });
+
+  useEffect(() => {
+    const apply = () => {
+      if (bubble.current) bubble.current.style.opacity = String(opacity.value);
+    };
+    apply();
+    return opacity.addListener(apply);
+  }, [opacity]);
+
+  const text = theme.textTheme.captionTextStyle
+    .copyWith({ color: VeskColors.primaryTextColorDark })
+    .toCss(context);
+  return (
+    <div ref={area} style={areaStyle(insetBottom)} data-vesk-tooltip-area="">
+      <div
+        ref={bubble}
+        role="tooltip"
+        style={{
+          position: 'absolute',
+          left: place?.left ?? 0,
+          top: place?.top ?? 0,
+          visibility: place ? 'visible' : 'hidden',
+          width: 'max-content',
+          maxWidth: '100%',
+          minHeight: 28,
+          boxSizing: 'border-box',
+          padding: Styles.padding,
+          opacity: 0,
+        }}
+      >
+        <div
+          style={{
+            ...text,
+            padding: `${Styles.padding}px ${Styles.largePadding}px`,
+            background: colors.palette.reverseBackgroundColor,
+            borderRadius: Styles.borderRadius,
+            textAlign: 'center',
+          }}
+        >
+          {message}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Shows `message` in a bubble after the mouse rests on the child for 350 ms, or at once on
+ * a long press. Without a message the child is shown as it is.
+ */
+function VeskTooltipControl({ message, children }: { message?: string; children?: ReactNode }) {
+  const visible = useTooltipVisibility();
+  const mouseConnected = useMouseConnected();
+  const overlay = useOverlayElement();
+  const descriptionId = useId();
+  const wrapper = useRef<HTMLSpanElement>(null);
+  const [, changed] = useReducer((n: number) => n + 1, 0);
+  const active = Boolean(message) && visible;
+  const latest = useRef({ message: message ?? '', active });
+  latest.current = { message: message ?? '', active };
+  const stateRef = useRef<TooltipState | undefined>(undefined);
+  const [state, setState] = useState<TooltipState | undefined>(undefined);
+
+  useEffect(() => {
+    const created = new TooltipState({
+      message: () => latest.current.message,
+      visible: () => latest.current.active,
+      target: () => centreOf(wrapper.current),
+      changed,
+    });
+    stateRef.current = created;
+    setState(created);
+    return () => {
+      created.dispose();
+      stateRef.current = undefined;
+    };
+  }, []);
+
+  useEffect(() => state?.setMouseConnected(mouseConnected), [state, mouseConnected]);
+  useEffect(() => {
+    if (!active) state?.deactivate();
+  }, [state, active]);
+
+  const [tracker] = useState(
+    () => new PressGestureTracker(() => ({ onLongPress: () => stateRef.current?.longPress() })),
+  );
+  useEffect(() => () => tracker.dispose(), [tracker]);
+
+  const hover = active && mouseConnected;
+  const onPointerEnter = (event: ReactPointerEvent) => {
+    if (event.pointerType !== 'touch') stateRef.current?.mouseEnter();
+  };
+  const onPointerLeave = (event: ReactPointerEvent) => {
+    if (event.pointerType !== 'touch') stateRef.current?.mouseExit();
+  };
+
+  return (
+    <DescriptionContext.Provider value={active ? descriptionId : undefined}>
+      <span
+        ref={wrapper}
+        style={{ display: 'contents' }}
+        data-vesk-tooltip={active ? '' : undefined}
+        onPointerEnter={hover ? onPointerEnter : undefined}
+        onPointerLeave={hover ? onPointerLeave : undefined}
+        onPointerDown={active ? (event) => tracker.pointerDown(event) : undefined}
+        onPointerMove={active ? (event) => tracker.pointerMove(event) : undefined}
+        onPointerUp={active ? (event) => tracker.pointerUp(event) : undefined}
+        onPointerCancel={active ? (event) => tracker.pointerCancel(event) : undefined}
+      >
+        {children}
+        {active ? (
+          <span id={descriptionId} hidden>
+            {message}
+          </span>
+        ) : null}
+        {active && state?.entry === 'inOverlay' && overlay
+          ? createPortal(
+              <VeskTooltipOverlay
+                message={message ?? ''}
+                opacity={state.opacity}
+                target={state.bubbleTarget}
+                preferBelow={state.preferBelow}
+              />,
+              overlay,
+            )
+          : null}
+      </span>
+    </DescriptionContext.Provider>
+  );
+}
+
+export const VeskTooltip = Object.assign(VeskTooltipControl, { dismissAllToolTips });
+
+export { dismissAllToolTips };
