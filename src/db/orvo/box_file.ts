@@ -15,6 +15,16 @@ export const RECOVERING_MESSAGE = 'Recovering corrupted box.';
 export const RESTORING_MESSAGE = 'Restoring compacted file.';
 
 const COPY_BUFFER_SIZE = 64_000;
+const MAX_BATCH_BYTES = 4 * 1024 * 1024;
+
+interface AppendBatch {
+  parts: Uint8Array[];
+  outcomes: AppendOutcome[];
+  size: number;
+  done: Promise<void>;
+}
+
+const done = Promise.resolve();
 
 /** A box that cannot be opened: names the file and the reason. The file is left as it is. */
 export class BoxOpenError extends Error {
@@ -64,6 +74,8 @@ export class BoxFile {
   private compactionScheduled = false;
   // A failed append may have left part of its bytes; they go before the next write.
   private tailDirty = false;
+  // Appends queued but not started yet, which later appends may join.
+  private batch: AppendBatch | null = null;
 
   private constructor(
     readonly paths: BoxFilePaths,
@@ -149,28 +161,55 @@ export class BoxFile {
     return sidePath;
   }
 
-  /** Queues one append of `bytes` at the end of the file. */
+  /**
+   * Queues one append of `bytes` at the end of the file. Appends that arrive while the
+   * file is busy join the one queued behind it and go out in the same write, each call's
+   * frames whole and in call order.
+   */
   append(bytes: Uint8Array, outcome: AppendOutcome): Promise<void> {
-    return this.queue.write(async () => {
+    const open = this.batch;
+    if (open !== null && open.size + bytes.length <= MAX_BATCH_BYTES) {
+      open.parts.push(bytes);
+      open.outcomes.push(outcome);
+      open.size += bytes.length;
+      return open.done;
+    }
+    const batch: AppendBatch = { parts: [bytes], outcomes: [outcome], size: bytes.length, done };
+    this.batch = batch;
+    batch.done = this.queue.write(() => this.writeBatch(batch));
+    return batch.done;
+  }
+
+  private async writeBatch(batch: AppendBatch): Promise<void> {
+    if (this.batch === batch) this.batch = null;
+    const { parts, outcomes } = batch;
+    try {
+      const handle = this.handle(this.appendHandle);
+      if (this.tailDirty) await this.cutTail(handle);
       try {
-        const handle = this.handle(this.appendHandle);
-        if (this.tailDirty) await this.cutTail(handle);
-        try {
-          await writeFully(handle, bytes);
-        } catch (error) {
-          this.tailDirty = true;
-          // If this cut fails too, the next write retries it before writing anything.
-          await this.cutTail(handle).catch(() => {});
-          throw error;
-        }
+        await writeFully(handle, parts.length === 1 ? parts[0]! : Buffer.concat(parts, batch.size));
       } catch (error) {
-        outcome.failed();
+        this.tailDirty = true;
+        // If this cut fails too, the next write retries it before writing anything.
+        await this.cutTail(handle).catch(() => {});
         throw error;
       }
-      const start = this.writeOffset;
-      this.writeOffset += bytes.length;
-      outcome.written(start);
-    });
+    } catch (error) {
+      for (const outcome of outcomes) outcome.failed();
+      throw error;
+    }
+    let start = this.writeOffset;
+    this.writeOffset += batch.size;
+    for (let i = 0; i < parts.length; i++) {
+      outcomes[i]!.written(start);
+      start += parts[i]!.length;
+    }
+  }
+
+  /** File work that needs the file to itself; later appends must not join earlier ones. */
+  private exclusive(task: () => Promise<void>): Promise<void> {
+    this.batch = null;
+    return this.queue.readWrite(task);
   }
 
   private async cutTail(handle: BoxFileHandle): Promise<void> {
@@ -180,7 +219,7 @@ export class BoxFile {
 
   /** Queues the emptying of the box file. */
   clear(): Promise<void> {
-    return this.queue.readWrite(async () => {
+    return this.exclusive(async () => {
       await this.handle(this.appendHandle).truncate(0);
       this.writeOffset = 0;
       this.tailDirty = false;
@@ -195,7 +234,7 @@ export class BoxFile {
   compact(frames: () => PlacedFrame[], done: () => void): Promise<void> {
     if (this.compactionScheduled) return Promise.resolve();
     this.compactionScheduled = true;
-    return this.queue.readWrite(async () => {
+    return this.exclusive(async () => {
       const placed = frames()
         .filter((frame) => frame.offset >= 0)
         .sort((a, b) => a.offset - b.offset);
@@ -253,7 +292,7 @@ export class BoxFile {
 
   /** Queues the release of the handles and the lock; the lock file is deleted. */
   close(): Promise<void> {
-    return this.queue.readWrite(() => this.release());
+    return this.exclusive(() => this.release());
   }
 
   /** Closes everything at once (an open that failed half way). */

@@ -360,20 +360,40 @@ describe('failed writes', () => {
     await box.putEntries([0, 1].map((n) => [n, history(n)] as const));
     const good = await readFile(boxPath());
     faults.append = 1;
+    // Issued together, they go out in one write and fail together.
     const failed = box.add(history(2));
-    const replacing = box.put(0, history(10)); // queued behind the failing write
+    const replacing = box.put(0, history(10));
+    expect(box.get(0)?.id).toBe(history(10).id);
     await expect(failed).rejects.toThrow('ENOSPC');
-    await replacing;
+    await expect(replacing).rejects.toThrow('ENOSPC');
     expect(box.containsKey(2)).toBe(false);
-    expect(box.length()).toBe(2);
-    expect((await stat(boxPath())).size).toBe(
-      good.length + historyFrames([history(10)]).bytes.length,
-    );
+    expect(ids(box.values())).toEqual(ids([history(0), history(1)]));
+    expect(await readFile(boxPath())).toEqual(good);
     expect(await box.add(history(3))).toBe(3);
+    await box.put(1, history(11));
     await box.close();
     const reopened = await open();
     expect(log).not.toHaveBeenCalledWith(RECOVERING_MESSAGE);
-    expect(ids(reopened.values())).toEqual(ids([history(10), history(1), history(3)]));
+    expect(ids(reopened.values())).toEqual(ids([history(0), history(11), history(3)]));
+    await reopened.close();
+  });
+
+  it('a write queued behind a failed one still succeeds', async () => {
+    const { faults, openHandle } = faultyHandles();
+    const box = await open(historyStore(dir.path, { openHandle }));
+    await box.add(history(0));
+    faults.append = 1;
+    const failed = box.add(history(1));
+    // Once the failing write has started, the next one queues behind it on its own.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(faults.append).toBe(0);
+    const next = box.add(history(2));
+    await expect(failed).rejects.toThrow('ENOSPC');
+    expect(await next).toBe(2);
+    expect(ids(box.values())).toEqual(ids([history(0), history(2)]));
+    await box.close();
+    const reopened = await open();
+    expect(ids(reopened.values())).toEqual(ids([history(0), history(2)]));
     await reopened.close();
   });
 

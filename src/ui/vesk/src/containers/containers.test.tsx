@@ -118,7 +118,8 @@ describe('list tiles', () => {
 });
 
 describe('lists', () => {
-  const rows = (n: number) => Array.from({ length: n }, (_, i) => <div key={i}>row {i}</div>);
+  const rows = (n: number) =>
+    Array.from({ length: n }, (_, i) => <div key={`row${i}`}>row {i}</div>);
   it.each([
     [3, true, 2],
     [1, true, 0],

@@ -13,9 +13,49 @@ export interface VeskRadioProps<T> {
   semanticLabel?: string;
 }
 
+/** The ring and dot of a radio for one state. */
+export function RadioFace({
+  selected,
+  hover,
+  focused,
+}: {
+  selected: boolean;
+  hover: boolean;
+  focused: boolean;
+}) {
+  const colors = useControlColors();
+  const looks = radioLooks(selected, { hover, focused }, colors.accent, colors.palette, colors.ops);
+  return (
+    <div
+      data-vesk-radio={selected ? 'selected' : 'unselected'}
+      style={{
+        boxSizing: 'border-box',
+        display: 'grid',
+        placeItems: 'center',
+        width: RADIO_SIZE,
+        height: RADIO_SIZE,
+        borderRadius: Styles.radioBorderRadius,
+        border: `1px solid ${toCssColor(looks.ringBorder)}`,
+        backgroundColor: toCssColor(looks.ringFill),
+        transition: basicTransition('background-color', 'border-color'),
+      }}
+    >
+      <div
+        data-vesk-radio-dot=""
+        style={{
+          width: looks.dotSize,
+          height: looks.dotSize,
+          borderRadius: Styles.radioBorderRadius,
+          backgroundColor: toCssColor(looks.dotFill),
+          transition: basicTransition('width', 'height', 'background-color'),
+        }}
+      />
+    </div>
+  );
+}
+
 /** A round single-choice button; the parent keeps the choice and passes it back as `groupValue`. */
 export function VeskRadio<T>({ value, groupValue, onChanged, semanticLabel }: VeskRadioProps<T>) {
-  const colors = useControlColors();
   const selected = value === groupValue;
   return (
     <VeskBaseWidget
@@ -26,36 +66,9 @@ export function VeskRadio<T>({ value, groupValue, onChanged, semanticLabel }: Ve
       cursor="deferring"
       semanticLabel={semanticLabel}
       style={{ display: 'inline-flex', flex: 'none', margin: Styles.smallPadding }}
-      builder={(flags) => {
-        const looks = radioLooks(selected, flags, colors.accent, colors.palette, colors.ops);
-        return (
-          <div
-            data-vesk-radio={selected ? 'selected' : 'unselected'}
-            style={{
-              boxSizing: 'border-box',
-              display: 'grid',
-              placeItems: 'center',
-              width: RADIO_SIZE,
-              height: RADIO_SIZE,
-              borderRadius: Styles.radioBorderRadius,
-              border: `1px solid ${toCssColor(looks.ringBorder)}`,
-              backgroundColor: toCssColor(looks.ringFill),
-              transition: basicTransition('background-color', 'border-color'),
-            }}
-          >
-            <div
-              data-vesk-radio-dot=""
-              style={{
-                width: looks.dotSize,
-                height: looks.dotSize,
-                borderRadius: Styles.radioBorderRadius,
-                backgroundColor: toCssColor(looks.dotFill),
-                transition: basicTransition('width', 'height', 'background-color'),
-              }}
-            />
-          </div>
-        );
-      }}
+      builder={(flags) => (
+        <RadioFace selected={selected} hover={flags.hover} focused={flags.focused} />
+      )}
     />
   );
 }

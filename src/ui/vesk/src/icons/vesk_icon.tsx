@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './vesk_icon.css';
 import type { VeskIconData } from './icon_data';
 
 export interface VeskIconProps {
