@@ -119,7 +119,7 @@ describe('list tiles', () => {
 
 describe('lists', () => {
   const rows = (n: number) =>
-    Array.from({ length: n }, (_, i) => <div key={`row${i}`}>row {i}</div>);
+    ['row 0', 'row 1', 'row 2'].slice(0, n).map((text) => <div key={text}>{text}</div>);
   it.each([
     [3, true, 2],
     [1, true, 0],
