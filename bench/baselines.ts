@@ -53,7 +53,9 @@ export class SqliteHistory {
       'UPDATE history SET id = @id, text = @text, translation = @translation, date = @date WHERE key = @key',
     );
     this.db.transaction(() => {
-      records.forEach((record, key) => update.run({ ...toRow(record), key: key + 1 }));
+      records.forEach((record, key) => {
+        update.run({ ...toRow(record), key: key + 1 });
+      });
     })();
   }
 
