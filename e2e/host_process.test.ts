@@ -172,6 +172,19 @@ describe('the host process', () => {
     expect(existsSync(join(dirs.runtime, 'vesk-translate', 'host.json'))).toBe(false);
   });
 
+  it('a browser that fails to show the window ends the host with its reason and exit code 1', async () => {
+    const dirs = makeHostDirs();
+    const browser = join(dirs.root, 'fake-browser');
+    writeFileSync(browser, "#!/bin/sh\necho 'Missing X server or $DISPLAY' >&2\nexit 3\n");
+    chmodSync(browser, 0o755);
+    const spawned = spawnHost(dirs, { VESK_NO_WINDOW: '', VESK_BROWSER: browser });
+    expect((await spawned.exited).code).toBe(1);
+    expect(spawned.stderr).toEqual([
+      `Vesk Translate: The window's browser ${browser} ended with exit code 3: Missing X server or $DISPLAY`,
+    ]);
+    expect(existsSync(join(dirs.runtime, 'vesk-translate', 'host.json'))).toBe(false);
+  });
+
   it('when its first browser hands over to one left running on the window profile, lives as long as that one', async () => {
     const dirs = makeHostDirs();
     const log = join(dirs.root, 'browser.log');

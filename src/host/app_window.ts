@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { accessSync, constants, readFileSync, readlinkSync, statSync } from 'node:fs';
 import { delimiter, isAbsolute, join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { openUrl } from './url_launcher.js';
 
 /** Browsers that can show a page as an application window of its own, in order of preference. */
@@ -109,9 +110,12 @@ export class AppWindow {
   private first: ChildProcess | null = null;
   private adopted: number | null = null;
   private watch: NodeJS.Timeout | null = null;
-  private endedResolve!: () => void;
-  /** Resolves when the window's browser ends; never, when no browser was started. */
-  readonly ended = new Promise<void>((resolve) => {
+  private endedResolve!: (failure: string | null) => void;
+  /**
+   * Resolves when the window's browser ends, with a description when it failed; never, when
+   * no browser was started.
+   */
+  readonly ended = new Promise<string | null>((resolve) => {
     this.endedResolve = resolve;
   });
 
@@ -136,7 +140,13 @@ export class AppWindow {
     const isRoot = this.options.isRoot ?? process.getuid?.() === 0;
     const child = spawn(browser, browserArguments(url, supportDir, isRoot), {
       env,
-      stdio: 'ignore',
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    // Chromium talks a lot on stderr; only the last lines matter, when it fails.
+    const lastLines: string[] = [];
+    createInterface({ input: child.stderr! }).on('line', (line) => {
+      lastLines.push(line);
+      if (lastLines.length > 3) lastLines.shift();
     });
     await new Promise<void>((resolve, reject) => {
       child.once('spawn', resolve);
@@ -148,21 +158,28 @@ export class AppWindow {
       this.first = child;
       // A window left open must not outlive the host it talks to.
       process.once('exit', () => this.close());
-      child.once('exit', () => this.firstExited(child.pid));
+      child.once('exit', (code) => {
+        if (code !== null && code !== 0) {
+          const said = lastLines.length > 0 ? `: ${lastLines.join(' | ')}` : '';
+          this.endedResolve(`The window's browser ${browser} ended with exit code ${code}${said}`);
+        } else {
+          this.firstExited(child.pid);
+        }
+      });
     }
   }
 
   private firstExited(childPid: number | undefined): void {
     const pid = profileLockPid(this.profileDir);
     if (pid === null || pid === childPid || !isAlive(pid)) {
-      this.endedResolve();
+      this.endedResolve(null);
       return;
     }
     this.adopted = pid;
     this.watch = setInterval(() => {
       if (!isAlive(pid)) {
         if (this.watch) clearInterval(this.watch);
-        this.endedResolve();
+        this.endedResolve(null);
       }
     }, 500);
   }

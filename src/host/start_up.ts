@@ -37,8 +37,8 @@ export interface RunningHost {
   readonly supportDir: string;
   readonly documentsDir: string;
   readonly runtimeFile: string;
-  /** Resolves when the first window ends. */
-  readonly windowEnded: Promise<void>;
+  /** Resolves when the first window ends; with a description when its browser failed. */
+  readonly windowEnded: Promise<string | null>;
   /** Orderly end: the runtime file goes, the window and the bridge close. */
   stop(): Promise<void>;
 }
@@ -246,11 +246,15 @@ export async function runHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise<n
     printError(`Vesk Translate could not start: ${(error as Error).message}`);
     return 1;
   }
-  const signalled = new Promise<void>((resolve) => {
-    process.once('SIGINT', resolve);
-    process.once('SIGTERM', resolve);
+  const signalled = new Promise<null>((resolve) => {
+    process.once('SIGINT', () => resolve(null));
+    process.once('SIGTERM', () => resolve(null));
   });
-  await Promise.race([host.windowEnded, signalled]);
+  const failure = await Promise.race([host.windowEnded, signalled]);
   await host.stop();
+  if (failure !== null) {
+    printError(`Vesk Translate: ${failure}`);
+    return 1;
+  }
   return 0;
 }
