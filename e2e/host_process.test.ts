@@ -244,7 +244,12 @@ describe('a second start', () => {
         translate: async () => ({ translation: null }),
         openHistory: async (documentsDir) => {
           steps.push(documentsDir);
-          FileLock.acquire(join(documentsDir, 'historybox.lock'));
+          try {
+            FileLock.acquire(join(documentsDir, 'historybox.lock'));
+          } catch (error) {
+            // The store may wrap it; the hand-off still finds it.
+            throw new Error('Unable to open the history box', { cause: error });
+          }
           throw new Error('the lock should have been held');
         },
         print: (line) => printed.push(line),

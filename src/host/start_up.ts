@@ -229,6 +229,14 @@ export function installUnhandledRejectionHandler(
   });
 }
 
+/** The LockHeldError behind a failure, however deeply the store wrapped it. */
+function lockHeldIn(error: unknown): LockHeldError | null {
+  for (let e = error; e instanceof Error; e = e.cause) {
+    if (e instanceof LockHeldError) return e;
+  }
+  return null;
+}
+
 /** Runs the host to its end and resolves to the exit code. */
 export async function runHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise<number> {
   const printError = deps.printError ?? console.error;
@@ -240,9 +248,8 @@ export async function runHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise<n
       printError(`Vesk Translate: ${error.message}`);
       return 2;
     }
-    if (error instanceof LockHeldError) {
-      return handOffToRunningHost(error, env, deps);
-    }
+    const lockHeld = lockHeldIn(error);
+    if (lockHeld) return handOffToRunningHost(lockHeld, env, deps);
     printError(`Vesk Translate could not start: ${(error as Error).message}`);
     return 1;
   }
