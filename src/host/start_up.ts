@@ -240,28 +240,36 @@ function lockHeldIn(error: unknown): LockHeldError | null {
 /** Runs the host to its end and resolves to the exit code. */
 export async function runHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise<number> {
   const printError = deps.printError ?? console.error;
-  let host: RunningHost;
-  try {
-    host = await startHost(env, deps);
-  } catch (error) {
-    if (error instanceof SettingsError) {
-      printError(`Vesk Translate: ${error.message}`);
-      return 2;
-    }
-    const lockHeld = lockHeldIn(error);
-    if (lockHeld) return handOffToRunningHost(lockHeld, env, deps);
-    printError(`Vesk Translate could not start: ${(error as Error).message}`);
-    return 1;
-  }
+  // Listening from the start: a signal during start-up still ends the host in order.
+  let onSignal!: () => void;
   const signalled = new Promise<null>((resolve) => {
-    process.once('SIGINT', () => resolve(null));
-    process.once('SIGTERM', () => resolve(null));
+    onSignal = () => resolve(null);
   });
-  const failure = await Promise.race([host.windowEnded, signalled]);
-  await host.stop();
-  if (failure !== null) {
-    printError(`Vesk Translate: ${failure}`);
-    return 1;
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
+  try {
+    let host: RunningHost;
+    try {
+      host = await startHost(env, deps);
+    } catch (error) {
+      if (error instanceof SettingsError) {
+        printError(`Vesk Translate: ${error.message}`);
+        return 2;
+      }
+      const lockHeld = lockHeldIn(error);
+      if (lockHeld) return await handOffToRunningHost(lockHeld, env, deps);
+      printError(`Vesk Translate could not start: ${(error as Error).message}`);
+      return 1;
+    }
+    const failure = await Promise.race([host.windowEnded, signalled]);
+    await host.stop();
+    if (failure !== null) {
+      printError(`Vesk Translate: ${failure}`);
+      return 1;
+    }
+    return 0;
+  } finally {
+    process.off('SIGINT', onSignal);
+    process.off('SIGTERM', onSignal);
   }
-  return 0;
 }
