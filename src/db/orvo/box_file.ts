@@ -8,6 +8,7 @@ import {
   openFileHandle,
   readFully,
   writeFully,
+  writeFullyAt,
 } from './box_file_io.js';
 import { WriteQueue } from './write_queue.js';
 
@@ -15,6 +16,7 @@ export const RECOVERING_MESSAGE = 'Recovering corrupted box.';
 export const RESTORING_MESSAGE = 'Restoring compacted file.';
 
 const COPY_BUFFER_SIZE = 64_000;
+const MAX_WRITES_IN_FLIGHT = 4;
 const MAX_BATCH_BYTES = 4 * 1024 * 1024;
 
 interface AppendBatch {
@@ -261,15 +263,16 @@ export class BoxFile {
   private async copyFrames(placed: readonly PlacedFrame[]): Promise<void> {
     const source = this.handle(this.readHandle);
     const target = await this.openHandle(this.paths.compaction, 'w');
+    const writer = new BufferedWriter(target);
     try {
       const reader = new FrameCopyReader(source);
-      const writer = new BufferedWriter(target);
       for (const frame of placed) {
         await writer.add(await reader.bytesAt(frame.offset, frame.frameLength));
       }
-      await writer.flush();
+      await writer.finish();
       await target.sync();
     } catch (error) {
+      await writer.settle();
       await target.close().catch(() => {});
       await rm(this.paths.compaction, { force: true }).catch(() => {});
       throw error;
@@ -341,26 +344,54 @@ class FrameCopyReader {
   }
 }
 
-/** Collects bytes and writes them out once they reach the buffer size, and at the end. */
+/**
+ * Collects bytes and writes them out once they reach the buffer size, and at the end.
+ * A few writes may be under way at once while reading goes on; each has its own place.
+ */
 class BufferedWriter {
-  private readonly buffer = new Uint8Array(COPY_BUFFER_SIZE);
+  private buffer = new Uint8Array(COPY_BUFFER_SIZE);
   private used = 0;
+  private position = 0;
+  private readonly inFlight: Promise<void>[] = [];
 
   constructor(private readonly handle: BoxFileHandle) {}
 
+  /** `bytes` may be reused by the caller as soon as this completes. */
   async add(bytes: Uint8Array): Promise<void> {
     if (this.used + bytes.length > this.buffer.length) await this.flush();
     if (bytes.length >= this.buffer.length) {
-      await writeFully(this.handle, bytes);
+      await this.writeOut(bytes.slice());
       return;
     }
     this.buffer.set(bytes, this.used);
     this.used += bytes.length;
   }
 
-  async flush(): Promise<void> {
+  /** Writes out what is collected and waits for every write. */
+  async finish(): Promise<void> {
+    await this.flush();
+    await Promise.all(this.inFlight.splice(0));
+  }
+
+  /** Waits for the writes under way, whatever their outcome (before the file is closed). */
+  async settle(): Promise<void> {
+    await Promise.allSettled(this.inFlight.splice(0));
+  }
+
+  private async flush(): Promise<void> {
     if (this.used === 0) return;
-    await writeFully(this.handle, this.buffer.subarray(0, this.used));
+    const chunk = this.buffer.subarray(0, this.used);
+    this.buffer = new Uint8Array(COPY_BUFFER_SIZE);
     this.used = 0;
+    await this.writeOut(chunk);
+  }
+
+  private async writeOut(chunk: Uint8Array): Promise<void> {
+    if (this.inFlight.length >= MAX_WRITES_IN_FLIGHT) await this.inFlight.shift();
+    const write = writeFullyAt(this.handle, chunk, this.position);
+    this.position += chunk.length;
+    // Its failure is reported by finish(); this only keeps it from counting as unhandled.
+    write.catch(() => {});
+    this.inFlight.push(write);
   }
 }

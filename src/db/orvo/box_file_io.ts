@@ -8,7 +8,13 @@ export interface BoxFileHandle {
     length: number,
     position: number,
   ): Promise<{ bytesRead: number }>;
-  write(buffer: Uint8Array, offset: number, length: number): Promise<{ bytesWritten: number }>;
+  /** Without a position, at the current one (the end, for an append handle). */
+  write(
+    buffer: Uint8Array,
+    offset: number,
+    length: number,
+    position?: number,
+  ): Promise<{ bytesWritten: number }>;
   truncate(length: number): Promise<void>;
   sync(): Promise<void>;
   stat(): Promise<{ size: number }>;
@@ -42,6 +48,18 @@ export async function writeFully(handle: BoxFileHandle, bytes: Uint8Array): Prom
   let done = 0;
   while (done < bytes.length) {
     const { bytesWritten } = await handle.write(bytes, done, bytes.length - done);
+    done += bytesWritten;
+  }
+}
+
+export async function writeFullyAt(
+  handle: BoxFileHandle,
+  bytes: Uint8Array,
+  position: number,
+): Promise<void> {
+  let done = 0;
+  while (done < bytes.length) {
+    const { bytesWritten } = await handle.write(bytes, done, bytes.length - done, position + done);
     done += bytesWritten;
   }
 }

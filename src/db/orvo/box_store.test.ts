@@ -64,6 +64,14 @@ describe('opening', () => {
     await again.close();
   });
 
+  it('names the file and the reason when the directory cannot be made', async () => {
+    const notADirectory = join(dir.path, 'file');
+    await writeFile(notADirectory, 'x');
+    const failure = await open(historyStore(join(notADirectory, 'sub'))).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(BoxOpenError);
+    expect((failure as Error).message).toMatch(/file\/sub\/historybox\.orvo.*directory/);
+  });
+
   it('every operation of a closed box fails; closing twice does nothing', async () => {
     const box = await open();
     await box.close();
@@ -335,13 +343,13 @@ function faultyHandles() {
     const real = await openFileHandle(path, mode);
     const handle: BoxFileHandle = {
       read: (buffer, offset, length, position) => real.read(buffer, offset, length, position),
-      write: async (buffer, offset, length) => {
+      write: async (buffer, offset, length, position) => {
         if ((mode === 'a' && faults.append > 0) || (mode === 'w' && faults.compaction)) {
           if (mode === 'a') faults.append--;
-          await real.write(buffer, offset, Math.floor(length / 2));
+          await real.write(buffer, offset, Math.floor(length / 2), position);
           throw ioError();
         }
-        return real.write(buffer, offset, length);
+        return real.write(buffer, offset, length, position);
       },
       truncate: (length) => real.truncate(length),
       sync: () => real.sync(),
