@@ -30,6 +30,13 @@ describe.skipIf(!browserAvailable)('the window page in Chromium', () => {
       });
     });
 
+    const failed: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400 && !response.url().endsWith('/favicon.ico')) {
+        failed.push(`${response.status()} ${response.url()}`);
+      }
+    });
+
     await page.goto(host.launchUrl);
     expect(page.url()).toBe(`${host.origin}/`);
     const text = await page.locator(`script#${BOOTSTRAP_ELEMENT_ID}`).textContent();
@@ -42,6 +49,8 @@ describe.skipIf(!browserAvailable)('the window page in Chromium', () => {
     expect(await page.evaluate(() => document.cookie)).toBe('');
     await page.waitForLoadState('networkidle');
     expect(violations).toEqual([]);
+    // The bundle's scripts and styles came through with the cookie.
+    expect(failed).toEqual([]);
 
     // The same launch URL a second time is refused.
     const again = await browser.newPage();
