@@ -29,14 +29,15 @@ describe('locale resolution', () => {
   });
 });
 
+const greetings: VeskLocalizationsDelegate<string> = {
+  isSupported: (locale) => locale === 'fr',
+  load: () => 'Bonjour',
+};
+function Greeting() {
+  return <p>{useVeskLocalizations(greetings) ?? 'none'}</p>;
+}
+
 it('loads only the delegates that serve the locale', () => {
-  const greetings: VeskLocalizationsDelegate<string> = {
-    isSupported: (locale) => locale === 'fr',
-    load: () => 'Bonjour',
-  };
-  function Greeting() {
-    return <p>{useVeskLocalizations(greetings) ?? 'none'}</p>;
-  }
   const { rerender } = render(
     <VeskLocalizations locale="fr" delegates={[greetings]}>
       <Greeting />

@@ -16,7 +16,11 @@ import {
 
 function metricsOf(scroller: HTMLElement, axis: ScrollAxis): ScrollMetrics {
   return axis === 'vertical'
-    ? { viewport: scroller.clientHeight, content: scroller.scrollHeight, offset: scroller.scrollTop }
+    ? {
+        viewport: scroller.clientHeight,
+        content: scroller.scrollHeight,
+        offset: scroller.scrollTop,
+      }
     : {
         viewport: scroller.clientWidth,
         content: scroller.scrollWidth,
@@ -105,9 +109,9 @@ export function VeskScrollbar({
       setHovering(false);
       scheduleFade();
     };
-    const resize = new ResizeObserver(measure);
-    resize.observe(element);
-    for (const child of Array.from(element.children)) resize.observe(child);
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    resize?.observe(element);
+    for (const child of Array.from(element.children)) resize?.observe(child);
     element.addEventListener('scroll', onScroll, { passive: true });
     const host = element.parentElement ?? element;
     host.addEventListener('pointermove', onPointerMove);
@@ -115,7 +119,7 @@ export function VeskScrollbar({
     measure();
     return () => {
       clearTimeout(fadeTimer.current);
-      resize.disconnect();
+      resize?.disconnect();
       element.removeEventListener('scroll', onScroll);
       host.removeEventListener('pointermove', onPointerMove);
       host.removeEventListener('pointerleave', onPointerLeave);

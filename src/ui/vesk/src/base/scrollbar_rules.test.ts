@@ -15,11 +15,14 @@ describe('scrollbar thumb', () => {
     [400, 800, 200, 101.75, 196.5],
     // Very long content: the thumb keeps its minimum length of 18.
     [400, 400_000, 399_600, 378.5, 18],
-  ])('viewport %d, content %d at %d: thumb at %d, %d long', (viewport, content, offset, start, length) => {
-    const thumb = scrollbarThumb({ viewport, content, offset });
-    expect(thumb?.start).toBeCloseTo(start, 6);
-    expect(thumb?.length).toBeCloseTo(length, 6);
-  });
+  ])(
+    'viewport %d, content %d at %d: thumb at %d, %d long',
+    (viewport, content, offset, start, length) => {
+      const thumb = scrollbarThumb({ viewport, content, offset });
+      expect(thumb?.start).toBeCloseTo(start, 6);
+      expect(thumb?.length).toBeCloseTo(length, 6);
+    },
+  );
 
   it('is absent when there is nothing to scroll', () => {
     expect(scrollbarThumb({ viewport: 400, content: 400, offset: 0 })).toBeNull();

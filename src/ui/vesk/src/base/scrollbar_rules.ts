@@ -43,7 +43,10 @@ export function scrollbarThumb(metrics: ScrollMetrics): ThumbGeometry | null {
   const before = SCROLLBAR_MAIN_AXIS_MARGIN + (metrics.paddingStart ?? 0);
   const after = SCROLLBAR_MAIN_AXIS_MARGIN + (metrics.paddingEnd ?? 0);
   const track = Math.max(0, viewport - before - after);
-  const length = Math.min(track, Math.max(SCROLLBAR_MIN_THUMB_LENGTH, (track * viewport) / content));
+  const length = Math.min(
+    track,
+    Math.max(SCROLLBAR_MIN_THUMB_LENGTH, (track * viewport) / content),
+  );
   const fraction = Math.min(1, Math.max(0, metrics.offset / maxScroll));
   return { start: before + fraction * (track - length), length, track };
 }

@@ -1,0 +1,196 @@
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
+import { useMediaQuery, VeskMediaQuery, type VeskMediaQueryData } from '../helpers/media_query';
+import { Styles } from '../styles/styles';
+import { AnimatedVeskTheme } from '../theme/animated_theme';
+import { type Brightness, toCssColor } from '../theme/color';
+import { VeskThemeData } from '../theme/theme_data';
+import type { VeskPlatform } from './feedback';
+import {
+  resolveVeskLocale,
+  textDirectionOf,
+  usePreferredLocales,
+  VeskLocalizations,
+  type VeskLocalizationsDelegate,
+} from './localizations';
+import { VeskNavigator } from './navigator';
+import type { RouteFactory, VeskNavigatorObserver } from './navigator_state';
+import { VeskOverlayHost } from './overlay_host';
+import { VeskPageRoute } from './page_route';
+import { VeskScrollBehavior, VeskScrollConfiguration } from './scroll_behavior';
+import { dismissAllToolTips } from './tooltip_state';
+
+/** Keeps track of shared-element flights between routes. */
+export class VeskHeroController {
+  readonly flights = new Map<string, unknown>();
+}
+
+const HeroControllerContext = createContext<VeskHeroController | null>(null);
+
+export const VeskHeroControllerScope = HeroControllerContext.Provider;
+
+/**
+ * The theme the pages get: one that names no brightness follows the platform's, keeping the
+ * application's accent.
+ */
+export function themeForPlatform(theme: VeskThemeData, platform: Brightness): VeskThemeData {
+  if (theme.brightness !== undefined) return theme;
+  const base = platform === 'dark' ? VeskThemeData.dark() : VeskThemeData.light();
+  return base.copyWith({ accentColor: theme.accentColor });
+}
+
+export interface VeskAppProps {
+  home: ReactNode;
+  theme?: VeskThemeData;
+  /** Pages by route name, for `pushNamed`. */
+  routes?: Readonly<Record<string, () => ReactNode>>;
+  navigatorObservers?: readonly VeskNavigatorObserver[];
+  title?: string;
+  localizationsDelegates?: readonly VeskLocalizationsDelegate[];
+  supportedLocales?: readonly string[];
+  /** Media settings to use instead of the window's (tests and the kit gallery). */
+  mediaQueryData?: Partial<VeskMediaQueryData>;
+  /** The user's preferred locales instead of the browser's (tests). */
+  preferredLocales?: readonly string[];
+  /** The platform instead of the one the window runs on (tests and the kit gallery). */
+  platform?: VeskPlatform;
+}
+
+const rootStyle: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+};
+
+const emptyBox: CSSProperties = { width: 0, height: 0 };
+
+// What the operating system shows for the application (task switcher): the accent of the theme
+// found at the application's own place, where no theme scope is above: the light default.
+const APPLICATION_COLOR = toCssColor(VeskThemeData.light().accentColor);
+
+function useApplicationColor(): void {
+  useEffect(() => {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.append(meta);
+    }
+    meta.content = APPLICATION_COLOR;
+  }, []);
+}
+
+/** Escape closes every open tooltip; when none was open the key goes on as usual. */
+function useEscapeClosesTooltips(): void {
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (dismissAllToolTips()) {
+        event.preventDefault();
+        event.stopPropagation();
+      }
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, []);
+}
+
+function ThemeStep({ theme, children }: { theme: VeskThemeData; children?: ReactNode }) {
+  const platformBrightness = useMediaQuery().platformBrightness;
+  const data = useMemo(
+    () => themeForPlatform(theme, platformBrightness),
+    [theme, platformBrightness],
+  );
+  return (
+    <AnimatedVeskTheme data={data} duration={Styles.basicDuration} curve={Styles.basicCurve}>
+      {children ?? <div style={emptyBox} />}
+    </AnimatedVeskTheme>
+  );
+}
+
+const DEFAULT_THEME = new VeskThemeData();
+const NO_DELEGATES: readonly VeskLocalizationsDelegate[] = [];
+const DEFAULT_LOCALES: readonly string[] = ['en'];
+
+/**
+ * The application root: media settings, the kit's scroll behaviour, Escape for tooltips,
+ * localizations, the theme that follows the platform when asked to, and the navigator whose
+ * first page is `home`.
+ */
+export function VeskApp({
+  home,
+  theme = DEFAULT_THEME,
+  routes,
+  navigatorObservers,
+  title = '',
+  localizationsDelegates = NO_DELEGATES,
+  supportedLocales = DEFAULT_LOCALES,
+  mediaQueryData,
+  preferredLocales,
+  platform,
+}: VeskAppProps) {
+  const [heroController] = useState(() => VeskApp.createVeskHeroController());
+  const [overlay, setOverlay] = useState<HTMLDivElement | null>(null);
+  const browserLocales = usePreferredLocales();
+  const locale = resolveVeskLocale(preferredLocales ?? browserLocales, supportedLocales);
+  useApplicationColor();
+  useEscapeClosesTooltips();
+  useEffect(() => {
+    if (title) document.title = title;
+  }, [title]);
+
+  const onGenerateRoute = useCallback<RouteFactory>(
+    (settings) => {
+      const builder =
+        settings.name === '/' ? () => home : settings.name ? routes?.[settings.name] : undefined;
+      if (!builder) return null;
+      return new VeskPageRoute({ builder, settings, maintainState: true, fullscreenDialog: false });
+    },
+    [home, routes],
+  );
+
+  return (
+    <VeskMediaQuery data={mediaQueryData}>
+      <VeskScrollConfiguration behavior={VeskScrollBehavior} platform={platform}>
+        <VeskHeroControllerScope value={heroController}>
+          <VeskLocalizations locale={locale} delegates={localizationsDelegates}>
+            <div
+              lang={locale}
+              dir={textDirectionOf(locale)}
+              data-vesk-app=""
+              style={{
+                ...rootStyle,
+                ...VeskThemeData.light().textTheme.bodyTextStyle.toCss(undefined),
+              }}
+            >
+              <VeskOverlayHost element={overlay}>
+                <ThemeStep theme={theme}>
+                  <VeskNavigator
+                    onGenerateRoute={onGenerateRoute}
+                    observers={navigatorObservers}
+                    syncHistory
+                  />
+                </ThemeStep>
+              </VeskOverlayHost>
+              <div
+                ref={setOverlay}
+                data-vesk-overlay=""
+                style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+              />
+            </div>
+          </VeskLocalizations>
+        </VeskHeroControllerScope>
+      </VeskScrollConfiguration>
+    </VeskMediaQuery>
+  );
+}
+
+VeskApp.createVeskHeroController = (): VeskHeroController => new VeskHeroController();

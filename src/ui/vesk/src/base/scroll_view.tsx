@@ -1,0 +1,205 @@
+import {
+  type CSSProperties,
+  type HTMLAttributes,
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+} from 'react';
+import { type ScrollAxis, useScrollConfiguration } from './scroll_behavior';
+import { VeskScrollbar } from './scrollbar';
+import { stretchFraction } from './scrollbar_rules';
+
+// Events already turned into a stretch by an inner scrollable: each scrollable only reacts to
+// its own overscroll.
+const stretched = new WeakSet<Event>();
+
+/** Milliseconds without a wheel step after which a wheel pull is over. */
+const WHEEL_RELEASE_MS = 90;
+const RELEASE_TRANSITION = 'transform 400ms cubic-bezier(0.2, 0.9, 0.3, 1)';
+
+type Edge = 'start' | 'end';
+
+function atEdge(element: HTMLElement, axis: ScrollAxis, edge: Edge): boolean {
+  const offset = axis === 'vertical' ? element.scrollTop : Math.abs(element.scrollLeft);
+  const max =
+    axis === 'vertical'
+      ? element.scrollHeight - element.clientHeight
+      : element.scrollWidth - element.clientWidth;
+  return edge === 'start' ? offset <= 0.5 : offset >= max - 0.5;
+}
+
+/** Stretches `content` while the user pulls past an end of `scroller`, and lets it spring back. */
+function useStretchingOverscroll(
+  scroller: React.RefObject<HTMLElement | null>,
+  content: React.RefObject<HTMLElement | null>,
+  axis: ScrollAxis,
+  enabled: boolean,
+): void {
+  useEffect(() => {
+    const element = scroller.current;
+    const inner = content.current;
+    if (!enabled || !element || !inner) return;
+    let pull = 0;
+    let edge: Edge = 'start';
+    let releaseTimer: ReturnType<typeof setTimeout> | undefined;
+    const viewport = () => (axis === 'vertical' ? element.clientHeight : element.clientWidth);
+    const paint = () => {
+      const fraction = stretchFraction(pull, viewport());
+      if (fraction === 0) {
+        inner.style.transform = '';
+        return;
+      }
+      const vertical = axis === 'vertical';
+      inner.style.transformOrigin = vertical
+        ? edge === 'start'
+          ? 'top'
+          : 'bottom'
+        : edge === 'start'
+          ? 'left'
+          : 'right';
+      inner.style.transform = vertical ? `scaleY(${1 + fraction})` : `scaleX(${1 + fraction})`;
+    };
+    const release = () => {
+      clearTimeout(releaseTimer);
+      if (pull === 0) return;
+      pull = 0;
+      inner.style.transition = RELEASE_TRANSITION;
+      paint();
+    };
+    const pullBy = (delta: number, event: Event) => {
+      const towards: Edge = delta < 0 ? 'start' : 'end';
+      if (!atEdge(element, axis, towards)) {
+        release();
+        return;
+      }
+      stretched.add(event);
+      if (pull > 0 && towards !== edge) pull = 0;
+      edge = towards;
+      pull += Math.abs(delta);
+      inner.style.transition = 'none';
+      paint();
+    };
+
+    const onWheel = (event: WheelEvent) => {
+      if (stretched.has(event) || event.ctrlKey) return;
+      const delta = axis === 'vertical' ? event.deltaY : event.deltaX || event.deltaY;
+      if (delta === 0) return;
+      pullBy(event.deltaMode === 1 ? delta * 16 : delta, event);
+      clearTimeout(releaseTimer);
+      releaseTimer = setTimeout(release, WHEEL_RELEASE_MS);
+    };
+
+    let touch: { id: number; last: number } | null = null;
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType !== 'touch' || touch) return;
+      touch = { id: event.pointerId, last: axis === 'vertical' ? event.clientY : event.clientX };
+    };
+    const onPointerMove = (event: PointerEvent) => {
+      if (!touch || event.pointerId !== touch.id || stretched.has(event)) return;
+      const position = axis === 'vertical' ? event.clientY : event.clientX;
+      const delta = touch.last - position;
+      touch.last = position;
+      if (delta !== 0) pullBy(delta, event);
+    };
+    const onPointerEnd = (event: PointerEvent) => {
+      if (touch && event.pointerId === touch.id) {
+        touch = null;
+        release();
+      }
+    };
+
+    element.addEventListener('wheel', onWheel, { passive: true });
+    element.addEventListener('pointerdown', onPointerDown);
+    element.addEventListener('pointermove', onPointerMove);
+    element.addEventListener('pointerup', onPointerEnd);
+    element.addEventListener('pointercancel', onPointerEnd);
+    return () => {
+      clearTimeout(releaseTimer);
+      element.removeEventListener('wheel', onWheel);
+      element.removeEventListener('pointerdown', onPointerDown);
+      element.removeEventListener('pointermove', onPointerMove);
+      element.removeEventListener('pointerup', onPointerEnd);
+      element.removeEventListener('pointercancel', onPointerEnd);
+      inner.style.transform = '';
+    };
+  }, [scroller, content, axis, enabled]);
+}
+
+export interface VeskScrollViewProps extends Omit<HTMLAttributes<HTMLDivElement>, 'style'> {
+  axis?: ScrollAxis;
+  children?: ReactNode;
+  /** Style of the outer box (size, flex). */
+  style?: CSSProperties;
+  /** Style of the box around the content (padding, layout of the children). */
+  contentStyle?: CSSProperties;
+  /** The element that scrolls. */
+  scrollRef?: Ref<HTMLDivElement | null>;
+}
+
+/**
+ * A scrollable box that follows the scroll configuration in scope: the kit's scrollbar where
+ * the behaviour asks for one (the browser's own is hidden then), and the stretching ends.
+ */
+export function VeskScrollView({
+  axis = 'vertical',
+  children,
+  style,
+  contentStyle,
+  scrollRef,
+  ...rest
+}: VeskScrollViewProps) {
+  const configuration = useScrollConfiguration();
+  const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  useImperativeHandle(scrollRef, () => scroller.current as HTMLDivElement, []);
+  const kitScrollbar =
+    configuration?.behavior.buildsScrollbar(axis, configuration.platform) ?? false;
+  useStretchingOverscroll(
+    scroller,
+    content,
+    axis,
+    configuration?.behavior.overscroll === 'stretch',
+  );
+  const vertical = axis === 'vertical';
+  return (
+    <div
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        minWidth: 0,
+        ...style,
+      }}
+      data-vesk-scroll-view={axis}
+    >
+      <div
+        ref={scroller}
+        {...rest}
+        style={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflowX: vertical ? 'hidden' : 'auto',
+          overflowY: vertical ? 'auto' : 'hidden',
+          overscrollBehavior: 'contain',
+          scrollbarWidth: configuration ? 'none' : undefined,
+        }}
+        data-vesk-scroller=""
+      >
+        <div
+          ref={content}
+          style={{
+            display: vertical ? 'flow-root' : 'inline-flex',
+            minWidth: vertical ? undefined : '100%',
+            ...contentStyle,
+          }}
+        >
+          {children}
+        </div>
+      </div>
+      {kitScrollbar ? <VeskScrollbar scroller={scroller} axis={axis} /> : null}
+    </div>
+  );
+}
