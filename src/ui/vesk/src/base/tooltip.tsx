@@ -81,9 +81,6 @@ export function VeskTooltipOverlay({
   target: Point;
   preferBelow?: boolean;
 }) {
-  const colors = useVeskColors();
-  const context = useVeskColorContext();
-  const theme = useVeskTheme();
   const insetBottom = useMaybeMediaQuery()?.viewInsetBottom ?? 0;
   const area = useRef<HTMLDivElement>(null);
   const bubble = useRef<HTMLDivElement>(null);
@@ -114,9 +111,6 @@ export function VeskTooltipOverlay({
     return opacity.addListener(apply);
   }, [opacity]);
 
-  const text = theme.textTheme.captionTextStyle
-    .copyWith({ color: VeskColors.primaryTextColorDark })
-    .toCss(context);
   return (
     <div ref={area} style={areaStyle(insetBottom)} data-vesk-tooltip-area="">
       <div
@@ -127,25 +121,44 @@ export function VeskTooltipOverlay({
           left: place?.left ?? 0,
           top: place?.top ?? 0,
           visibility: place ? 'visible' : 'hidden',
-          width: 'max-content',
           maxWidth: '100%',
-          minHeight: 28,
-          boxSizing: 'border-box',
-          padding: Styles.padding,
           opacity: 0,
         }}
       >
-        <div
-          style={{
-            ...text,
-            padding: `${Styles.padding}px ${Styles.largePadding}px`,
-            background: colors.palette.reverseBackgroundColor,
-            borderRadius: Styles.borderRadius,
-            textAlign: 'center',
-          }}
-        >
-          {message}
-        </div>
+        <VeskTooltipBubble message={message} />
+      </div>
+    </div>
+  );
+}
+
+/** How a bubble looks: the caption text on the reverse background, with its margin. */
+export function VeskTooltipBubble({ message }: { message: string }) {
+  const colors = useVeskColors();
+  const context = useVeskColorContext();
+  const theme = useVeskTheme();
+  const text = theme.textTheme.captionTextStyle
+    .copyWith({ color: VeskColors.primaryTextColorDark })
+    .toCss(context);
+  return (
+    <div
+      style={{
+        width: 'max-content',
+        maxWidth: '100%',
+        minHeight: 28,
+        boxSizing: 'border-box',
+        padding: Styles.padding,
+      }}
+    >
+      <div
+        style={{
+          ...text,
+          padding: `${Styles.padding}px ${Styles.largePadding}px`,
+          background: colors.palette.reverseBackgroundColor,
+          borderRadius: Styles.borderRadius,
+          textAlign: 'center',
+        }}
+      >
+        {message}
       </div>
     </div>
   );
