@@ -40,3 +40,27 @@ export * from './src/containers/vesk_radio';
 export * from './src/icons/icon_data';
 export * from './src/icons/icons';
 export * from './src/icons/vesk_icon';
+// Animations, routes and transitions
+export * from './src/animations/animation_controller';
+export * from './src/animations/curves';
+export * from './src/animations/page_transition';
+export * from './src/animations/page_transition_rules';
+export * from './src/base/back_gesture_controller';
+export * from './src/base/back_gesture_detector';
+export * from './src/base/back_gesture_rules';
+export * from './src/base/navigator';
+export * from './src/base/navigator_state';
+export * from './src/base/page_route';
+export * from './src/base/route';
+// Application frame
+export * from './src/base/app';
+export * from './src/base/body';
+export * from './src/base/header_bar';
+export * from './src/base/localizations';
+export * from './src/base/progress_indicator';
+export * from './src/base/safe_area';
+export * from './src/base/scaffold';
+export * from './src/base/scroll_behavior';
+export * from './src/base/scroll_view';
+export * from './src/base/scrollbar';
+export * from './src/base/scrollbar_rules';
