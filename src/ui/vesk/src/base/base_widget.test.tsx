@@ -226,12 +226,13 @@ describe('VeskBaseWidget without actions', () => {
     expect(face().hover).toBe('true');
   });
 
-  it('clears pressed and restores the scale when the options change mid-press', () => {
-    const { rerender } = render(<Control onPressed={() => {}} />);
+  it('clears pressed and restores the scale when the parent rebuilds it mid-press', () => {
+    const onPressed = () => {};
+    const { rerender } = render(<Control onPressed={onPressed} />);
     fireEvent.pointerDown(button(), touch);
     act(() => vi.advanceTimersByTime(PRESS_DURATION + 20));
     expect(scaler().style.transform).toBe('scale(0.7)');
-    rerender(<Control onPressed={() => {}} />);
+    rerender(<Control onPressed={onPressed} />); // same action, new options
     expect(face().pressed).toBe('false');
     act(() => vi.advanceTimersByTime(PRESS_DURATION + 20));
     expect(scaler().style.transform).toBe('');

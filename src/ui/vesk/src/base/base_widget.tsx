@@ -72,19 +72,20 @@ export function VeskBaseWidget(props: VeskBaseWidgetProps) {
   );
 }
 
-function BaseWidgetControl({
-  builder,
-  onPressed,
-  onLongPressed,
-  semanticLabel,
-  showAnimation = true,
-  isFocusable = true,
-  autofocus = false,
-  enableFeedback = true,
-  cursor = 'deferring',
-  style,
-  className,
-}: VeskBaseWidgetProps) {
+function BaseWidgetControl(props: VeskBaseWidgetProps) {
+  const {
+    builder,
+    onPressed,
+    onLongPressed,
+    semanticLabel,
+    showAnimation = true,
+    isFocusable = true,
+    autofocus = false,
+    enableFeedback = true,
+    cursor = 'deferring',
+    style,
+    className,
+  } = props;
   const enabled = onPressed !== undefined || onLongPressed !== undefined;
   const describedBy = useTooltipDescriptionId();
   const element = useRef<HTMLDivElement>(null);
@@ -190,13 +191,15 @@ function BaseWidgetControl({
     };
   }, [tracker]);
 
-  // New options: the rules for a control whose actions or animation changed.
-  const previous = useRef({ onPressed, onLongPressed });
+  // New options: a new props object means the parent rebuilt this control (its own state
+  // changes keep the same object).
+  const previous = useRef({ props, onPressed, onLongPressed });
   useLayoutEffect(() => {
     const before = previous.current;
-    previous.current = { onPressed, onLongPressed };
-    if (before.onPressed === onPressed && before.onLongPressed === onLongPressed) return;
-    if (!enabled) update({ pressed: false, hover: false });
+    previous.current = { props, onPressed, onLongPressed };
+    if (before.props === props) return;
+    const actionsChanged = before.onPressed !== onPressed || before.onLongPressed !== onLongPressed;
+    if (actionsChanged && !enabled) update({ pressed: false, hover: false });
     if (flags.current.pressed) {
       if (showAnimation) void restore();
       update({ pressed: false });

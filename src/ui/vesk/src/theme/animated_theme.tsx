@@ -4,6 +4,18 @@ import { Styles } from '../styles/styles';
 import { VeskThemeData } from './theme_data';
 import { VeskTheme } from './vesk_theme';
 
+/** A tween over theme records: a step at the middle, since records do not blend. */
+export class VeskThemeDataTween {
+  constructor(
+    readonly begin: VeskThemeData,
+    readonly end: VeskThemeData,
+  ) {}
+
+  transform(t: number): VeskThemeData {
+    return VeskThemeData.lerp(this.begin, this.end, t);
+  }
+}
+
 /** The theme shown at time fraction `t` of an animation from `begin` to `end`. */
 export function themeAtProgress(
   begin: VeskThemeData,
@@ -11,7 +23,7 @@ export function themeAtProgress(
   t: number,
   curve: VeskCurve = Styles.basicCurve,
 ): VeskThemeData {
-  return VeskThemeData.lerp(begin, end, curve.transform(t));
+  return new VeskThemeDataTween(begin, end).transform(curve.transform(t));
 }
 
 /** Milliseconds after the start at which the theme visibly switches (eased progress ½). */
