@@ -43,8 +43,11 @@ export * from './src/icons/vesk_icon';
 // Animations, routes and transitions
 export * from './src/animations/animation_controller';
 export * from './src/animations/curves';
+export * from './src/animations/fade_through_rules';
+export * from './src/animations/fade_through_transition';
 export * from './src/animations/page_transition';
 export * from './src/animations/page_transition_rules';
+export * from './src/animations/page_transition_switcher';
 export * from './src/base/back_gesture_controller';
 export * from './src/base/back_gesture_detector';
 export * from './src/base/back_gesture_rules';
