@@ -1,0 +1,98 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { browserAvailable, launchBrowser } from '../test/support/browser';
+import { type GalleryServer, startGalleryServer } from '../test/support/gallery_server';
+
+describe.skipIf(!browserAvailable)('kit base control and tooltip in the gallery', () => {
+  let gallery: GalleryServer;
+  let browser: Browser;
+  const errors: string[] = [];
+
+  async function open(section: string): Promise<Page> {
+    const page = await browser.newPage({ viewport: { width: 1000, height: 700 } });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${gallery.url}?section=${section}`);
+    await page.locator(`[data-gallery-section="${section}"] [role="button"]`).first().waitFor();
+    return page;
+  }
+
+  beforeAll(async () => {
+    [gallery, browser] = await Promise.all([startGalleryServer(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await gallery?.close();
+    expect(errors).toEqual([]);
+  });
+
+  it('places a bubble 14 below the centre of the control, centred, and lets the pointer through', async () => {
+    const page = await open('tooltip');
+    const button = page.getByRole('button', { name: 'History' });
+    const control = (await button.boundingBox())!;
+    await button.hover();
+    await page.getByRole('tooltip').waitFor();
+    await page.waitForTimeout(400); // fade-in
+    const bubble = (await page.getByRole('tooltip').boundingBox())!;
+    expect(bubble.y).toBeCloseTo(control.y + control.height / 2 + 14, 0);
+    expect(bubble.x + bubble.width / 2).toBeCloseTo(control.x + control.width / 2, 0);
+    expect(await page.getByRole('tooltip').evaluate((el) => getComputedStyle(el).opacity)).toBe(
+      '1',
+    );
+    // The bubble lets the pointer through to what lies below it.
+    const below = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[role="tooltip"]') ?? null,
+      [bubble.x + bubble.width / 2, bubble.y + bubble.height / 2],
+    );
+    expect(below).toBeNull();
+    await page.mouse.move(5, 690);
+    await page.waitForTimeout(400);
+    expect(await page.getByRole('tooltip').count()).toBe(0);
+    await page.close();
+  });
+
+  it('draws the bubble in the bundled Inter caption style', async () => {
+    const page = await open('tooltip');
+    await page.evaluate(() => document.fonts.ready);
+    expect(await page.evaluate(() => document.fonts.check('500 12px Inter'))).toBe(true);
+    const loaded = await page.evaluate(() =>
+      [...document.fonts].some((f) => f.family.includes('Inter') && f.status === 'loaded'),
+    );
+    expect(loaded).toBe(true);
+    await page.close();
+  });
+
+  it('taps, activates from the keyboard, long-presses and shrinks while pressed', async () => {
+    const page = await open('base_widget');
+    const live = page.locator('[role="button"]', { hasText: 'Taps' });
+    const face = live.locator('[data-state]');
+
+    await live.click();
+    await expect.poll(() => live.textContent()).toContain('Taps 1');
+    expect(await face.getAttribute('data-state')).not.toContain('focused');
+
+    await page.keyboard.press('Enter'); // focused by the click: keys work, highlight returns
+    await expect.poll(() => live.textContent()).toContain('Taps 2');
+    expect(await face.getAttribute('data-state')).toContain('focused');
+    await page.keyboard.down(' ');
+    await page.keyboard.up(' ');
+    await expect.poll(() => live.textContent()).toContain('Taps 3');
+
+    const area = (await live.boundingBox())!;
+    await page.mouse.move(area.x + 10, area.y + area.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(400);
+    const scale = await live
+      .locator(':scope > div')
+      .evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).a);
+    expect(scale).toBeCloseTo(0.7, 2);
+    await page.waitForTimeout(300); // past the long-press timeout
+    await page.mouse.up();
+    await expect.poll(() => live.textContent()).toContain('long 1');
+    expect(await live.textContent()).toContain('Taps 3');
+
+    const disabled = page.getByRole('button', { name: 'Disabled control' });
+    expect(await disabled.getAttribute('aria-disabled')).toBe('true');
+    expect(await disabled.getAttribute('tabindex')).toBeNull();
+    await page.close();
+  });
+});
