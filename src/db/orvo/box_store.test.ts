@@ -421,6 +421,23 @@ describe('failed writes', () => {
     await box.close();
   });
 
+  it('a write that fails after a compaction it queued behind gets back a value that is still on disk', async () => {
+    const { faults, openHandle } = faultyHandles();
+    const box = await open(historyStore(dir.path, { openHandle }));
+    await box.putEntries([0, 1].map((n) => [n, history(n)] as const));
+    await box.put(1, history(11)); // one dead frame
+    const compacting = box.compact();
+    faults.append = 1;
+    const failing = box.put(0, history(10)); // queued behind the compaction
+    await compacting;
+    await expect(failing).rejects.toThrow('ENOSPC');
+    expect(ids(box.values())).toEqual(ids([history(0), history(11)]));
+    await box.close();
+    const reopened = await open();
+    expect(ids(reopened.values())).toEqual(ids([history(0), history(11)]));
+    await reopened.close();
+  });
+
   it('a failed compaction keeps the box file and runs no further compaction while open', async () => {
     const { faults, openHandle } = faultyHandles();
     const box = await open(historyStore(dir.path, { openHandle }));
