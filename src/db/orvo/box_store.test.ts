@@ -58,9 +58,10 @@ describe('opening', () => {
     expect(a).toBe(b);
     expect(await store.openStoredBox('HISTORYBOX', History)).toBe(a);
     expect(a.path).toBe(boxPath());
-    await a.close();
+    void a.close(); // not waited for: the next open waits for the lock to be let go
     const again = await open(store);
     expect(again).not.toBe(a);
+    expect(a.isClosed).toBe(true);
     await again.close();
   });
 

@@ -45,6 +45,7 @@ export class BoxStore {
   private root: string | undefined;
   private readonly openBoxes = new Map<string, AnyBox>();
   private readonly opening = new Map<string, Promise<AnyBox>>();
+  private readonly closing = new Map<string, Promise<void>>();
   private readonly openHandle: OpenHandle;
   private readonly compactionRule: CompactionRule;
 
@@ -88,6 +89,7 @@ export class BoxStore {
 
   private async openBox<T>(name: string, valueType: BoxValueType<T>): Promise<StoredBox<T>> {
     if (this.root === undefined) throw new Error(NOT_INITIALIZED_MESSAGE);
+    await this.closing.get(name);
     const separator = this.separator;
     const directory = this.root.endsWith(separator) ? this.root.slice(0, -1) : this.root;
     const paths = boxFilePaths(directory, separator, name);
@@ -101,8 +103,17 @@ export class BoxStore {
         this.registry,
         valueType,
         this.compactionRule,
-        (box) => {
+        (box, closing) => {
           if (this.openBoxes.get(name) === box) this.openBoxes.delete(name);
+          // A new open of the name waits until this one has let go of the lock.
+          const released = closing.then(
+            () => {},
+            () => {},
+          );
+          this.closing.set(name, released);
+          void released.then(() => {
+            if (this.closing.get(name) === released) this.closing.delete(name);
+          });
         },
       );
     } catch (error) {

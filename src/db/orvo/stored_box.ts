@@ -23,7 +23,7 @@ export class StoredBox<T> {
     private readonly registry: CodecRegistry,
     private readonly valueType: BoxValueType<T>,
     private readonly compactionRule: CompactionRule,
-    private readonly onClose: (box: StoredBox<T>) => void,
+    private readonly onClose: (box: StoredBox<T>, closing: Promise<void>) => void,
   ) {}
 
   get isClosed(): boolean {
@@ -152,8 +152,9 @@ export class StoredBox<T> {
   async close(): Promise<void> {
     if (!this.isOpen) return;
     this.isOpen = false;
-    this.onClose(this);
-    await this.file.close();
+    const closing = this.file.close();
+    this.onClose(this, closing);
+    await closing;
   }
 
   private checkOpen(): void {
