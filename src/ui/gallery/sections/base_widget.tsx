@@ -52,7 +52,13 @@ function StateFace({ state, label }: { state: VeskWidgetState; label: string }) 
   return (
     <div style={style} data-state={flags}>
       {label}
-      <span style={{ ...theme.textTheme.captionTextStyle.toCss(context), opacity: 0.7 }}>
+      <span
+        style={{
+          ...theme.textTheme.captionTextStyle
+            .copyWith({ color: VeskColors.secondaryTextColor })
+            .toCss(context),
+        }}
+      >
         {flags || 'none'}
       </span>
     </div>
@@ -63,7 +69,14 @@ function Caption({ children }: { children: string }) {
   const theme = useVeskTheme();
   const context = useVeskColorContext();
   return (
-    <div style={{ ...theme.textTheme.subtitleTextStyle.toCss(context), padding: '7px 3.5px 0' }}>
+    <div
+      style={{
+        ...theme.textTheme.subtitleTextStyle
+          .copyWith({ color: VeskColors.secondaryTextColor })
+          .toCss(context),
+        padding: '7px 3.5px 0',
+      }}
+    >
       {children}
     </div>
   );

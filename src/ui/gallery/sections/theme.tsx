@@ -52,9 +52,10 @@ function Swatch({ color, label }: { color: ArgbColor; label?: string }) {
 function Text({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   const theme = useVeskTheme();
   const context = useVeskColorContext();
-  return (
-    <div style={{ ...theme.textTheme.subtitleTextStyle.toCss(context), ...style }}>{children}</div>
-  );
+  const css = theme.textTheme.subtitleTextStyle
+    .copyWith({ color: VeskColors.secondaryTextColor })
+    .toCss(context);
+  return <div style={{ ...css, ...style }}>{children}</div>;
 }
 
 const cell: CSSProperties = { padding: '3.5px 7px', verticalAlign: 'middle', textAlign: 'left' };
@@ -145,15 +146,15 @@ function Arithmetic() {
   );
 }
 
+// The text themes are used unresolved, as the program uses them.
 function TextStyles() {
   const theme = useVeskTheme();
-  const context = useVeskColorContext();
   return (
     <div>
       {veskTextStyleNames.map((name) => {
         const style = theme.textTheme[name];
         return (
-          <div key={name} style={style.toCss(context)} data-text-style={name}>
+          <div key={name} style={style.toCss()} data-text-style={name}>
             {name} · {style.fontSize}/{style.fontWeight} · Traduire le texte
           </div>
         );

@@ -19,7 +19,9 @@ function Target({ label, hover }: { label: string; hover: boolean }) {
   const theme = useVeskTheme();
   const fill = colors.value(VeskColors.buttonColor);
   const style: CSSProperties = {
-    ...theme.textTheme.buttonTextStyle.toCss(context),
+    ...theme.textTheme.buttonTextStyle
+      .copyWith({ color: VeskColors.primaryTextColor })
+      .toCss(context),
     height: Styles.buttonSize,
     display: 'flex',
     alignItems: 'center',
@@ -35,7 +37,14 @@ function Caption({ children }: { children: string }) {
   const theme = useVeskTheme();
   const context = useVeskColorContext();
   return (
-    <div style={{ ...theme.textTheme.subtitleTextStyle.toCss(context), padding: '7px 3.5px' }}>
+    <div
+      style={{
+        ...theme.textTheme.subtitleTextStyle
+          .copyWith({ color: VeskColors.secondaryTextColor })
+          .toCss(context),
+        padding: '7px 3.5px',
+      }}
+    >
       {children}
     </div>
   );

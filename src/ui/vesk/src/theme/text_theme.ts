@@ -50,10 +50,11 @@ export class VeskTextStyle {
   }
 
   /**
-   * Inline CSS for this style with its colour resolved against `context` (pass undefined
-   * to use the colour unresolved). Every text property is set, so nothing is inherited.
+   * Inline CSS for this style. Without a context the colour is used unresolved (its light
+   * variant: what the text themes are made for); with one it is resolved against it.
+   * Every text property is set, so nothing is inherited.
    */
-  toCss(context: VeskColorContext | undefined): CSSProperties {
+  toCss(context?: VeskColorContext): CSSProperties {
     const color = context ? VeskDynamicColor.resolve(this.color, context) : this.color;
     return {
       fontFamily: `${VESK_FONT_FAMILY}, system-ui, sans-serif`,
