@@ -26,7 +26,7 @@ interface AppendBatch {
   done: Promise<void>;
 }
 
-const done = Promise.resolve();
+const notQueuedYet = Promise.resolve();
 
 /** A box that cannot be opened: names the file and the reason. The file is left as it is. */
 export class BoxOpenError extends Error {
@@ -176,7 +176,12 @@ export class BoxFile {
       open.size += bytes.length;
       return open.done;
     }
-    const batch: AppendBatch = { parts: [bytes], outcomes: [outcome], size: bytes.length, done };
+    const batch: AppendBatch = {
+      parts: [bytes],
+      outcomes: [outcome],
+      size: bytes.length,
+      done: notQueuedYet,
+    };
     this.batch = batch;
     batch.done = this.queue.write(() => this.writeBatch(batch));
     return batch.done;
@@ -247,8 +252,8 @@ export class BoxFile {
         newOffsets[i] = offset;
         offset += placed[i]!.frameLength;
       }
-      await this.closeHandles();
       try {
+        await this.closeHandles();
         await rename(this.paths.compaction, this.paths.box);
         for (let i = 0; i < placed.length; i++) placed[i]!.offset = newOffsets[i]!;
         await syncDirectory(dirname(this.paths.box));
