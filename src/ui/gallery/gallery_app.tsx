@@ -1,4 +1,20 @@
-import { type CSSProperties, useCallback, useEffect, useState } from 'react';
+import {
+  type CSSProperties,
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
+import {
+  useVeskTheme,
+  VeskApp,
+  type VeskMediaQueryData,
+  VeskScaffold,
+  VeskScrollView,
+  VeskThemeData,
+} from '../vesk';
 import {
   GALLERY_THEMES,
   GALLERY_WIDTHS,
@@ -9,53 +25,46 @@ import {
 } from './gallery_options';
 import { type GallerySection, gallerySections } from './sections';
 
-function useGalleryOptions(): [GalleryOptions, (next: Partial<GalleryOptions>) => void] {
-  const [options, setOptions] = useState(() => parseGalleryOptions(window.location.search));
-  const update = useCallback((next: Partial<GalleryOptions>) => {
-    setOptions((current) => {
-      const merged = { ...current, ...next };
-      const url = `${window.location.pathname}${galleryOptionsToSearch(merged)}`;
-      window.history.replaceState(window.history.state, '', url);
-      return merged;
-    });
-  }, []);
-  return [options, update];
-}
-
-const toolbarStyle: CSSProperties = {
-  display: 'flex',
-  flexWrap: 'wrap',
-  gap: 14,
-  alignItems: 'center',
-  padding: 7,
-  fontFamily: 'Inter, sans-serif',
-  fontSize: 14,
-};
-
-function GalleryControls({
-  options,
-  update,
-  sections,
-}: {
+interface GalleryOptionsValue {
   options: GalleryOptions;
   update: (next: Partial<GalleryOptions>) => void;
-  sections: GallerySection[];
-}) {
+}
+
+const GalleryOptionsContext = createContext<GalleryOptionsValue | null>(null);
+
+function useGalleryOptions(): GalleryOptionsValue {
+  const value = useContext(GalleryOptionsContext);
+  if (!value) throw new Error('The gallery page needs its options.');
+  return value;
+}
+
+function GalleryControls({ sections }: { sections: GallerySection[] }) {
+  const { options, update } = useGalleryOptions();
+  const theme = useVeskTheme();
+  const style: CSSProperties = {
+    display: 'flex',
+    flexWrap: 'wrap',
+    gap: 14,
+    alignItems: 'center',
+    padding: '3.5px 7px 7px',
+    ...theme.textTheme.subtitleTextStyle.toCss(undefined),
+  };
   return (
-    <div style={toolbarStyle} data-gallery-controls="">
+    <div style={style} data-gallery-controls="">
       <label>
         Theme{' '}
         <select
           aria-label="Theme"
           value={galleryThemeId(options)}
           onChange={(event) => {
-            const theme = GALLERY_THEMES.find((entry) => entry.id === event.target.value);
-            if (theme) update({ brightness: theme.brightness, highContrast: theme.highContrast });
+            const choice = GALLERY_THEMES.find((entry) => entry.id === event.target.value);
+            if (choice)
+              update({ brightness: choice.brightness, highContrast: choice.highContrast });
           }}
         >
-          {GALLERY_THEMES.map((theme) => (
-            <option key={theme.id} value={theme.id}>
-              {theme.label}
+          {GALLERY_THEMES.map((choice) => (
+            <option key={choice.id} value={choice.id}>
+              {choice.label}
             </option>
           ))}
           {galleryThemeId(options) === 'custom' ? <option value="custom">Custom</option> : null}
@@ -99,24 +108,76 @@ function GalleryControls({
   );
 }
 
-export function GalleryApp() {
-  const [options, update] = useGalleryOptions();
-  useEffect(() => {
-    document.title = options.section ? `Vesk kit gallery: ${options.section}` : 'Vesk kit gallery';
-  }, [options.section]);
+function SectionHeading({ children }: { children: string }) {
+  const theme = useVeskTheme();
+  return (
+    <h2 style={{ margin: '14px 7px 7px', ...theme.textTheme.headlineTextStyle.toCss(undefined) }}>
+      {children}
+    </h2>
+  );
+}
+
+function GalleryPage() {
+  const { options } = useGalleryOptions();
   const shown = options.section
     ? gallerySections.filter((section) => section.id === options.section)
     : gallerySections;
   return (
-    <div>
-      <GalleryControls options={options} update={update} sections={gallerySections} />
-      <main style={{ width: options.width ?? undefined }}>
-        {shown.map(({ id, title, Component }) => (
-          <section key={id} data-gallery-section={id} aria-label={title}>
-            <Component />
-          </section>
-        ))}
-      </main>
-    </div>
+    <VeskScaffold
+      title="Vesk kit gallery"
+      headerBarBottom={<GalleryControls sections={gallerySections} />}
+      body={
+        <VeskScrollView style={{ flex: '1 1 auto' }} data-gallery-scroll="">
+          <div
+            style={{ width: options.width ?? undefined, maxWidth: '100%', paddingBottom: 14 }}
+            data-gallery-content=""
+          >
+            {shown.map(({ id, title, Component }) => (
+              <section key={id} data-gallery-section={id} aria-label={title}>
+                {options.section ? null : <SectionHeading>{title}</SectionHeading>}
+                <Component />
+              </section>
+            ))}
+          </div>
+        </VeskScrollView>
+      }
+    />
+  );
+}
+
+function useOptionsState(): GalleryOptionsValue {
+  const [options, setOptions] = useState(() => parseGalleryOptions(window.location.search));
+  const update = useCallback((next: Partial<GalleryOptions>) => {
+    setOptions((current) => {
+      const merged = { ...current, ...next };
+      const url = `${window.location.pathname}${galleryOptionsToSearch(merged)}`;
+      window.history.replaceState(window.history.state, '', url);
+      return merged;
+    });
+  }, []);
+  return useMemo(() => ({ options, update }), [options, update]);
+}
+
+// The theme names no brightness, so the platform's decides; the switch overrides the platform's
+// settings, and without it the browser's colour-scheme and contrast settings drive the gallery.
+const GALLERY_THEME = new VeskThemeData();
+
+export function GalleryApp() {
+  const value = useOptionsState();
+  const { options } = value;
+  useEffect(() => {
+    document.title = options.section ? `Vesk kit gallery: ${options.section}` : 'Vesk kit gallery';
+  }, [options.section]);
+  const media = useMemo(
+    (): Partial<VeskMediaQueryData> => ({
+      ...(options.brightness ? { platformBrightness: options.brightness } : {}),
+      ...(options.highContrast !== null ? { highContrast: options.highContrast } : {}),
+    }),
+    [options.brightness, options.highContrast],
+  );
+  return (
+    <GalleryOptionsContext.Provider value={value}>
+      <VeskApp home={<GalleryPage />} theme={GALLERY_THEME} mediaQueryData={media} />
+    </GalleryOptionsContext.Provider>
   );
 }

@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState }
 import { VeskDivider } from '../containers/vesk_divider';
 import { Styles } from '../styles/styles';
 import { fadingOverflowCss } from '../theme/text_theme';
-import { useVeskColorContext, useVeskColors, useVeskTheme } from '../theme/vesk_theme';
+import { useVeskColors, useVeskTheme } from '../theme/vesk_theme';
 import { useSafeAreaPadding } from './safe_area';
 
 export interface VeskHeaderBarProps {
@@ -81,10 +81,13 @@ export function VeskHeaderBar({ leading, middle, actions, bottom }: VeskHeaderBa
   );
 }
 
-/** A title that fades out at its end when it does not fit, and reads as the page's heading. */
+/**
+ * A title that fades out at its end when it does not fit, and reads as the page's heading.
+ * Like all text in the theme's styles it keeps the style's colour unresolved: the dark text
+ * theme's colours are light in their first variant.
+ */
 export function VeskHeaderTitle({ children }: { children: string }) {
   const theme = useVeskTheme();
-  const colorContext = useVeskColorContext();
   const element = useRef<HTMLHeadingElement>(null);
   const [overflowing, setOverflowing] = useState(false);
   useLayoutEffect(() => {
@@ -103,7 +106,7 @@ export function VeskHeaderTitle({ children }: { children: string }) {
       style={{
         margin: 0,
         minWidth: 0,
-        ...theme.textTheme.titleTextStyle.toCss(colorContext),
+        ...theme.textTheme.titleTextStyle.toCss(undefined),
         ...(overflowing ? fadingOverflowCss : { whiteSpace: 'nowrap', overflow: 'hidden' }),
       }}
     >

@@ -1,0 +1,158 @@
+import { type CSSProperties, type ReactElement, useState } from 'react';
+import {
+  Styles,
+  useVeskColors,
+  useVeskNavigator,
+  useVeskTheme,
+  VeskBackButton,
+  VeskButton,
+  VeskFadeThroughTransition,
+  VeskNavigator,
+  VeskPageRoute,
+  VeskPageTransitionSwitcher,
+  VeskScaffold,
+  type VeskTransitionBuilder,
+  VeskWillPopScope,
+} from '../../vesk';
+
+export const title = 'Routes and transitions';
+
+function Text({ children }: { children: string }) {
+  const theme = useVeskTheme();
+  return (
+    <p style={{ margin: Styles.padding, ...theme.textTheme.bodyTextStyle.toCss(undefined) }}>
+      {children}
+    </p>
+  );
+}
+
+function SecondPage({ guarded }: { guarded: boolean }) {
+  const navigator = useVeskNavigator();
+  return (
+    <VeskScaffold
+      headerBarLeading={<VeskBackButton />}
+      title={guarded ? 'Guarded page' : 'Second page'}
+      body={
+        <div data-gallery-page="second">
+          {guarded ? <VeskWillPopScope onWillPop={() => false} /> : null}
+          <Text>
+            {guarded
+              ? 'A will-pop callback keeps this page: no back gesture, no back button.'
+              : 'Drag this page away from its left edge to go back.'}
+          </Text>
+          <VeskButton label="Done" onPressed={() => navigator.pop('done')} />
+        </div>
+      }
+    />
+  );
+}
+
+function FirstPage() {
+  const navigator = useVeskNavigator();
+  const [result, setResult] = useState('none yet');
+  const open = async (guarded: boolean) => {
+    const popped = await navigator.push(
+      new VeskPageRoute<string>({
+        builder: () => <SecondPage guarded={guarded} />,
+        settings: { name: guarded ? 'guarded' : 'second' },
+      }),
+    );
+    setResult(popped ?? 'popped without a result');
+  };
+  return (
+    <VeskScaffold
+      title="First page"
+      body={
+        <div data-gallery-page="first">
+          <VeskButton label="Open the second page" onPressed={() => void open(false)} />
+          <VeskButton label="Open a guarded page" onPressed={() => void open(true)} />
+          <div data-gallery-result="">
+            <Text>{`Result: ${result}`}</Text>
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+const frameStyle: CSSProperties = {
+  position: 'relative',
+  width: 480,
+  maxWidth: '100%',
+  height: 320,
+  margin: Styles.padding,
+  borderRadius: Styles.borderRadius,
+  overflow: 'hidden',
+};
+
+function Pane({ label }: { label: string }) {
+  const { palette } = useVeskColors();
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        border: `1px solid ${palette.borderColor}`,
+        borderRadius: Styles.borderRadius,
+        boxSizing: 'border-box',
+      }}
+      data-gallery-pane={label}
+    >
+      <Text>{`Detail ${label}`}</Text>
+    </div>
+  );
+}
+
+const fadeThrough: VeskTransitionBuilder = (child, primary, secondary) => (
+  <VeskFadeThroughTransition animation={primary} secondaryAnimation={secondary} child={child} />
+);
+
+function SwitcherDemo() {
+  const [label, setLabel] = useState('A');
+  const child: ReactElement = <Pane key={label} label={label} />;
+  return (
+    <div data-gallery-switcher="">
+      <div style={{ display: 'flex' }}>
+        {['A', 'B', 'C'].map((name) => (
+          <VeskButton key={name} label={name} onPressed={() => setLabel(name)} />
+        ))}
+      </div>
+      <div
+        style={{
+          position: 'relative',
+          width: 320,
+          maxWidth: '100%',
+          height: 120,
+          margin: Styles.padding,
+        }}
+      >
+        <VeskPageTransitionSwitcher
+          duration={Styles.basicDuration}
+          transitionBuilder={fadeThrough}
+          child={child}
+        />
+      </div>
+    </div>
+  );
+}
+
+export default function RoutesSection() {
+  const { palette } = useVeskColors();
+  return (
+    <div>
+      <div
+        style={{ ...frameStyle, border: `1px solid ${palette.borderColor}` }}
+        data-gallery-navigator=""
+      >
+        <VeskNavigator
+          initialRoute={() =>
+            new VeskPageRoute({ builder: () => <FirstPage />, settings: { name: 'first' } })
+          }
+        />
+      </div>
+      <SwitcherDemo />
+    </div>
+  );
+}
