@@ -170,3 +170,26 @@ describe('VeskTooltip without a message', () => {
     expect(dismissAllToolTips()).toBe(false);
   });
 });
+
+describe('VeskTooltip without a mouse', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('ignores hovering but still opens on a long press', async () => {
+    vi.stubGlobal('matchMedia', (media: string) => ({
+      media,
+      matches: false, // no device can hover
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }));
+    render(<Button label="Copy" tip="Copy translation" />);
+    const button = screen.getByRole('button');
+    fireEvent.pointerEnter(button, mouse);
+    await wait(1000);
+    expect(bubble()).toBeNull();
+    fireEvent.pointerDown(button, touch);
+    await wait(LONG_PRESS_TIMEOUT);
+    expect(bubble()).toHaveTextContent('Copy translation');
+    fireEvent.pointerDown(document.body, { ...touch, pointerId: 3 });
+    expect(bubble()).toBeNull();
+  });
+});
