@@ -69,7 +69,10 @@ export class VeskTextStyle {
   }
 }
 
-/** The style for text that must fade out rather than wrap when it does not fit on a line. */
+/**
+ * One line of text that fades out at its right end; apply it only while the text overflows
+ * (measure `scrollWidth > clientWidth`), since the mask fades the end in any case.
+ */
 export const fadingOverflowCss: CSSProperties = {
   whiteSpace: 'nowrap',
   overflow: 'hidden',
