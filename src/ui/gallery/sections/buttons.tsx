@@ -2,7 +2,6 @@ import type { CSSProperties, ReactNode } from 'react';
 import {
   ButtonSize,
   ButtonType,
-  useVeskColorContext,
   useVeskTheme,
   VeskBackButton,
   VeskBorderlessButton,
@@ -38,9 +37,8 @@ const noop = () => {};
 
 function Caption({ children }: { children: ReactNode }) {
   const theme = useVeskTheme();
-  const context = useVeskColorContext();
   return (
-    <div style={{ ...theme.textTheme.subtitleTextStyle.toCss(context), padding: '7px 3.5px 0' }}>
+    <div style={{ ...theme.textTheme.subtitleTextStyle.toCss(undefined), padding: '7px 3.5px 0' }}>
       {children}
     </div>
   );

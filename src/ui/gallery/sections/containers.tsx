@@ -1,6 +1,5 @@
 import { type ReactNode, useState } from 'react';
 import {
-  useVeskColorContext,
   useVeskTheme,
   VeskBadge,
   VeskCard,
@@ -20,9 +19,8 @@ const noop = () => {};
 
 function Caption({ children }: { children: ReactNode }) {
   const theme = useVeskTheme();
-  const context = useVeskColorContext();
   return (
-    <div style={{ ...theme.textTheme.subtitleTextStyle.toCss(context), padding: '7px 7px 0' }}>
+    <div style={{ ...theme.textTheme.subtitleTextStyle.toCss(undefined), padding: '7px 7px 0' }}>
       {children}
     </div>
   );
@@ -30,9 +28,8 @@ function Caption({ children }: { children: ReactNode }) {
 
 function Secondary({ children }: { children: ReactNode }) {
   const theme = useVeskTheme();
-  const context = useVeskColorContext();
   return (
-    <span style={{ ...theme.textTheme.subtitleTextStyle.toCss(context), whiteSpace: 'nowrap' }}>
+    <span style={{ ...theme.textTheme.subtitleTextStyle.toCss(undefined), whiteSpace: 'nowrap' }}>
       {children}
     </span>
   );

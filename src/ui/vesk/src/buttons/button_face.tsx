@@ -3,7 +3,7 @@ import type { VeskIconData } from '../icons/icon_data';
 import { VeskIcon } from '../icons/vesk_icon';
 import { basicTransition, Styles } from '../styles/styles';
 import { type ArgbColor, toCssColor } from '../theme/color';
-import { useVeskColorContext, useVeskTheme } from '../theme/vesk_theme';
+import { useVeskTheme } from '../theme/vesk_theme';
 import type { ButtonColors, ButtonGeometry } from './button_looks';
 
 export interface ButtonFaceProps {
@@ -26,7 +26,6 @@ const gap = (width: number) => <span aria-hidden="true" style={{ width, flex: 'n
 /** The animated box of a push button: border, fill and the icon-label row. */
 export function ButtonFace({ geometry, colors, icon, label, corners }: ButtonFaceProps) {
   const theme = useVeskTheme();
-  const context = useVeskColorContext();
   const box: CSSProperties = {
     boxSizing: 'border-box',
     display: 'flex',
@@ -53,7 +52,7 @@ export function ButtonFace({ geometry, colors, icon, label, corners }: ButtonFac
     label === undefined
       ? undefined
       : {
-          ...theme.textTheme.buttonTextStyle.toCss(context),
+          ...theme.textTheme.buttonTextStyle.toCss(undefined),
           color: toCssColor(colors.text ?? colors.icon),
           flex: '0 1 auto',
           minWidth: 0,

@@ -2,6 +2,8 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { VeskThemeData } from '../theme/theme_data';
+import { VeskTheme } from '../theme/vesk_theme';
 import { VeskBadge } from './vesk_badge';
 import { VeskList } from './vesk_list';
 import { VeskListTile } from './vesk_list_tile';
@@ -128,6 +130,15 @@ describe('lists', () => {
     const { container } = render(<VeskList items={rows(n)} addDivider={addDivider} />);
     expect(container.querySelectorAll('hr')).toHaveLength(dividers);
     expect(screen.getAllByText(/^row/)).toHaveLength(n);
+  });
+
+  it('draws its heading in the text colour of the theme, light on a dark page', () => {
+    render(
+      <VeskTheme data={VeskThemeData.dark()}>
+        <VeskList title="Languages" items={rows(1)} />
+      </VeskTheme>,
+    );
+    expect(screen.getByText('Languages').style.color).toBe('rgb(243, 243, 243)');
   });
 
   it('shows its heading above the card, and only the card without one', () => {

@@ -1,14 +1,13 @@
 import { useControlColors } from '../buttons/control_colors';
 import { Styles } from '../styles/styles';
 import { toCssColor } from '../theme/color';
-import { useVeskColorContext, useVeskTheme } from '../theme/vesk_theme';
+import { useVeskTheme } from '../theme/vesk_theme';
 import { badgeLooks } from './container_looks';
 
 /** A small pill-shaped label in the accent's tint; its text stays on one line. */
 export function VeskBadge({ label }: { label: string }) {
   const colors = useControlColors();
   const theme = useVeskTheme();
-  const context = useVeskColorContext();
   const looks = badgeLooks(colors.accent, colors.ops);
   return (
     <span style={{ display: 'inline-flex', flex: 'none', padding: Styles.smallPadding }}>
@@ -26,7 +25,7 @@ export function VeskBadge({ label }: { label: string }) {
       >
         <span
           style={{
-            ...theme.textTheme.subtitleTextStyle.toCss(context),
+            ...theme.textTheme.subtitleTextStyle.toCss(undefined),
             color: toCssColor(looks.text),
             whiteSpace: 'nowrap',
           }}

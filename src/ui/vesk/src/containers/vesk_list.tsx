@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { Styles } from '../styles/styles';
-import { useVeskColorContext, useVeskTheme } from '../theme/vesk_theme';
+import { useVeskTheme } from '../theme/vesk_theme';
 import { dividerAfter } from './container_looks';
 import { VeskCard } from './vesk_card';
 import { VeskDivider } from './vesk_divider';
@@ -17,7 +17,6 @@ export interface VeskListProps {
 /** A column of rows on a card under an optional heading, at most 840 wide and centred. */
 export function VeskList({ title, items, addDivider = false }: VeskListProps) {
   const theme = useVeskTheme();
-  const context = useVeskColorContext();
   return (
     <div
       data-vesk-list=""
@@ -43,7 +42,7 @@ export function VeskList({ title, items, addDivider = false }: VeskListProps) {
           <div
             style={{
               padding: Styles.padding,
-              ...theme.textTheme.bodyTextStyle.toCss(context),
+              ...theme.textTheme.bodyTextStyle.toCss(undefined),
               overflowWrap: 'anywhere',
             }}
           >

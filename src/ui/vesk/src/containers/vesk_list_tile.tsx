@@ -2,7 +2,7 @@ import { type MouseEvent, type ReactNode, useState } from 'react';
 import { useControlColors } from '../buttons/control_colors';
 import { basicTransition, Styles } from '../styles/styles';
 import { toCssColor } from '../theme/color';
-import { useVeskColorContext, useVeskTheme } from '../theme/vesk_theme';
+import { useVeskTheme } from '../theme/vesk_theme';
 import { tileLooks } from './container_looks';
 import { TileSlots } from './tile_slots';
 
@@ -35,7 +35,6 @@ export function VeskListTile({
   const [hover, setHover] = useState(false);
   const colors = useControlColors();
   const theme = useVeskTheme();
-  const context = useVeskColorContext();
   const enabled = onPressed !== undefined;
   const looks = tileLooks({ enabled, actionable, hover }, colors.palette, colors.ops);
   return (
@@ -64,7 +63,7 @@ export function VeskListTile({
           <div
             data-vesk-tile-title=""
             style={{
-              ...theme.textTheme.bodyTextStyle.toCss(context),
+              ...theme.textTheme.bodyTextStyle.toCss(undefined),
               color: toCssColor(looks.titleColor),
               overflowWrap: 'anywhere',
             }}
