@@ -95,7 +95,7 @@ for (const size of SIZES) {
 
 const appends = makeRecords(APPENDS, 2);
 for (const wal of [false, true]) {
-  const sqliteLabel = wal ? 'SQLite WAL, synchronous=NORMAL' : 'SQLite defaults';
+  const sqliteLabel = wal ? 'WAL, synchronous=NORMAL' : 'defaults';
   const sqlite = await time(WRITE_RUNS, async () => {
     const db = new SqliteHistory(freshPath('append.sqlite'), wal);
     return () => {
@@ -159,7 +159,7 @@ for (const wal of [false, true]) {
     work: `append ${APPENDS.toLocaleString('en')} in one burst`,
     box,
     sqlite,
-    sqliteLabel: 'SQLite defaults, one transaction',
+    sqliteLabel: 'defaults, one transaction',
     jsonl,
   });
 }
@@ -194,7 +194,7 @@ for (const wal of [false, true]) {
     work: `compact ${size.toLocaleString('en')} records, 10 % dead`,
     box,
     sqlite,
-    sqliteLabel: 'SQLite VACUUM',
+    sqliteLabel: 'VACUUM',
     jsonl,
   });
 }
@@ -207,11 +207,12 @@ const cpu = cpus()[0]?.model ?? 'unknown CPU';
 console.log(
   `Node ${process.version}, ${cpu}, files in ${tmpdir()}; medians of ${OPEN_RUNS} (open) and ${WRITE_RUNS} (writes) runs.\n`,
 );
-console.log('| work | box | SQLite | JSON lines | box ÷ SQLite | box ÷ JSON lines |');
-console.log('|---|---:|---:|---:|---:|---:|');
+console.log(
+  '| work | box | SQLite | SQLite setting | JSON lines | box ÷ SQLite | box ÷ JSON lines |',
+);
+console.log('|---|---:|---:|---|---:|---:|---:|');
 for (const row of rows) {
-  const sqlite = row.sqliteLabel ? `${ms(row.sqlite)} (${row.sqliteLabel})` : ms(row.sqlite);
   console.log(
-    `| ${row.work} | ${ms(row.box)} | ${sqlite} | ${ms(row.jsonl)} | ${ratio(row.box, row.sqlite)} | ${ratio(row.box, row.jsonl)} |`,
+    `| ${row.work} | ${ms(row.box)} | ${ms(row.sqlite)} | ${row.sqliteLabel ?? 'defaults'} | ${ms(row.jsonl)} | ${ratio(row.box, row.sqlite)} | ${ratio(row.box, row.jsonl)} |`,
   );
 }
