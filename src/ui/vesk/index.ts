@@ -1,6 +1,6 @@
 // The Vesk kit's public exports. Each area adds its own lines; keep this an export list.
+// Kept sorted by path (biome), one line per module.
 
-// Animations, routes and transitions
 export * from './src/animations/animation_controller';
 export * from './src/animations/curves';
 export * from './src/animations/fade_through_rules';
@@ -8,9 +8,7 @@ export * from './src/animations/fade_through_transition';
 export * from './src/animations/page_transition';
 export * from './src/animations/page_transition_rules';
 export * from './src/animations/page_transition_switcher';
-// Base control, feedback, tooltip, overlay
 export * from './src/base/announcer';
-// Application frame
 export * from './src/base/app';
 export * from './src/base/back_gesture_controller';
 export * from './src/base/back_gesture_detector';
@@ -37,29 +35,23 @@ export * from './src/base/scrollbar';
 export * from './src/base/scrollbar_rules';
 export * from './src/base/tooltip';
 export * from './src/base/tooltip_position';
-// Buttons
 export * from './src/buttons/button_type';
 export * from './src/buttons/navigation_buttons';
 export * from './src/buttons/vesk_button';
 export * from './src/buttons/vesk_linked_buttons';
-// Containers
 export * from './src/containers/vesk_badge';
 export * from './src/containers/vesk_card';
 export * from './src/containers/vesk_divider';
 export * from './src/containers/vesk_list';
 export * from './src/containers/vesk_list_tile';
 export * from './src/containers/vesk_radio';
-// Helpers
 export * from './src/helpers/media_query';
 export * from './src/helpers/vesk_helpers';
-// Icons
 export * from './src/icons/icon_data';
 export * from './src/icons/icons';
 export * from './src/icons/vesk_icon';
-// Styles
 export * from './src/styles/curve';
 export * from './src/styles/styles';
-// Theme, colours, text styles
 export * from './src/theme/animated_theme';
 export * from './src/theme/color';
 export * from './src/theme/colors';
