@@ -4,8 +4,8 @@ import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { API, BOOTSTRAP_ELEMENT_ID } from '../src/bridge/contract.js';
-import { FileLock, LockHeldError } from '../src/host/file_lock.js';
-import { handOffToRunningHost, runHost } from '../src/host/start_up.js';
+import { LockHeldError } from '../src/host/file_lock.js';
+import { handOffToRunningHost } from '../src/host/start_up.js';
 import {
   assertBuilt,
   type HostProcess,
@@ -233,37 +233,30 @@ describe('a second start', () => {
     expect(await host.login(secondUrl)).toMatch(/^vesk_token=/);
   });
 
-  it('finds the history lock held by another process and hands off through the start-up sequence', async () => {
+  it('is a second real start: it meets the history lock, hands off, and exits 0', async () => {
     const host = await start();
-    const lockPath = join(host.dirs.home, 'historybox.lock'); // xdg-user-dir answers HOME here
-    const holder = await holdLockElsewhere(lockPath);
-    const printed: string[] = [];
-    const steps: string[] = [];
-    try {
-      const code = await runHost(host.env, {
-        translate: async () => ({ translation: null }),
-        openHistory: async (documentsDir) => {
-          steps.push(documentsDir);
-          try {
-            FileLock.acquire(join(documentsDir, 'historybox.lock'));
-          } catch (error) {
-            // The store may wrap it; the hand-off still finds it.
-            throw new Error('Unable to open the history box', { cause: error });
-          }
-          throw new Error('the lock should have been held');
-        },
-        print: (line) => printed.push(line),
-        printError: (line) => printed.push(line),
-      });
-      expect(code).toBe(0);
-    } finally {
-      await holder.release();
-    }
-    expect(steps).toEqual([host.dirs.home]);
-    expect(printed).toEqual([
+    const second = spawnHost(host.dirs);
+    const { code } = await second.exited;
+    expect(code).toBe(0);
+    expect(second.stdout).toEqual([
       'Vesk Translate is already running; it was asked to open another window.',
     ]);
     await host.waitForLine(RUNNING_AT, 1);
+  });
+
+  it('with the history lock held by a process that is not a host, names the lock and exits 1', async () => {
+    const dirs = makeHostDirs();
+    const lockPath = join(dirs.home, 'historybox.lock'); // xdg-user-dir answers HOME here
+    const holder = await holdLockElsewhere(lockPath);
+    try {
+      const spawned = spawnHost(dirs);
+      const { code } = await spawned.exited;
+      expect(code).toBe(1);
+      expect(spawned.stderr.join('\n')).toContain(lockPath);
+      expect(spawned.stdout.some((line) => RUNNING_AT.test(line))).toBe(false);
+    } finally {
+      await holder.release();
+    }
   });
 
   it('without a running host to reach, names the lock file and exits 1', async () => {

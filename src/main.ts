@@ -1,4 +1,5 @@
 // Host entry: the start-up sequence, then the host runs until its window ends.
+import { openHistoryPort } from './host/history_port.js';
 import { installUnhandledRejectionHandler, runHost } from './host/start_up.js';
 import { translate } from './services/translation.js';
 
@@ -11,7 +12,6 @@ const code = await runHost(process.env, {
     });
     return { translation: reply.translation ?? null };
   },
-  // The history store step goes here: openHistory(documentsDir) opens the history box in the
-  // documents directory and takes its lock (a LockHeldError hands off to the running host).
+  openHistory: openHistoryPort,
 });
 process.exit(code);

@@ -1,0 +1,155 @@
+import {
+  appendFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { API } from '../src/bridge/contract.js';
+import {
+  assertBuilt,
+  type HostDirs,
+  type HostProcess,
+  makeHostDirs,
+  spawnHost,
+  startHostProcess,
+} from '../test/support/host_process.js';
+import { rawRequest } from '../test/support/http_request.js';
+import { type StandIn, startTranslationService } from '../test/support/translation_service.js';
+
+// The host's history road for real: a spawned host, its box in the documents directory that
+// xdg-user-dir names, and the stand-in service over HTTPS.
+
+let service: StandIn;
+beforeAll(async () => {
+  assertBuilt();
+  service = await startTranslationService();
+});
+afterAll(() => service.close());
+
+const hosts: HostProcess[] = [];
+afterEach(async () => {
+  service.reset();
+  await Promise.all(hosts.splice(0).map((host) => host.dispose()));
+});
+
+/** A home whose xdg user-dirs point the documents directory at ~/Docs. */
+function dirsWithDocuments(): { dirs: HostDirs; documents: string } {
+  const dirs = makeHostDirs();
+  const documents = join(dirs.home, 'Docs');
+  mkdirSync(documents);
+  writeFileSync(join(dirs.config, 'user-dirs.dirs'), 'XDG_DOCUMENTS_DIR="$HOME/Docs"\n');
+  return { dirs, documents };
+}
+
+async function start(dirs: HostDirs) {
+  const host = await startHostProcess({
+    dirs,
+    env: { VESK_TRANSLATE_HOST: service.host, NODE_EXTRA_CA_CERTS: service.caFile },
+  });
+  hosts.push(host);
+  const cookie = await host.login();
+  const call = (method: string, path: string, body?: unknown) =>
+    rawRequest(host.port, {
+      method,
+      path,
+      headers: {
+        Cookie: cookie,
+        Origin: host.origin,
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+  return { host, call };
+}
+
+async function until(probe: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    if (probe()) return;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}
+
+const boxFile = (documents: string) => join(documents, 'historybox.orvo');
+const size = (file: string) => statSync(file).size;
+
+describe('the history box of the running host', () => {
+  it('is created empty, with its lock, in the documents directory xdg-user-dir names', async () => {
+    const { dirs, documents } = dirsWithDocuments();
+    await start(dirs);
+    expect(size(boxFile(documents))).toBe(0);
+    expect(existsSync(join(documents, 'historybox.lock'))).toBe(true);
+    expect(existsSync(join(dirs.home, 'historybox.orvo'))).toBe(false);
+  });
+
+  it('gains one frame of 80 bytes plus the text lengths per translation, none without one', async () => {
+    const { dirs, documents } = dirsWithDocuments();
+    const { call } = await start(dirs);
+    const text = 'grüß dich';
+    const reply = await call('POST', API.translate, { source: 'auto', target: 'fr', text });
+    expect(reply.status).toBe(200);
+    const translation = `[fr] ${text}`;
+    expect(JSON.parse(reply.body)).toEqual({ translation });
+    const expected = 80 + Buffer.byteLength(text) + Buffer.byteLength(translation);
+    await until(() => size(boxFile(documents)) === expected, 'the appended frame');
+
+    service.setMode({ kind: 'translationAbsent' });
+    const none = await call('POST', API.translate, { source: 'auto', target: 'fr', text: 'x' });
+    expect(JSON.parse(none.body)).toEqual({ translation: null });
+    const records = JSON.parse((await call('GET', API.history)).body).records;
+    expect(records).toHaveLength(1);
+    expect(records[0]).toMatchObject({ text, translation });
+    expect(size(boxFile(documents))).toBe(expected);
+
+    // Cleared, the file is empty again and a restart finds nothing.
+    expect(JSON.parse((await call('DELETE', API.history)).body)).toEqual({ removed: 1 });
+    expect(size(boxFile(documents))).toBe(0);
+  });
+
+  it('keeps its records across a restart and cuts a damaged tail off, keeping the cut bytes', async () => {
+    const { dirs, documents } = dirsWithDocuments();
+    const first = await start(dirs);
+    await first.call('POST', API.translate, { source: 'de', target: 'en', text: 'eins' });
+    await first.call('POST', API.translate, { source: 'de', target: 'en', text: 'zwei' });
+    await until(() => size(boxFile(documents)) === 2 * (80 + 4 + 9), 'both frames');
+    await first.host.kill('SIGKILL');
+
+    appendFileSync(boxFile(documents), Buffer.from([0x30, 0, 0, 0, 0, 1, 2]));
+    const second = await start(dirs);
+    expect(second.host.stdout).toContain('Recovering corrupted box.');
+    const records = JSON.parse((await second.call('GET', API.history)).body).records;
+    expect(records.map((r: { text: string }) => r.text)).toEqual(['eins', 'zwei']);
+    expect(size(boxFile(documents))).toBe(2 * (80 + 4 + 9));
+    const side = readdirSync(documents).filter((name) =>
+      name.startsWith('historybox.orvo.damaged-'),
+    );
+    expect(side).toHaveLength(1);
+    expect([...readFileSync(join(documents, side[0]!))]).toEqual([0x30, 0, 0, 0, 0, 1, 2]);
+  });
+
+  it('that cannot be decoded stops start-up with one line naming the file, and stays untouched', async () => {
+    const { dirs, documents } = dirsWithDocuments();
+    // A frame whose checksum is right but whose value type (13) this box cannot read.
+    const { crc32 } = await import('../src/db/orvo/crc32.js');
+    const body = Buffer.from([12, 0, 0, 0, 0x00, 0, 0, 0, 0, 13]);
+    body.writeUInt32LE(body.length + 4, 0);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32LE(crc32(body) >>> 0, 0);
+    const frame = Buffer.concat([body, crc]);
+    frame.writeUInt32LE(frame.length, 0);
+    const fixed = Buffer.concat([frame.subarray(0, frame.length - 4), Buffer.alloc(4)]);
+    fixed.writeUInt32LE(crc32(fixed.subarray(0, fixed.length - 4)) >>> 0, fixed.length - 4);
+    writeFileSync(boxFile(documents), fixed);
+
+    const spawned = spawnHost(dirs, { VESK_TRANSLATE_HOST: service.host });
+    const { code } = await spawned.exited;
+    expect(code).not.toBe(0);
+    expect(spawned.stderr.join('\n')).toContain(boxFile(documents));
+    expect(readFileSync(boxFile(documents))).toEqual(fixed);
+  });
+});

@@ -1,0 +1,32 @@
+import type { HistoryRecordDto } from '../bridge/contract.js';
+import { HistoryDB, initializeHistoryStore } from '../db/history_db.js';
+import type { HistoryPort } from './bridge_server.js';
+
+/**
+ * Opens the history box in the documents directory (taking its lock) and gives the bridge its
+ * view of it. A held lock surfaces as LockHeldError, which start-up turns into a hand-off.
+ */
+export async function openHistoryPort(documentsDir: string): Promise<HistoryPort> {
+  await initializeHistoryStore(documentsDir);
+  return historyPortOf(HistoryDB.instance);
+}
+
+export function historyPortOf(db: HistoryDB): HistoryPort {
+  return {
+    length: () => db.length,
+    records: () =>
+      db.records().map(
+        (record): HistoryRecordDto => ({
+          id: record.id,
+          text: record.text,
+          translation: record.translation,
+          date: record.date.getTime(),
+        }),
+      ),
+    clear: () => db.clear(),
+    add: async (text, translation) => {
+      await db.add(text, translation);
+    },
+    onChange: (listener) => db.onChange(listener),
+  };
+}
