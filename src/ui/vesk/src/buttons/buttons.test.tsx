@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { VeskLocalizations } from '../base/localizations';
 import { VeskNavigator } from '../base/navigator';
 import type { VeskNavigatorState } from '../base/navigator_state';
 import { VeskPageRoute } from '../base/page_route';
@@ -148,6 +149,17 @@ describe('navigation buttons', () => {
     expect(ref.current!.activeRoutes).toHaveLength(2);
     await user.click(screen.getByRole('button', { name: 'Close' }));
     expect(ref.current!.activeRoutes).toHaveLength(1);
+  });
+
+  it('speaks the language of the locale in scope', () => {
+    render(
+      <VeskLocalizations locale="it" delegates={[]}>
+        <VeskBackButton />
+        <VeskCloseButton />
+      </VeskLocalizations>,
+    );
+    expect(screen.getByRole('button', { name: 'Indietro' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Chiudi' })).toBeInTheDocument();
   });
 
   it('the back button runs its own onPressed instead of popping', async () => {

@@ -1,3 +1,4 @@
+import { useVeskLocale } from '../base/localizations';
 import { useMaybeVeskNavigator } from '../base/navigator';
 import type { VeskNavigatorState } from '../base/navigator_state';
 import { VeskIcons } from '../icons/icons';
@@ -22,7 +23,7 @@ export interface VeskBackButtonProps {
 
 export function VeskBackButton({ onPressed }: VeskBackButtonProps) {
   const navigator = useMaybeVeskNavigator();
-  const { back } = standardButtonLabels(currentLocale());
+  const { back } = standardButtonLabels(useVeskLocale() ?? currentLocale());
   return (
     <VeskIconButton
       icon={VeskIcons.arrowBack}
@@ -35,7 +36,7 @@ export function VeskBackButton({ onPressed }: VeskBackButtonProps) {
 
 export function VeskCloseButton() {
   const navigator = useMaybeVeskNavigator();
-  const { close } = standardButtonLabels(currentLocale());
+  const { close } = standardButtonLabels(useVeskLocale() ?? currentLocale());
   return (
     <VeskBorderlessButton
       icon={VeskIcons.close}
