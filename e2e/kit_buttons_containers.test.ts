@@ -273,9 +273,11 @@ describe.skipIf(!browserAvailable)('kit buttons and containers in the gallery', 
       const tile = page.locator('[data-gallery-item="radio-list"] [data-vesk-list-tile]').first();
       await tile.hover();
       await page.waitForTimeout(400);
-      expect(await tile.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
-        rgb(VeskDynamicColor.applyOverlay(cardColor)),
-      );
+      expect(
+        await tile
+          .locator('[data-vesk-tile-face]')
+          .evaluate((el) => getComputedStyle(el).backgroundColor),
+      ).toBe(rgb(VeskDynamicColor.applyOverlay(cardColor)));
       await page.close();
     });
   });

@@ -11,6 +11,9 @@ import {
   VeskRadio,
   VeskRadioListTile,
 } from '../../vesk';
+import { useControlColors } from '../../vesk/src/buttons/control_colors';
+import { tileLooks } from '../../vesk/src/containers/container_looks';
+import { ListTileFace } from '../../vesk/src/containers/vesk_list_tile';
 import { RadioFace } from '../../vesk/src/containers/vesk_radio';
 
 export const title = 'Lists, tiles, cards and radio';
@@ -94,6 +97,41 @@ function RadioStates() {
   );
 }
 
+function TileStates() {
+  const colors = useControlColors();
+  const states = [
+    ['enabled', { enabled: true, actionable: false, hover: false }],
+    ['enabled, hover', { enabled: true, actionable: false, hover: true }],
+    ['actionable, no action', { enabled: false, actionable: true, hover: false }],
+    ['plain', { enabled: false, actionable: false, hover: false }],
+  ] as const;
+  return (
+    <div data-gallery-item="tile-states">
+      <VeskList
+        title="Tile states (frozen)"
+        addDivider
+        items={states.map(([name, state]) => {
+          const looks = tileLooks(state, colors.palette, colors.ops);
+          return (
+            <div key={name} data-gallery-state={`tile:${name}`}>
+              <ListTileFace
+                title={name}
+                leading={
+                  <div style={{ padding: 3.5 }}>
+                    <RadioFace selected={false} hover={false} focused={false} />
+                  </div>
+                }
+                fill={looks.fill}
+                titleColor={looks.titleColor}
+              />
+            </div>
+          );
+        })}
+      />
+    </div>
+  );
+}
+
 function Tiles() {
   const [group, setGroup] = useState(1);
   return (
@@ -172,6 +210,7 @@ export default function ContainersSection() {
       <Caption>Radio faces (frozen; a radio is always enabled)</Caption>
       <RadioStates />
       <Tiles />
+      <TileStates />
       <div data-gallery-item="narrow-list" style={{ width: 360 }}>
         <VeskList
           items={[

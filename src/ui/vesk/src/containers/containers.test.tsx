@@ -92,13 +92,14 @@ describe('list tiles', () => {
 
     rerender(<VeskListTile title="Clear" actionable />);
     const tile = screen.getByText('Clear').closest<HTMLElement>('[data-vesk-list-tile]')!;
+    const face = tile.querySelector<HTMLElement>('[data-vesk-tile-face]')!;
     await user.click(screen.getByText('Clear'));
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(tile).toHaveAttribute('aria-disabled', 'true');
-    expect(tile.style.backgroundColor).not.toBe('rgba(0, 0, 0, 0)');
+    expect(face.style.backgroundColor).not.toBe('rgba(0, 0, 0, 0)');
 
     rerender(<VeskListTile title="Clear" />);
-    expect(tile.style.backgroundColor).toBe('rgba(0, 0, 0, 0)');
+    expect(face.style.backgroundColor).toBe('rgba(0, 0, 0, 0)');
   });
 
   it('a button in the trailing slot keeps its tap to itself', async () => {

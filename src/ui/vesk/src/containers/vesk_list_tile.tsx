@@ -1,7 +1,7 @@
 import { type MouseEvent, type ReactNode, useState } from 'react';
 import { useControlColors } from '../buttons/control_colors';
 import { basicTransition, Styles } from '../styles/styles';
-import { toCssColor } from '../theme/color';
+import { type ArgbColor, toCssColor } from '../theme/color';
 import { useVeskTheme } from '../theme/vesk_theme';
 import { tileLooks } from './container_looks';
 import { TileSlots } from './tile_slots';
@@ -24,6 +24,47 @@ function handledInside(event: MouseEvent<HTMLElement>): boolean {
   );
 }
 
+export interface ListTileFaceProps {
+  leading?: ReactNode;
+  title: string;
+  trailing?: ReactNode;
+  fill: ArgbColor;
+  titleColor: ArgbColor;
+}
+
+/** The drawn part of a tile: its animated box and the slot layout. */
+export function ListTileFace({ leading, title, trailing, fill, titleColor }: ListTileFaceProps) {
+  const theme = useVeskTheme();
+  return (
+    <div
+      data-vesk-tile-face=""
+      style={{
+        boxSizing: 'border-box',
+        padding: `${Styles.smallPadding}px ${Styles.largePadding}px`,
+        backgroundColor: toCssColor(fill),
+        transition: basicTransition('background-color'),
+      }}
+    >
+      <TileSlots
+        leading={leading}
+        trailing={trailing}
+        title={
+          <div
+            data-vesk-tile-title=""
+            style={{
+              ...theme.textTheme.bodyTextStyle.toCss(undefined),
+              color: toCssColor(titleColor),
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {title}
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
 /** One row of a list: start control, title, end control; highlighted on hover. */
 export function VeskListTile({
   leading,
@@ -34,7 +75,6 @@ export function VeskListTile({
 }: VeskListTileProps) {
   const [hover, setHover] = useState(false);
   const colors = useControlColors();
-  const theme = useVeskTheme();
   const enabled = onPressed !== undefined;
   const looks = tileLooks({ enabled, actionable, hover }, colors.palette, colors.ops);
   return (
@@ -49,28 +89,13 @@ export function VeskListTile({
       onClick={(event) => {
         if (onPressed && !handledInside(event)) onPressed();
       }}
-      style={{
-        boxSizing: 'border-box',
-        padding: `${Styles.smallPadding}px ${Styles.largePadding}px`,
-        backgroundColor: toCssColor(looks.fill),
-        transition: basicTransition('background-color'),
-      }}
     >
-      <TileSlots
+      <ListTileFace
         leading={leading}
+        title={title}
         trailing={trailing}
-        title={
-          <div
-            data-vesk-tile-title=""
-            style={{
-              ...theme.textTheme.bodyTextStyle.toCss(undefined),
-              color: toCssColor(looks.titleColor),
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {title}
-          </div>
-        }
+        fill={looks.fill}
+        titleColor={looks.titleColor}
       />
     </div>
   );
