@@ -11,6 +11,7 @@ import {
   useVeskTheme,
   VeskApp,
   type VeskMediaQueryData,
+  type VeskPlatform,
   VeskScaffold,
   VeskScrollView,
   VeskThemeData,
@@ -162,6 +163,21 @@ function useOptionsState(): GalleryOptionsValue {
 // settings, and without it the browser's colour-scheme and contrast settings drive the gallery.
 const GALLERY_THEME = new VeskThemeData();
 
+const PLATFORMS: readonly VeskPlatform[] = [
+  'android',
+  'fuchsia',
+  'ios',
+  'linux',
+  'macos',
+  'windows',
+];
+
+/** `?platform=android` shows the kit as it is on another platform. */
+function platformOverride(): VeskPlatform | undefined {
+  const name = new URLSearchParams(window.location.search).get('platform');
+  return PLATFORMS.find((platform) => platform === name);
+}
+
 export function GalleryApp() {
   const value = useOptionsState();
   const { options } = value;
@@ -177,7 +193,12 @@ export function GalleryApp() {
   );
   return (
     <GalleryOptionsContext.Provider value={value}>
-      <VeskApp home={<GalleryPage />} theme={GALLERY_THEME} mediaQueryData={media} />
+      <VeskApp
+        home={<GalleryPage />}
+        theme={GALLERY_THEME}
+        mediaQueryData={media}
+        platform={platformOverride()}
+      />
     </GalleryOptionsContext.Provider>
   );
 }

@@ -1,0 +1,268 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { browserAvailable, launchBrowser } from '../test/support/browser';
+import { type GalleryServer, startGalleryServer } from '../test/support/gallery_server';
+
+// Routes, transitions and the application frame, in the kit gallery in Chromium.
+
+describe.skipIf(!browserAvailable)('kit routes and frame in the gallery', () => {
+  let gallery: GalleryServer;
+  let browser: Browser;
+  const errors: string[] = [];
+
+  async function open(
+    query: string,
+    options: { colorScheme?: 'light' | 'dark'; contrast?: 'more' | 'no-preference' } = {},
+  ): Promise<Page> {
+    const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.emulateMedia({
+      colorScheme: options.colorScheme ?? 'light',
+      contrast: options.contrast ?? 'no-preference',
+    });
+    await page.goto(`${gallery.url}${query}`);
+    await page.locator('[data-gallery-section]').first().waitFor();
+    return page;
+  }
+
+  beforeAll(async () => {
+    [gallery, browser] = await Promise.all([startGalleryServer(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await gallery?.close();
+    expect(errors).toEqual([]);
+  });
+
+  describe('back gesture', () => {
+    const navigator = '[data-gallery-navigator]';
+
+    async function openSecondPage(page: Page, label = 'Open the second page') {
+      await page.locator(navigator).getByRole('button', { name: label }).click();
+      await page.waitForTimeout(450); // the 350 ms entrance
+    }
+
+    /** Drags from the navigator's left edge by `fraction` of its width and releases slowly. */
+    async function dragFromEdge(page: Page, fraction: number) {
+      const box = await page.locator(navigator).boundingBox();
+      if (!box) throw new Error('no navigator on screen');
+      const y = box.y + box.height / 2;
+      const startX = box.x + 6;
+      await page.mouse.move(startX, y);
+      await page.mouse.down();
+      const steps = 12;
+      for (let i = 1; i <= steps; i++) {
+        await page.mouse.move(startX + (box.width * fraction * i) / steps, y);
+        await page.waitForTimeout(16);
+      }
+      await page.waitForTimeout(120); // rest before release: no fling
+      const moved = await page
+        .locator(`${navigator} [data-vesk-route="second"] [data-vesk-primary-slide]`)
+        .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+      await page.mouse.up();
+      return { moved, width: box.width };
+    }
+
+    it('pops a page dragged 60 % of its width and released slowly', async () => {
+      const page = await open('?section=routes');
+      await openSecondPage(page);
+      const { moved, width } = await dragFromEdge(page, 0.6);
+      expect(moved / width).toBeGreaterThan(0.55);
+      expect(moved / width).toBeLessThan(0.65);
+      await page.waitForTimeout(600);
+      expect(await page.locator(`${navigator} [data-vesk-route="second"]`).count()).toBe(0);
+      await expect(
+        page.locator(`${navigator} [data-gallery-result]`).textContent(),
+      ).resolves.toContain('popped without a result');
+      await page.close();
+    });
+
+    it('keeps a page dragged 40 % and slides it back', async () => {
+      const page = await open('?section=routes');
+      await openSecondPage(page);
+      const { moved, width } = await dragFromEdge(page, 0.4);
+      expect(moved / width).toBeGreaterThan(0.35);
+      await page.waitForTimeout(600);
+      const slide = page.locator(
+        `${navigator} [data-vesk-route="second"] [data-vesk-primary-slide]`,
+      );
+      expect(await slide.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+      // The page is usable again: its button pops with a result.
+      await page.locator(navigator).getByRole('button', { name: 'Done' }).click();
+      await page.waitForTimeout(450);
+      await expect(
+        page.locator(`${navigator} [data-gallery-result]`).textContent(),
+      ).resolves.toContain('Result: done');
+      await page.close();
+    });
+
+    it('does not move a page with a will-pop callback', async () => {
+      const page = await open('?section=routes');
+      await openSecondPage(page, 'Open a guarded page');
+      const box = await page.locator(navigator).boundingBox();
+      if (!box) throw new Error('no navigator on screen');
+      await page.mouse.move(box.x + 6, box.y + 150);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 300, box.y + 150, { steps: 10 });
+      await page.mouse.up();
+      await page.waitForTimeout(500);
+      const slide = page.locator(
+        `${navigator} [data-vesk-route="guarded"] [data-vesk-primary-slide]`,
+      );
+      expect(await slide.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+      await page.close();
+    });
+  });
+
+  it('closes an open tooltip with Escape', async () => {
+    const page = await open('?section=frame');
+    await page.locator('[data-gallery-frame]').getByRole('button', { name: 'History' }).hover();
+    await page.getByRole('tooltip').waitFor();
+    await page.waitForTimeout(400);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+    expect(await page.getByRole('tooltip').count()).toBe(0);
+    await page.close();
+  });
+
+  describe('theme colours follow the platform', () => {
+    const cases = [
+      // colour scheme, contrast, header colour, background colour
+      ['light', 'no-preference', 'rgb(248, 248, 248)', 'rgb(243, 243, 243)'],
+      ['dark', 'no-preference', 'rgb(37, 37, 37)', 'rgb(32, 32, 32)'],
+      ['light', 'more', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)'],
+      ['dark', 'more', 'rgb(0, 0, 0)', 'rgb(0, 0, 0)'],
+    ] as const;
+
+    it.each(cases)('%s with %s contrast', async (colorScheme, contrast, header, background) => {
+      const page = await open('?section=frame', { colorScheme, contrast });
+      const frame = page.locator('[data-gallery-frame]');
+      const colors = await frame.evaluate((el) => ({
+        header: getComputedStyle(el.querySelector('[data-vesk-header-bar]')!).backgroundColor,
+        background: getComputedStyle(el.querySelector('[data-vesk-scaffold]')!).backgroundColor,
+      }));
+      expect(colors).toEqual({ header, background });
+      await page.close();
+    });
+
+    it('switches when the platform setting changes', async () => {
+      const page = await open('?section=frame');
+      const header = page.locator('[data-gallery-frame] [data-vesk-header-bar]');
+      const color = () => header.evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(await color()).toBe('rgb(248, 248, 248)');
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.waitForTimeout(400);
+      expect(await color()).toBe('rgb(37, 37, 37)');
+      await page.close();
+    });
+  });
+
+  describe('scrollbar', () => {
+    const list = '[data-gallery-list="vertical"]';
+
+    it('shows a 7-wide accent thumb while scrolling, 8.75 under the pointer, then fades', async () => {
+      const page = await open('?section=frame');
+      // The list's attributes sit on the element that scrolls; the thumb is drawn beside it.
+      const scroller = page.locator(list).first();
+      const thumb = scroller.locator('xpath=..').locator('[data-vesk-scrollbar-thumb]');
+      const box = await scroller.boundingBox();
+      if (!box) throw new Error('no list on screen');
+      await page.mouse.move(box.x + 40, box.y + 40);
+      await page.mouse.wheel(0, 120);
+      await page.waitForTimeout(350);
+      const looks = await thumb.evaluate((el) => {
+        const style = getComputedStyle(el);
+        const rect = el.getBoundingClientRect();
+        const parent = el.parentElement!.getBoundingClientRect();
+        return {
+          width: rect.width,
+          right: parent.right - rect.right,
+          radius: style.borderRadius,
+          color: style.backgroundColor,
+          opacity: style.opacity,
+        };
+      });
+      expect(looks).toEqual({
+        width: 7,
+        right: 3.5,
+        radius: '7px',
+        color: 'rgb(7, 145, 231)',
+        opacity: '1',
+      });
+      const rect = (await thumb.boundingBox())!;
+      await page.mouse.move(rect.x + rect.width / 2, rect.y + rect.height / 2);
+      await page.waitForTimeout(50);
+      expect((await thumb.boundingBox())?.width).toBe(8.75);
+      // Away from the scrollbar it thins, and 600 ms later it fades out over 300 ms.
+      await page.mouse.move(box.x + 40, box.y + 40);
+      await page.waitForTimeout(1100);
+      expect(await thumb.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
+      expect((await thumb.boundingBox())?.width).toBe(7);
+      await page.close();
+    });
+
+    it('shows none on a horizontal list, nor on Android', async () => {
+      const page = await open('?section=frame');
+      const horizontal = page
+        .locator('[data-gallery-list="horizontal"]')
+        .first()
+        .locator('xpath=..');
+      expect(await horizontal.locator('[data-vesk-scrollbar-thumb]').count()).toBe(0);
+      expect(await page.locator('[data-vesk-scrollbar-thumb]').count()).toBeGreaterThan(0);
+      await page.close();
+      const android = await open('?section=frame&platform=android');
+      expect(await android.locator('[data-vesk-scrollbar-thumb]').count()).toBe(0);
+      await android.close();
+    });
+
+    it('stretches the content when pulled past its start, then springs back', async () => {
+      const page = await open('?section=frame');
+      const scroller = page.locator(list).first();
+      const box = (await scroller.boundingBox())!;
+      await page.mouse.move(box.x + 40, box.y + 40);
+      await page.mouse.wheel(0, -200);
+      await page.waitForTimeout(30);
+      const content = scroller.locator(':scope > div');
+      const scale = () =>
+        content.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m22);
+      expect(await scale()).toBeGreaterThan(1.01);
+      await page.waitForTimeout(700);
+      expect(await scale()).toBe(1);
+      await page.close();
+    });
+  });
+
+  it('chooses the body layout by the width offered to it', async () => {
+    const page = await open('?section=frame');
+    expect(await page.locator('[data-gallery-body="expanded"]').count()).toBe(1);
+    await page.close();
+    const narrow = await open('?section=frame&width=700');
+    expect(await narrow.locator('[data-gallery-body="compact"]').count()).toBe(1);
+    await narrow.close();
+  });
+
+  it('paints the progress ring in the accent colour, 35 × 35', async () => {
+    const page = await open('?section=progress');
+    const canvas = page.locator('[data-gallery-progress="35"] canvas');
+    await page.waitForTimeout(500);
+    const result = await canvas.evaluate((el: HTMLCanvasElement) => {
+      const context = el.getContext('2d')!;
+      const data = context.getImageData(0, 0, el.width, el.height).data;
+      let painted = 0;
+      let accent = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3]! > 200) {
+          painted++;
+          if (data[i] === 7 && data[i + 1] === 145 && data[i + 2] === 231) accent++;
+        }
+      }
+      const rect = el.getBoundingClientRect();
+      return { painted, accent, width: rect.width, height: rect.height };
+    });
+    expect(result.width).toBe(35);
+    expect(result.height).toBe(35);
+    expect(result.painted).toBeGreaterThan(20);
+    expect(result.accent / result.painted).toBeGreaterThan(0.5);
+    await page.close();
+  });
+});
