@@ -210,6 +210,48 @@ describe.skipIf(!browserAvailable)('kit buttons and containers in the gallery', 
     });
   });
 
+  describe('state changes in the browser', () => {
+    it('selecting a radio grows its dot over 280 ms with the ease curve', async () => {
+      const page = await open('containers');
+      const tile = page.locator('[data-gallery-item="radio-list"] [data-vesk-list-tile]').nth(2);
+      await tile.getByText('Dark').click();
+      const dot = tile.locator('[data-vesk-radio-dot]');
+      const running = await dot.evaluate((el) =>
+        el.getAnimations().map((a) => {
+          const timing = (a.effect as KeyframeEffect).getTiming();
+          return `${(a as CSSTransition).transitionProperty} ${timing.duration} ${timing.easing}`;
+        }),
+      );
+      // The dot's colour does not change here: the pointer is over the title, not the radio.
+      expect(running.sort()).toEqual(['height 280 ease', 'width 280 ease']);
+      await dot.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+      expect(await dot.evaluate((el) => el.getBoundingClientRect().width)).toBe(10.5);
+      const ring = tile.locator('[data-vesk-radio]');
+      await ring.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+      expect(await ring.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+        rgb(VeskColors.accentColor),
+      );
+      await page.close();
+    });
+
+    it('keyboard focus on a normal button draws the accent edge and leaves the fill alone', async () => {
+      const page = await open('buttons');
+      const button = page.getByRole('button', { name: 'Label' }).first();
+      await button.focus();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      const faceOf = button.locator('[data-vesk-face]');
+      await faceOf.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+      const [border, fill] = await faceOf.evaluate((el) => {
+        const s = getComputedStyle(el);
+        return [s.borderTopColor, s.backgroundColor];
+      });
+      expect(border).toBe(rgb(VeskDynamicColor.outerColor(VeskColors.accentColor)));
+      expect(fill).toBe(rgb(light(VeskColors.buttonColor)));
+      await page.close();
+    });
+  });
+
   describe.each([
     ['light', light],
     ['dark', dark],
