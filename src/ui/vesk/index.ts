@@ -13,6 +13,7 @@ export * from './src/base/app';
 export * from './src/base/back_gesture_controller';
 export * from './src/base/back_gesture_detector';
 export * from './src/base/back_gesture_rules';
+export * from './src/base/dialog_route';
 export * from './src/base/base_widget';
 export * from './src/base/body';
 export * from './src/base/feedback';

@@ -92,7 +92,13 @@ export function VeskNavigator({
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div style={{ ...navigatorStyle, ...style }} data-vesk-navigator="">
+      <div
+        ref={(element) => {
+          navigator.element = element;
+        }}
+        style={{ ...navigatorStyle, ...style }}
+        data-vesk-navigator=""
+      >
         {routes.map((route, index) => (
           <RouteView
             key={route.id}
@@ -151,6 +157,14 @@ function RouteView({
         style={{ ...routeStyle, visibility: offstage ? 'hidden' : undefined }}
         inert={!current}
         aria-hidden={offstage || undefined}
+        onKeyDown={(event) => {
+          // Escape dismisses a modal route that a click on its barrier would dismiss.
+          if (event.key !== 'Escape' || event.defaultPrevented) return;
+          if (!route.barrierDismissible || !route.isCurrent) return;
+          event.preventDefault();
+          event.stopPropagation();
+          void route.navigator?.maybePop();
+        }}
         data-vesk-route={route.settings.name ?? ''}
         data-vesk-route-state={route.isPopping ? 'popping' : offstage ? 'covered' : 'shown'}
       >

@@ -26,6 +26,8 @@ export class VeskNavigatorState {
   /** The navigator this one sits in, if any. */
   readonly parent: VeskNavigatorState | null;
   onGenerateRoute: RouteFactory | null;
+  /** The element the routes are drawn in (the navigator's overlay), while it is on screen. */
+  element: HTMLElement | null = null;
 
   constructor(
     options: {
