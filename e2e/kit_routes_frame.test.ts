@@ -35,32 +35,37 @@ describe.skipIf(!browserAvailable)('kit routes and frame in the gallery', () => 
   });
 
   describe('back gesture', () => {
-    const navigator = '[data-gallery-navigator]';
+    const navigator = '[data-gallery-navigator="ltr"]';
 
     async function openSecondPage(page: Page, label = 'Open the second page') {
       await page.locator(navigator).getByRole('button', { name: label }).click();
       await page.waitForTimeout(450); // the 350 ms entrance
     }
 
-    /** Drags from the navigator's left edge by `fraction` of its width and releases slowly. */
-    async function dragFromEdge(page: Page, fraction: number) {
-      const box = await page.locator(navigator).boundingBox();
+    /**
+     * Drags from the navigator's leading edge by `fraction` of its width and releases slowly;
+     * gives how far the page had moved towards the trailing side.
+     */
+    async function dragFromEdge(page: Page, fraction: number, which = navigator) {
+      const box = await page.locator(which).boundingBox();
       if (!box) throw new Error('no navigator on screen');
+      const rtl = which.includes('rtl');
       const y = box.y + box.height / 2;
-      const startX = box.x + 6;
+      const startX = rtl ? box.x + box.width - 6 : box.x + 6;
+      const direction = rtl ? -1 : 1;
       await page.mouse.move(startX, y);
       await page.mouse.down();
       const steps = 12;
       for (let i = 1; i <= steps; i++) {
-        await page.mouse.move(startX + (box.width * fraction * i) / steps, y);
+        await page.mouse.move(startX + (direction * box.width * fraction * i) / steps, y);
         await page.waitForTimeout(16);
       }
       await page.waitForTimeout(120); // rest before release: no fling
       const moved = await page
-        .locator(`${navigator} [data-vesk-route="second"] [data-vesk-primary-slide]`)
+        .locator(`${which} [data-vesk-route="second"] [data-vesk-primary-slide]`)
         .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
       await page.mouse.up();
-      return { moved, width: box.width };
+      return { moved: moved * direction, width: box.width };
     }
 
     it('pops a page dragged 60 % of its width and released slowly', async () => {
@@ -93,6 +98,18 @@ describe.skipIf(!browserAvailable)('kit routes and frame in the gallery', () => 
       await expect(
         page.locator(`${navigator} [data-gallery-result]`).textContent(),
       ).resolves.toContain('Result: done');
+      await page.close();
+    });
+
+    it('starts from the right edge in right-to-left text and pops when dragged left', async () => {
+      const page = await open('?section=routes');
+      const rtl = '[data-gallery-navigator="rtl"]';
+      await page.locator(rtl).getByRole('button', { name: 'Open the second page' }).click();
+      await page.waitForTimeout(450);
+      const { moved, width } = await dragFromEdge(page, 0.6, rtl);
+      expect(moved / width).toBeGreaterThan(0.55);
+      await page.waitForTimeout(600);
+      expect(await page.locator(`${rtl} [data-vesk-route="second"]`).count()).toBe(0);
       await page.close();
     });
 

@@ -138,19 +138,29 @@ function SwitcherDemo() {
   );
 }
 
-export default function RoutesSection() {
+function NavigatorDemo({ dir }: { dir: 'ltr' | 'rtl' }) {
   const { palette } = useVeskColors();
   return (
+    <div
+      dir={dir}
+      style={{ ...frameStyle, border: `1px solid ${palette.borderColor}` }}
+      data-gallery-navigator={dir}
+    >
+      <VeskNavigator
+        initialRoute={() =>
+          new VeskPageRoute({ builder: () => <FirstPage />, settings: { name: 'first' } })
+        }
+      />
+    </div>
+  );
+}
+
+export default function RoutesSection() {
+  return (
     <div>
-      <div
-        style={{ ...frameStyle, border: `1px solid ${palette.borderColor}` }}
-        data-gallery-navigator=""
-      >
-        <VeskNavigator
-          initialRoute={() =>
-            new VeskPageRoute({ builder: () => <FirstPage />, settings: { name: 'first' } })
-          }
-        />
+      <div style={{ display: 'flex', flexWrap: 'wrap' }}>
+        <NavigatorDemo dir="ltr" />
+        <NavigatorDemo dir="rtl" />
       </div>
       <SwitcherDemo />
     </div>

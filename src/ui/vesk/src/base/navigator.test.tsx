@@ -105,6 +105,21 @@ describe('VeskNavigator', () => {
     expect(routeState('home')).toBe('shown');
   });
 
+  it('moves focus into a pushed page and back to where it was when the page leaves', () => {
+    const { navigator } = mount();
+    const opener = screen.getByText('home 0');
+    opener.focus();
+    act(() => {
+      void navigator().push(page('next'));
+    });
+    const next = document.querySelector('[data-vesk-route="next"]');
+    expect(next?.contains(document.activeElement)).toBe(true);
+    act(() => {
+      navigator().pop();
+    });
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('asks the will-pop callbacks before a polite pop', async () => {
     const { navigator } = mount();
     let allow = false;

@@ -135,12 +135,7 @@ function RouteView({
   // above it leaves.
   useLayoutEffect(() => {
     const container = element.current;
-    if (!container) return;
-    if (!current) {
-      const active = document.activeElement;
-      if (active instanceof HTMLElement && container.contains(active)) lastFocused.current = active;
-      return;
-    }
+    if (!container || !current) return;
     if (container.contains(document.activeElement)) return;
     const previous = lastFocused.current;
     if (previous?.isConnected && container.contains(previous))
@@ -157,6 +152,11 @@ function RouteView({
         style={{ ...routeStyle, visibility: offstage ? 'hidden' : undefined }}
         inert={!current}
         aria-hidden={offstage || undefined}
+        onFocus={(event) => {
+          if (event.target instanceof HTMLElement && event.target !== event.currentTarget) {
+            lastFocused.current = event.target;
+          }
+        }}
         onKeyDown={(event) => {
           // Escape dismisses a modal route that a click on its barrier would dismiss.
           if (event.key !== 'Escape' || event.defaultPrevented) return;
