@@ -87,6 +87,24 @@ describe.skipIf(!browserAvailable)('kit buttons and containers in the gallery', 
       expect(parts.button.height).toBe(35);
     });
 
+    it('a label fades out at its end only when it does not fit', async () => {
+      const mask = (selector: string) =>
+        page
+          .locator(selector)
+          .first()
+          .evaluate((el) => getComputedStyle(el).maskImage);
+      expect(await mask('[data-gallery-item="fading"] [data-vesk-face] span')).toMatch(
+        /^linear-gradient\(to left, /,
+      );
+      const fitting = page.getByRole('button', { name: 'Label' }).first();
+      expect(
+        await fitting
+          .locator('span')
+          .first()
+          .evaluate((el) => getComputedStyle(el).maskImage),
+      ).toBe('none');
+    });
+
     it('linked items are 33 high with 1-wide lines between them; only the outer corners are round', async () => {
       const items = await page
         .locator('[data-gallery-item="linked-ltr"] [data-vesk-face]')

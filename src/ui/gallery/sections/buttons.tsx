@@ -175,6 +175,18 @@ function LiveButtons() {
           />
         </div>
       </Row>
+      <Row label="A label that does not fit fades out at its end">
+        <div
+          data-gallery-item="fading"
+          style={{ width: 150, display: 'flex', flexDirection: 'column' }}
+        >
+          <VeskTextButton
+            label="A label far too long for its slot"
+            buttonSize={ButtonSize.huge}
+            onPressed={noop}
+          />
+        </div>
+      </Row>
       <Row label="Borderless: enabled, disabled">
         <VeskBorderlessButton
           icon={VeskIcons.settings}

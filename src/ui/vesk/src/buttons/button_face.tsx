@@ -5,6 +5,7 @@ import { basicTransition, Styles } from '../styles/styles';
 import { type ArgbColor, toCssColor } from '../theme/color';
 import { useVeskTheme } from '../theme/vesk_theme';
 import type { ButtonColors, ButtonGeometry } from './button_looks';
+import { FadingLabel } from './fading_label';
 
 export interface ButtonFaceProps {
   geometry: ButtonGeometry;
@@ -56,8 +57,6 @@ export function ButtonFace({ geometry, colors, icon, label, corners }: ButtonFac
           color: toCssColor(colors.text ?? colors.icon),
           flex: '0 1 auto',
           minWidth: 0,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
         };
   return (
     <div data-vesk-face="" style={box}>
@@ -65,7 +64,7 @@ export function ButtonFace({ geometry, colors, icon, label, corners }: ButtonFac
         <VeskIcon icon={icon} size={geometry.iconSize} color={toCssColor(colors.icon)} />
       ) : null}
       {geometry.iconGap > 0 ? gap(geometry.iconGap) : null}
-      {label !== undefined ? <span style={labelStyle}>{label}</span> : null}
+      {label !== undefined && labelStyle ? <FadingLabel text={label} style={labelStyle} /> : null}
       {geometry.trailingGap > 0 ? gap(geometry.trailingGap) : null}
     </div>
   );
