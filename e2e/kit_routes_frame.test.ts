@@ -101,6 +101,21 @@ describe.skipIf(!browserAvailable)('kit routes and frame in the gallery', () => 
       await page.close();
     });
 
+    it('pops a page flung towards the trailing side however little it was dragged', async () => {
+      const page = await open('?section=routes');
+      await openSecondPage(page);
+      const box = (await page.locator(navigator).boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + 6, y);
+      await page.mouse.down();
+      // Under a third of the width in quick steps (well over a page width per second), then let go.
+      await page.mouse.move(box.x + 6 + box.width * 0.3, y, { steps: 5 });
+      await page.mouse.up();
+      await page.waitForTimeout(900);
+      expect(await page.locator(`${navigator} [data-vesk-route="second"]`).count()).toBe(0);
+      await page.close();
+    });
+
     it('starts from the right edge in right-to-left text and pops when dragged left', async () => {
       const page = await open('?section=routes');
       const rtl = '[data-gallery-navigator="rtl"]';
