@@ -13,8 +13,8 @@ import {
 } from '../../vesk';
 import { useControlColors } from '../../vesk/src/buttons/control_colors';
 import { tileLooks } from '../../vesk/src/containers/container_looks';
-import { ListTileFace } from '../../vesk/src/containers/vesk_list_tile';
-import { RadioFace } from '../../vesk/src/containers/vesk_radio';
+import { ListTileFace } from '../../vesk/src/containers/list_tile_face';
+import { RadioFace } from '../../vesk/src/containers/radio_face';
 
 export const title = 'Lists, tiles, cards and radio';
 

@@ -1,10 +1,7 @@
 import { type MouseEvent, type ReactNode, useState } from 'react';
 import { useControlColors } from '../buttons/control_colors';
-import { basicTransition, Styles } from '../styles/styles';
-import { type ArgbColor, toCssColor } from '../theme/color';
-import { useVeskTheme } from '../theme/vesk_theme';
 import { tileLooks } from './container_looks';
-import { TileSlots } from './tile_slots';
+import { ListTileFace } from './list_tile_face';
 
 export interface VeskListTileProps {
   leading?: ReactNode;
@@ -21,47 +18,6 @@ function handledInside(event: MouseEvent<HTMLElement>): boolean {
   const control = (event.target as Element).closest('[role="button"]');
   return (
     control !== null && control !== event.currentTarget && event.currentTarget.contains(control)
-  );
-}
-
-export interface ListTileFaceProps {
-  leading?: ReactNode;
-  title: string;
-  trailing?: ReactNode;
-  fill: ArgbColor;
-  titleColor: ArgbColor;
-}
-
-/** The drawn part of a tile: its animated box and the slot layout. */
-export function ListTileFace({ leading, title, trailing, fill, titleColor }: ListTileFaceProps) {
-  const theme = useVeskTheme();
-  return (
-    <div
-      data-vesk-tile-face=""
-      style={{
-        boxSizing: 'border-box',
-        padding: `${Styles.smallPadding}px ${Styles.largePadding}px`,
-        backgroundColor: toCssColor(fill),
-        transition: basicTransition('background-color'),
-      }}
-    >
-      <TileSlots
-        leading={leading}
-        trailing={trailing}
-        title={
-          <div
-            data-vesk-tile-title=""
-            style={{
-              ...theme.textTheme.bodyTextStyle.toCss(undefined),
-              color: toCssColor(titleColor),
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {title}
-          </div>
-        }
-      />
-    </div>
   );
 }
 

@@ -1,8 +1,6 @@
 import { VeskBaseWidget } from '../base/base_widget';
-import { useControlColors } from '../buttons/control_colors';
-import { basicTransition, Styles } from '../styles/styles';
-import { toCssColor } from '../theme/color';
-import { RADIO_SIZE, radioLooks } from './container_looks';
+import { Styles } from '../styles/styles';
+import { RadioFace } from './radio_face';
 import { VeskListTile } from './vesk_list_tile';
 
 export interface VeskRadioProps<T> {
@@ -11,47 +9,6 @@ export interface VeskRadioProps<T> {
   groupValue?: T;
   onChanged: (value: T) => void;
   semanticLabel?: string;
-}
-
-/** The ring and dot of a radio for one state. */
-export function RadioFace({
-  selected,
-  hover,
-  focused,
-}: {
-  selected: boolean;
-  hover: boolean;
-  focused: boolean;
-}) {
-  const colors = useControlColors();
-  const looks = radioLooks(selected, { hover, focused }, colors.accent, colors.palette, colors.ops);
-  return (
-    <div
-      data-vesk-radio={selected ? 'selected' : 'unselected'}
-      style={{
-        boxSizing: 'border-box',
-        display: 'grid',
-        placeItems: 'center',
-        width: RADIO_SIZE,
-        height: RADIO_SIZE,
-        borderRadius: Styles.radioBorderRadius,
-        border: `1px solid ${toCssColor(looks.ringBorder)}`,
-        backgroundColor: toCssColor(looks.ringFill),
-        transition: basicTransition('background-color', 'border-color'),
-      }}
-    >
-      <div
-        data-vesk-radio-dot=""
-        style={{
-          width: looks.dotSize,
-          height: looks.dotSize,
-          borderRadius: Styles.radioBorderRadius,
-          backgroundColor: toCssColor(looks.dotFill),
-          transition: basicTransition('width', 'height', 'background-color'),
-        }}
-      />
-    </div>
-  );
 }
 
 /** A round single-choice button; the parent keeps the choice and passes it back as `groupValue`. */

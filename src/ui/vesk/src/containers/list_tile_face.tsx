@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { basicTransition, Styles } from '../styles/styles';
+import { type ArgbColor, toCssColor } from '../theme/color';
+import { useVeskTheme } from '../theme/vesk_theme';
+import { TileSlots } from './tile_slots';
+
+export interface ListTileFaceProps {
+  leading?: ReactNode;
+  title: string;
+  trailing?: ReactNode;
+  fill: ArgbColor;
+  titleColor: ArgbColor;
+}
+
+/** The drawn part of a tile: its animated box and the slot layout. */
+export function ListTileFace({ leading, title, trailing, fill, titleColor }: ListTileFaceProps) {
+  const theme = useVeskTheme();
+  return (
+    <div
+      data-vesk-tile-face=""
+      style={{
+        boxSizing: 'border-box',
+        padding: `${Styles.smallPadding}px ${Styles.largePadding}px`,
+        backgroundColor: toCssColor(fill),
+        transition: basicTransition('background-color'),
+      }}
+    >
+      <TileSlots
+        leading={leading}
+        trailing={trailing}
+        title={
+          <div
+            data-vesk-tile-title=""
+            style={{
+              ...theme.textTheme.bodyTextStyle.toCss(undefined),
+              color: toCssColor(titleColor),
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {title}
+          </div>
+        }
+      />
+    </div>
+  );
+}
