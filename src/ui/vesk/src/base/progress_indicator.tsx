@@ -45,13 +45,8 @@ export function VeskProgressIndicator({ style }: { style?: CSSProperties } = {})
     if (!animation || !element || !surface) return;
     let size = { w: 0, h: 0 };
     let last = { head: -1, tail: -1, color: '' };
-    const context = (() => {
-      try {
-        return surface.getContext('2d');
-      } catch {
-        return null; // no canvas support (tests): nothing to paint
-      }
-    })();
+    // jsdom has no canvas (and complains when asked for one): nothing to paint there.
+    const context = /jsdom/i.test(navigator.userAgent) ? null : surface.getContext('2d');
     const paint = (force = false) => {
       if (!context || size.w === 0 || size.h === 0) return;
       const arc = progressArc(animation.value);
