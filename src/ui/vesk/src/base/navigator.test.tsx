@@ -160,4 +160,24 @@ describe('VeskNavigator', () => {
     });
     expect(navigator().currentRoute?.settings.name).toBe('home');
   });
+
+  it('keeps a page whose will-pop callback refuses the back action, and its history entry', async () => {
+    vi.useRealTimers();
+    const { navigator } = mount({ syncHistory: true });
+    act(() => {
+      void navigator().push(page('guarded', <VeskWillPopScope onWillPop={() => false} />));
+    });
+    const depth = () => (window.history.state as { veskDepth?: number } | null)?.veskDepth;
+    expect(depth()).toBe(1);
+    const back = new Promise((resolve) =>
+      window.addEventListener('popstate', resolve, { once: true }),
+    );
+    window.history.back();
+    await act(async () => {
+      await back;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(navigator().currentRoute?.settings.name).toBe('guarded');
+    expect(depth()).toBe(1);
+  });
 });
