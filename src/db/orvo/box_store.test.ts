@@ -149,7 +149,7 @@ describe('damaged tails', () => {
       expect(ids(box2.values())).toEqual([...ids(records.slice(0, complete)), history(9).id]);
       await box2.close();
     }
-  });
+  }, 120_000); // hundreds of real opens: slow on a loaded machine
 
   it('keeps the bytes it cuts off in a side file beside the box', async () => {
     const damaged = Buffer.from(bytes);
