@@ -37,10 +37,22 @@ describe.skipIf(!browserAvailable)('kit routes and frame in the gallery', () => 
   describe('back gesture', () => {
     const navigator = '[data-gallery-navigator="ltr"]';
 
+    /** Waits until the first page is covered: the new page's entrance is over. */
+    async function entranceOver(page: Page, which = navigator) {
+      await expect
+        .poll(() =>
+          page.locator(`${which} [data-vesk-route="first"]`).getAttribute('data-vesk-route-state'),
+        )
+        .toBe('covered');
+    }
+
     async function openSecondPage(page: Page, label = 'Open the second page') {
       await page.locator(navigator).getByRole('button', { name: label }).click();
-      await page.waitForTimeout(450); // the 350 ms entrance
+      await entranceOver(page);
     }
+
+    const gone = (page: Page, which: string, name: string) =>
+      expect.poll(() => page.locator(`${which} [data-vesk-route="${name}"]`).count()).toBe(0);
 
     /**
      * Drags from the navigator's leading edge by `fraction` of its width and releases slowly;
@@ -74,8 +86,7 @@ describe.skipIf(!browserAvailable)('kit routes and frame in the gallery', () => 
       const { moved, width } = await dragFromEdge(page, 0.6);
       expect(moved / width).toBeGreaterThan(0.55);
       expect(moved / width).toBeLessThan(0.65);
-      await page.waitForTimeout(600);
-      expect(await page.locator(`${navigator} [data-vesk-route="second"]`).count()).toBe(0);
+      await gone(page, navigator, 'second');
       await expect(
         page.locator(`${navigator} [data-gallery-result]`).textContent(),
       ).resolves.toContain('popped without a result');
@@ -87,17 +98,16 @@ describe.skipIf(!browserAvailable)('kit routes and frame in the gallery', () => 
       await openSecondPage(page);
       const { moved, width } = await dragFromEdge(page, 0.4);
       expect(moved / width).toBeGreaterThan(0.35);
-      await page.waitForTimeout(600);
       const slide = page.locator(
         `${navigator} [data-vesk-route="second"] [data-vesk-primary-slide]`,
       );
-      expect(await slide.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+      await expect.poll(() => slide.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+      await entranceOver(page);
       // The page is usable again: its button pops with a result.
       await page.locator(navigator).getByRole('button', { name: 'Done' }).click();
-      await page.waitForTimeout(450);
-      await expect(
-        page.locator(`${navigator} [data-gallery-result]`).textContent(),
-      ).resolves.toContain('Result: done');
+      await expect
+        .poll(() => page.locator(`${navigator} [data-gallery-result]`).textContent())
+        .toContain('Result: done');
       await page.close();
     });
 
@@ -111,8 +121,7 @@ describe.skipIf(!browserAvailable)('kit routes and frame in the gallery', () => 
       // Under a third of the width in quick steps (well over a page width per second), then let go.
       await page.mouse.move(box.x + 6 + box.width * 0.3, y, { steps: 5 });
       await page.mouse.up();
-      await page.waitForTimeout(900);
-      expect(await page.locator(`${navigator} [data-vesk-route="second"]`).count()).toBe(0);
+      await gone(page, navigator, 'second');
       await page.close();
     });
 
@@ -120,11 +129,10 @@ describe.skipIf(!browserAvailable)('kit routes and frame in the gallery', () => 
       const page = await open('?section=routes');
       const rtl = '[data-gallery-navigator="rtl"]';
       await page.locator(rtl).getByRole('button', { name: 'Open the second page' }).click();
-      await page.waitForTimeout(450);
+      await entranceOver(page, rtl);
       const { moved, width } = await dragFromEdge(page, 0.6, rtl);
       expect(moved / width).toBeGreaterThan(0.55);
-      await page.waitForTimeout(600);
-      expect(await page.locator(`${rtl} [data-vesk-route="second"]`).count()).toBe(0);
+      await gone(page, rtl, 'second');
       await page.close();
     });
 
@@ -152,8 +160,7 @@ describe.skipIf(!browserAvailable)('kit routes and frame in the gallery', () => 
     await page.getByRole('tooltip').waitFor();
     await page.waitForTimeout(400);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(400);
-    expect(await page.getByRole('tooltip').count()).toBe(0);
+    await expect.poll(() => page.getByRole('tooltip').count()).toBe(0);
     await page.close();
   });
 
@@ -183,8 +190,7 @@ describe.skipIf(!browserAvailable)('kit routes and frame in the gallery', () => 
       const color = () => header.evaluate((el) => getComputedStyle(el).backgroundColor);
       expect(await color()).toBe('rgb(248, 248, 248)');
       await page.emulateMedia({ colorScheme: 'dark' });
-      await page.waitForTimeout(400);
-      expect(await color()).toBe('rgb(37, 37, 37)');
+      await expect.poll(color).toBe('rgb(37, 37, 37)');
       await page.close();
     });
   });
@@ -201,7 +207,8 @@ describe.skipIf(!browserAvailable)('kit routes and frame in the gallery', () => 
       if (!box) throw new Error('no list on screen');
       await page.mouse.move(box.x + 40, box.y + 40);
       await page.mouse.wheel(0, 120);
-      await page.waitForTimeout(350);
+      const opacity = () => thumb.evaluate((el) => getComputedStyle(el).opacity);
+      await expect.poll(opacity).toBe('1');
       const looks = await thumb.evaluate((el) => {
         const style = getComputedStyle(el);
         const rect = el.getBoundingClientRect();
@@ -223,13 +230,11 @@ describe.skipIf(!browserAvailable)('kit routes and frame in the gallery', () => 
       });
       const rect = (await thumb.boundingBox())!;
       await page.mouse.move(rect.x + rect.width / 2, rect.y + rect.height / 2);
-      await page.waitForTimeout(50);
-      expect((await thumb.boundingBox())?.width).toBe(8.75);
+      await expect.poll(async () => (await thumb.boundingBox())?.width).toBe(8.75);
       // Away from the scrollbar it thins, and 600 ms later it fades out over 300 ms.
       await page.mouse.move(box.x + 40, box.y + 40);
-      await page.waitForTimeout(1100);
-      expect(await thumb.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
-      expect((await thumb.boundingBox())?.width).toBe(7);
+      await expect.poll(async () => (await thumb.boundingBox())?.width).toBe(7);
+      await expect.poll(opacity, { timeout: 3000 }).toBe('0');
       await page.close();
     });
 
@@ -258,8 +263,7 @@ describe.skipIf(!browserAvailable)('kit routes and frame in the gallery', () => 
       const scale = () =>
         content.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m22);
       expect(await scale()).toBeGreaterThan(1.01);
-      await page.waitForTimeout(700);
-      expect(await scale()).toBe(1);
+      await expect.poll(scale).toBe(1);
       await page.close();
     });
   });
