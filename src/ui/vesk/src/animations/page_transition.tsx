@@ -1,11 +1,4 @@
-import {
-  type CSSProperties,
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-} from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { type Animation, CurvedAnimation } from './animation_controller';
 import { Curves } from './curves';
 import { primaryPageOffset, secondaryPageOffset, slideTransform } from './page_transition_rules';
@@ -32,29 +25,6 @@ export function VeskPageTransition({
 }: VeskPageTransitionProps) {
   const secondaryLayer = useRef<HTMLDivElement>(null);
   const primaryLayer = useRef<HTMLDivElement>(null);
-  const curved = useMemo(
-    () => ({
-      primary: new CurvedAnimation(
-        primaryRouteAnimation,
-        Curves.linearToEaseOut,
-        Curves.easeInToLinear,
-      ),
-      secondary: new CurvedAnimation(
-        secondaryRouteAnimation,
-        Curves.linearToEaseOut,
-        Curves.easeInToLinear,
-      ),
-    }),
-    [primaryRouteAnimation, secondaryRouteAnimation],
-  );
-  useEffect(
-    () => () => {
-      curved.primary.dispose();
-      curved.secondary.dispose();
-    },
-    [curved],
-  );
-
   const linear = useRef(linearTransition);
   linear.current = linearTransition;
 
@@ -63,9 +33,19 @@ export function VeskPageTransition({
     const inner = primaryLayer.current;
     if (!outer || !inner) return;
     const rtl = getComputedStyle(outer).direction === 'rtl';
+    const curvedPrimary = new CurvedAnimation(
+      primaryRouteAnimation,
+      Curves.linearToEaseOut,
+      Curves.easeInToLinear,
+    );
+    const curvedSecondary = new CurvedAnimation(
+      secondaryRouteAnimation,
+      Curves.linearToEaseOut,
+      Curves.easeInToLinear,
+    );
     const paint = () => {
-      const primary = linear.current ? primaryRouteAnimation.value : curved.primary.value;
-      const secondary = linear.current ? secondaryRouteAnimation.value : curved.secondary.value;
+      const primary = linear.current ? primaryRouteAnimation.value : curvedPrimary.value;
+      const secondary = linear.current ? secondaryRouteAnimation.value : curvedSecondary.value;
       inner.style.transform = slideTransform(primaryPageOffset(primary, rtl));
       outer.style.transform = slideTransform(secondaryPageOffset(secondary, rtl));
     };
@@ -75,8 +55,10 @@ export function VeskPageTransition({
     return () => {
       offPrimary();
       offSecondary();
+      curvedPrimary.dispose();
+      curvedSecondary.dispose();
     };
-  }, [primaryRouteAnimation, secondaryRouteAnimation, curved]);
+  }, [primaryRouteAnimation, secondaryRouteAnimation]);
 
   return (
     <div ref={secondaryLayer} style={layerStyle} data-vesk-secondary-slide="">

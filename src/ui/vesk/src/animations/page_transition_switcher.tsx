@@ -3,13 +3,13 @@ import {
   isValidElement,
   type ReactElement,
   type ReactNode,
-  useEffect,
   useLayoutEffect,
   useReducer,
   useRef,
 } from 'react';
 import { Styles } from '../styles/styles';
 import { type Animation, AnimationController } from './animation_controller';
+import { useDeferredDispose } from './use_deferred_dispose';
 
 export type VeskTransitionBuilder = (
   child: ReactNode,
@@ -165,12 +165,9 @@ export function VeskPageTransitionSwitcher({
     for (const run of runs) run();
   });
 
-  useEffect(
-    () => () => {
-      for (const entry of state.current?.entries ?? []) entry.dispose();
-    },
-    [],
-  );
+  useDeferredDispose(() => {
+    for (const entry of state.current?.entries ?? []) entry.dispose();
+  });
 
   return <>{layoutBuilder(state.current.entries.map((entry) => entry.transition))}</>;
 }

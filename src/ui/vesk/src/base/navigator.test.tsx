@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createRef, useState } from 'react';
+import { createRef, StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VeskNavigator, VeskWillPopScope } from './navigator';
 import type { VeskNavigatorState } from './navigator_state';
@@ -179,5 +179,25 @@ describe('VeskNavigator', () => {
     });
     expect(navigator().currentRoute?.settings.name).toBe('guarded');
     expect(depth()).toBe(1);
+  });
+
+  it('survives being mounted twice by React (strict mode)', async () => {
+    vi.useRealTimers();
+    const ref = createRef<VeskNavigatorState>();
+    render(
+      <StrictMode>
+        <VeskNavigator navigatorRef={ref} initialRoute={() => page('home')} />
+      </StrictMode>,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    let pushed!: Promise<string | undefined>;
+    act(() => {
+      pushed = ref.current!.push(page('next'));
+    });
+    expect(screen.getByText('next 0')).toBeInTheDocument();
+    act(() => {
+      ref.current!.pop('ok');
+    });
+    await expect(pushed).resolves.toBe('ok');
   });
 });

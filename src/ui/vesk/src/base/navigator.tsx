@@ -12,6 +12,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { useDeferredDispose } from '../animations/use_deferred_dispose';
 import { HistorySync } from './history_sync';
 import {
   type RouteFactory,
@@ -71,7 +72,7 @@ export function VeskNavigator({
     return () => sync.dispose();
   }, [navigator, syncHistory]);
 
-  useEffect(() => () => navigator.dispose(), [navigator]);
+  useDeferredDispose(() => navigator.dispose());
 
   useSyncExternalStore(
     (listener) => navigator.subscribe(listener),

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { VeskProgressIndicator } from './progress_indicator';
 
@@ -9,7 +10,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-it('is a busy progress bar of at least 35 × 35 that animates until removed', () => {
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+it('is a busy progress bar of at least 35 × 35 that animates until removed', async () => {
   const cancel = vi.spyOn(window, 'cancelAnimationFrame');
   const view = render(<VeskProgressIndicator />);
   const indicator = screen.getByRole('progressbar');
@@ -20,5 +23,20 @@ it('is a busy progress bar of at least 35 × 35 that animates until removed', ()
     vi.advanceTimersByTime(5000);
   });
   view.unmount();
+  await nextTask();
   expect(cancel).toHaveBeenCalled();
+});
+
+it('keeps animating when React mounts it twice (strict mode)', async () => {
+  render(
+    <StrictMode>
+      <VeskProgressIndicator />
+    </StrictMode>,
+  );
+  await nextTask();
+  const frames = vi.spyOn(window, 'requestAnimationFrame');
+  act(() => {
+    vi.advanceTimersByTime(500);
+  });
+  expect(frames.mock.calls.length).toBeGreaterThan(10);
 });

@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
 import { AnimationController } from '../animations/animation_controller';
+import { useDeferredDispose } from '../animations/use_deferred_dispose';
 import { Styles } from '../styles/styles';
 import { toCssColor } from '../theme/color';
 import { VeskDynamicColor } from '../theme/dynamic_color';
@@ -89,7 +90,7 @@ export function VeskProgressIndicator({ style }: { style?: CSSProperties } = {})
     };
   }, []);
 
-  useEffect(() => () => controller.current?.dispose(), []);
+  useDeferredDispose(() => controller.current?.dispose());
 
   return (
     <div
