@@ -56,6 +56,10 @@ interface Tracking {
   cleanup: () => void;
 }
 
+// Detectors of nested navigators may all see the same pointer-down (outermost first); when the
+// drag starts, only the innermost one takes it.
+const candidates = new WeakMap<PointerEvent, object[]>();
+
 /** Lets the user drag the page away from its leading edge to go back to the page below. */
 export function VeskBackGestureDetector({
   children,
@@ -103,6 +107,10 @@ export function VeskBackGestureDetector({
         cleanup: () => {},
       };
 
+      const rivals = candidates.get(event) ?? [];
+      rivals.push(state);
+      candidates.set(event, rivals);
+
       const onMove = (move: PointerEvent) => {
         if (move.pointerId !== state.pointerId) return;
         if (!state.gesture) {
@@ -111,6 +119,7 @@ export function VeskBackGestureDetector({
           const dy = Math.abs(move.clientY - state.startY);
           if (dy > slop && dy > dx) return stop(null); // a vertical drag: not ours
           if (dx <= slop) return;
+          if (rivals[rivals.length - 1] !== state) return stop(null); // an inner page takes it
           state.gesture = callbacks.current.onStartPopGesture();
           try {
             element.setPointerCapture(state.pointerId);
