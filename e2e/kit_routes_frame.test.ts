@@ -116,11 +116,25 @@ describe.skipIf(!browserAvailable)('kit routes and frame in the gallery', () => 
       await openSecondPage(page);
       const box = (await page.locator(navigator).boundingBox())!;
       const y = box.y + box.height / 2;
-      await page.mouse.move(box.x + 6, y);
-      await page.mouse.down();
-      // Under a third of the width in quick steps (well over a page width per second), then let go.
-      await page.mouse.move(box.x + 6 + box.width * 0.3, y, { steps: 5 });
-      await page.mouse.up();
+      // Under a third of the width in five steps of 10 ms (several page widths per second), then
+      // let go. The events carry their own times, so a busy machine cannot slow the fling down.
+      const cdp = await page.context().newCDPSession(page);
+      const start = await page.evaluate(() => (performance.timeOrigin + performance.now()) / 1000);
+      const send = (type: string, x: number, step: number) =>
+        cdp.send('Input.dispatchMouseEvent', {
+          type: type as 'mousePressed' | 'mouseMoved' | 'mouseReleased',
+          x,
+          y,
+          button: 'left',
+          buttons: type === 'mouseReleased' ? 0 : 1,
+          clickCount: 1,
+          timestamp: start + step * 0.01,
+        });
+      await send('mousePressed', box.x + 6, 0);
+      for (let step = 1; step <= 5; step++) {
+        await send('mouseMoved', box.x + 6 + (box.width * 0.3 * step) / 5, step);
+      }
+      await send('mouseReleased', box.x + 6 + box.width * 0.3, 5);
       await gone(page, navigator, 'second');
       await page.close();
     });
