@@ -12,6 +12,7 @@ import {
   bodyDecoding,
   buildRequestUrl,
   decodeBody,
+  resolveReference,
   TranslationRequestError,
   translate,
 } from './translation.js';
@@ -158,6 +159,44 @@ describe('decodeBody', () => {
   });
 });
 
+describe('resolveReference', () => {
+  const base = 'https://a/b/c/d;p?q';
+  const href = (location: string, from = base) => {
+    const { scheme, authority, path } = resolveReference(location, from);
+    return `${scheme}://${authority}${path}`;
+  };
+
+  it.each([
+    // The usual reference forms.
+    ['g', 'https://a/b/c/g'],
+    ['./g', 'https://a/b/c/g'],
+    ['g/', 'https://a/b/c/g/'],
+    ['/g', 'https://a/g'],
+    ['//g', 'https://g/'],
+    ['?y', 'https://a/b/c/d;p?y'],
+    ['g?y', 'https://a/b/c/g?y'],
+    ['#s', 'https://a/b/c/d;p?q'],
+    ['', 'https://a/b/c/d;p?q'],
+    ['.', 'https://a/b/c/'],
+    ['..', 'https://a/b/'],
+    ['../g', 'https://a/b/g'],
+    ['../../../g', 'https://a/g'],
+    ['/./g', 'https://a/g'],
+    ['g..', 'https://a/b/c/g..'],
+    ['HTTPS://B:8443/x/../y', 'HTTPS://B:8443/y'],
+    ['http://a/g', 'http://a/g'],
+    // Escaped dots are data, not dot segments.
+    ['/api/v1/auto/en/%2E%2E', 'https://a/api/v1/auto/en/%2E%2E'],
+    ['?hop=1', 'https://a/api/v1/auto/en/%2E?hop=1', 'https://a/api/v1/auto/en/%2E?hop=0'],
+    ['x', 'https://a/api/v1/auto/en/x', 'https://a/api/v1/auto/en/%2E%2E'],
+    // What a request line cannot carry is escaped; Node gives header bytes as ISO-8859-1.
+    ['/a b', 'https://a/a%20b'],
+    ['/caf\u00c3\u00a9', 'https://a/caf%C3%A9'],
+  ])('%j', (location, expected, from = base) => {
+    expect(href(location, from)).toBe(expected);
+  });
+});
+
 describe('translate against the service', () => {
   let service: StandIn;
 
@@ -269,6 +308,19 @@ describe('translate against the service', () => {
       '/api/v1/auto/fr/a%20b?hop=1',
       '/api/v1/auto/fr/a%20b?hop=2',
       '/api/v1/auto/fr/a%20b?hop=3',
+    ]);
+  });
+
+  it('keeps escaped slashes and dot segments of the text across every form of redirect', async () => {
+    service.setMode({ kind: 'redirects', count: 3 });
+    for (const text of ['..', '.', 'a/../b']) {
+      expect((await ask(text)).translation).toBe(`[fr] ${text}`);
+    }
+    const paths = service.requests.map((path) => path.split('?')[0]);
+    expect(paths).toEqual([
+      ...Array(4).fill('/api/v1/auto/fr/%2E%2E'),
+      ...Array(4).fill('/api/v1/auto/fr/%2E'),
+      ...Array(4).fill('/api/v1/auto/fr/a%2F..%2Fb'),
     ]);
   });
 
