@@ -50,6 +50,26 @@ describe.skipIf(!browserAvailable)('kit base control and tooltip in the gallery'
     await page.close();
   });
 
+  it('keeps the bubble open while the mouse rests on it, and hides it once the mouse leaves', async () => {
+    const page = await open('tooltip');
+    const button = page.getByRole('button', { name: 'Settings' });
+    await button.hover();
+    const tooltip = page.getByRole('tooltip');
+    await tooltip.waitFor();
+    await page.waitForTimeout(400); // fade-in
+    const control = (await button.boundingBox())!;
+    const bubble = (await tooltip.boundingBox())!;
+    const onBubble = { x: bubble.x + bubble.width / 2, y: bubble.y + bubble.height - 10 };
+    expect(onBubble.y).toBeGreaterThan(control.y + control.height);
+    await page.mouse.move(onBubble.x, onBubble.y, { steps: 4 });
+    await page.waitForTimeout(600); // well past the 70 ms hide and the 105 ms fade
+    expect(await tooltip.count()).toBe(1);
+    expect(await tooltip.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await page.mouse.move(onBubble.x, onBubble.y + 200, { steps: 4 });
+    await expect.poll(() => tooltip.count()).toBe(0);
+    await page.close();
+  });
+
   it('draws the bubble in the bundled Inter caption style', async () => {
     const page = await open('tooltip');
     await page.evaluate(() => document.fonts.ready);

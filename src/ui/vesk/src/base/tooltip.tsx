@@ -69,22 +69,69 @@ const areaStyle = (insetBottom: number): CSSProperties => ({
   zIndex: 1000,
 });
 
+/**
+ * Follows a mouse over `element` without taking the pointer from what lies below it: the
+ * bubble lets clicks through, yet resting on it must keep it open.
+ */
+function usePointerOverRegion(
+  element: { readonly current: HTMLElement | null },
+  onEnter: (() => void) | undefined,
+  onExit: (() => void) | undefined,
+): void {
+  const handlers = useRef({ onEnter, onExit });
+  handlers.current = { onEnter, onExit };
+  const tracking = onEnter !== undefined || onExit !== undefined;
+  useEffect(() => {
+    if (!tracking) return;
+    let inside = false;
+    const set = (next: boolean) => {
+      if (next === inside) return;
+      inside = next;
+      (next ? handlers.current.onEnter : handlers.current.onExit)?.();
+    };
+    const move = (event: PointerEvent) => {
+      const node = element.current;
+      if (event.pointerType === 'touch' || !node) return;
+      const box = node.getBoundingClientRect();
+      set(
+        event.clientX >= box.left &&
+          event.clientX < box.right &&
+          event.clientY >= box.top &&
+          event.clientY < box.bottom,
+      );
+    };
+    const leaveWindow = () => set(false);
+    document.addEventListener('pointermove', move, { capture: true, passive: true });
+    document.documentElement.addEventListener('pointerleave', leaveWindow);
+    return () => {
+      document.removeEventListener('pointermove', move, { capture: true });
+      document.documentElement.removeEventListener('pointerleave', leaveWindow);
+    };
+  }, [tracking, element]);
+}
+
 /** The bubble: drawn over everything, positioned next to `target`, ignoring the pointer. */
 export function VeskTooltipOverlay({
   message,
   opacity,
   target,
   preferBelow = true,
+  onPointerEnter,
+  onPointerExit,
 }: {
   message: string;
   opacity: Animation;
   target: Point;
   preferBelow?: boolean;
+  /** Given only while a mouse is connected: the pointer came onto / left the bubble. */
+  onPointerEnter?: () => void;
+  onPointerExit?: () => void;
 }) {
   const insetBottom = useMaybeMediaQuery()?.viewInsetBottom ?? 0;
   const area = useRef<HTMLDivElement>(null);
   const bubble = useRef<HTMLDivElement>(null);
   const [place, setPlace] = useState<{ left: number; top: number } | undefined>(undefined);
+  usePointerOverRegion(bubble, onPointerEnter, onPointerExit);
 
   useLayoutEffect(() => {
     const areaBox = area.current?.getBoundingClientRect();
@@ -207,12 +254,29 @@ function VeskTooltipControl({ message, children }: { message?: string; children?
   useEffect(() => () => tracker.dispose(), [tracker]);
 
   const hover = active && mouseConnected;
+  // The bubble lies over the control's edge and hides it from the mouse there: moving between
+  // the two leaves one and enters the other, in that order, which keeps the bubble open.
+  const pointerOver = useRef({ control: false, bubble: false });
+  const setPointerOver = (patch: Partial<{ control: boolean; bubble: boolean }>) => {
+    const region = (over: { control: boolean; bubble: boolean }) =>
+      over.bubble ? 'bubble' : over.control ? 'control' : 'none';
+    const before = region(pointerOver.current);
+    pointerOver.current = { ...pointerOver.current, ...patch };
+    const after = region(pointerOver.current);
+    const tooltip = stateRef.current;
+    if (before === after || !tooltip) return;
+    if (before !== 'none') tooltip.mouseExit();
+    if (after !== 'none') tooltip.mouseEnter();
+  };
   const onPointerEnter = (event: ReactPointerEvent) => {
-    if (event.pointerType !== 'touch') stateRef.current?.mouseEnter();
+    if (event.pointerType !== 'touch') setPointerOver({ control: true });
   };
   const onPointerLeave = (event: ReactPointerEvent) => {
-    if (event.pointerType !== 'touch') stateRef.current?.mouseExit();
+    if (event.pointerType !== 'touch') setPointerOver({ control: false });
   };
+  const bubbleShown = active && state?.entry === 'inOverlay';
+  // A bubble that goes away takes no exit with it.
+  if (!bubbleShown) pointerOver.current.bubble = false;
 
   return (
     <DescriptionContext.Provider value={active ? descriptionId : undefined}>
@@ -233,13 +297,15 @@ function VeskTooltipControl({ message, children }: { message?: string; children?
             {message}
           </span>
         ) : null}
-        {active && state?.entry === 'inOverlay' && overlay
+        {bubbleShown && state && overlay
           ? createPortal(
               <VeskTooltipOverlay
                 message={message ?? ''}
                 opacity={state.opacity}
                 target={state.bubbleTarget}
                 preferBelow={state.preferBelow}
+                onPointerEnter={hover ? () => setPointerOver({ bubble: true }) : undefined}
+                onPointerExit={hover ? () => setPointerOver({ bubble: false }) : undefined}
               />,
               overlay,
             )
