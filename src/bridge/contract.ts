@@ -21,7 +21,7 @@ export function isPreferenceKey(key: string): key is PreferenceKey {
   return (PREFERENCE_KEYS as readonly string[]).includes(key);
 }
 
-/** Texts longer than this (in UTF-16 code units) are refused by the host. */
+/** Texts longer than this (in characters, that is grapheme clusters) are refused by the host. */
 export const MAX_TEXT_LENGTH = 5000;
 
 export interface Settings {

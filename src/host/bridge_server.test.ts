@@ -441,14 +441,21 @@ describe('translate', () => {
     expect(h.translations).toEqual([]);
   });
 
-  it('accepts exactly 5000 characters', async () => {
+  // Characters as the text field counts them: grapheme clusters, not UTF-16 code units.
+  it.each([
+    ['é', 5000, 200],
+    ['é', 5001, 413],
+    ['👍🏽', 5000, 200],
+    ['👨‍👩‍👧‍👦', 5000, 200],
+    ['👍🏽', 5001, 413],
+  ])('%s × %i is answered %i', async (character, count, status) => {
     const h = await start();
     const reply = await h.json('POST', API.translate, {
       source: 'en',
       target: 'de',
-      text: 'é'.repeat(5000),
+      text: character.repeat(count),
     });
-    expect(reply.status).toBe(200);
+    expect(reply.status).toBe(status);
   });
 
   it('caps the body, and wants JSON in UTF-8', async () => {

@@ -74,8 +74,23 @@ export interface BridgeServer {
   close(): Promise<void>;
 }
 
-/** Bodies of API calls are small; a text is at most MAX_TEXT_LENGTH characters. */
-export const MAX_BODY_BYTES = 64 * 1024;
+/**
+ * Bodies of API calls are small; a text is at most MAX_TEXT_LENGTH characters. A character
+ * (grapheme cluster) can take many bytes, an emoji sequence some 25 in UTF-8, so the cap leaves
+ * room for a full text of them.
+ */
+export const MAX_BODY_BYTES = 256 * 1024;
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** Whether a text is longer than the window's text field allows; it counts grapheme clusters. */
+export function isTooLong(text: string): boolean {
+  // A cluster holds at least one code unit, so a text of few code units is short enough.
+  if (text.length <= MAX_TEXT_LENGTH) return false;
+  let count = 0;
+  for (const _ of graphemes.segment(text)) if (++count > MAX_TEXT_LENGTH) return true;
+  return false;
+}
 /** The window sends only codes of its language table. */
 export const LANGUAGE_CODE = /^[A-Za-z_]{2,10}$/;
 
@@ -305,7 +320,7 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
     if (typeof text !== 'string' || text === '') {
       throw new HttpError(400, 'text must be a non-empty string');
     }
-    if (text.length > MAX_TEXT_LENGTH) {
+    if (isTooLong(text)) {
       throw new HttpError(413, `text must be at most ${MAX_TEXT_LENGTH} characters`);
     }
     let reply: { translation?: string | null };
