@@ -127,6 +127,11 @@ describe.skipIf(!browserAvailable)('kit buttons and containers in the gallery', 
         );
       const strip = await box(page, '[data-gallery-item="linked-ltr"] [data-vesk-linked-buttons]');
       expect(items.map((i) => i.height)).toEqual([33, 33, 33]);
+      // 33 plus a margin of 0.5 on each side, centred in the 35-high strip.
+      const first = await box(page, '[data-gallery-item="linked-ltr"] [data-vesk-face]');
+      expect([first.y - strip.y, strip.y + strip.height - (first.y + first.height)]).toEqual([
+        1, 1,
+      ]);
       expect(items[0]!.left - strip.x).toBe(1);
       expect(items[1]!.left - items[0]!.right).toBe(1);
       expect(strip.x + strip.width - items[2]!.right).toBe(1);
@@ -186,7 +191,7 @@ describe.skipIf(!browserAvailable)('kit buttons and containers in the gallery', 
       const scope = '[data-gallery-item="radio-list"] [data-vesk-list-tile]';
       const slots = await box(page, `${scope} [data-vesk-tile-slots]`);
       const tile = await box(page, scope);
-      const radio = await box(page, `${scope} [role="button"]`);
+      const radio = await box(page, `${scope} [role="radio"]`);
       const title = await box(page, `${scope} [data-vesk-tile-title]`);
       expect([radio.width, radio.x - slots.x]).toEqual([21, 3.5]);
       expect(title.x - slots.x).toBe(42);
@@ -229,6 +234,25 @@ describe.skipIf(!browserAvailable)('kit buttons and containers in the gallery', 
   });
 
   describe('state changes in the browser', () => {
+    it('radio tiles are announced as radios, checked or not, and the check follows a choice', async () => {
+      const page = await open('containers');
+      const list = page.locator('[data-gallery-item="radio-list"]');
+      const checked = () =>
+        list
+          .getByRole('radio')
+          .evaluateAll((els) => els.map((el) => el.getAttribute('aria-checked')));
+      expect(await checked()).toEqual(['false', 'true', 'false']);
+      await list.getByText('Dark').click();
+      await expect.poll(checked).toEqual(['false', 'false', 'true']);
+      await expect(list.getByRole('radio', { name: 'Dark', checked: true }).count()).resolves.toBe(
+        1,
+      );
+      // Moving over the radio redraws it; it stays a radio.
+      await list.getByRole('radio', { name: 'Light' }).hover();
+      expect(await list.getByRole('radio').count()).toBe(3);
+      await page.close();
+    });
+
     it('selecting a radio grows its dot over 280 ms with the ease curve', async () => {
       const page = await open('containers');
       const tile = page.locator('[data-gallery-item="radio-list"] [data-vesk-list-tile]').nth(2);

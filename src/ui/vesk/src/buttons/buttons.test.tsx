@@ -101,6 +101,45 @@ describe('button activation', () => {
   });
 });
 
+describe('accessible names', () => {
+  it('an icon-only button without a label is named by its tooltip, also while disabled', () => {
+    const { rerender } = render(
+      <>
+        <VeskIconButton icon={VeskIcons.contentCopy} tooltipMessage="Copy to clipboard" />
+        <VeskBorderlessButton
+          icon={VeskIcons.swapHoriz}
+          tooltipMessage="Swap"
+          onPressed={vi.fn()}
+        />
+        <VeskLinkedButtons
+          buttons={[
+            { label: 'English', onPressed: vi.fn() },
+            { icon: VeskIcons.swapHoriz, tooltipMessage: 'Swap languages', onPressed: vi.fn() },
+          ]}
+        />
+      </>,
+    );
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Copy to clipboard',
+      'Swap',
+      null,
+      'Swap languages',
+    ]);
+    expect(screen.getByRole('button', { name: 'English' })).toBeInTheDocument();
+    // A label of its own wins; a text button reads its text.
+    rerender(
+      <>
+        <VeskIconButton icon={VeskIcons.add} tooltipMessage="Add" semanticLabel="Add a row" />
+        <VeskButton icon={VeskIcons.add} label="Add" tooltipMessage="Adds a row" />
+      </>,
+    );
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Add a row',
+      null,
+    ]);
+  });
+});
+
 describe('linked buttons', () => {
   it('each entry activates on its own; a disabled entry cannot be focused', async () => {
     const user = userEvent.setup();

@@ -33,6 +33,19 @@ export interface VeskButtonProps extends VeskButtonBehaviour {
   semanticLabel?: string;
 }
 
+/**
+ * The accessible name: the given label, else the tooltip when there is no text to read, so that
+ * an icon-only button is never nameless (also while it is disabled and shows no tooltip).
+ */
+export function accessibleName(
+  semanticLabel: string | undefined,
+  label: string | undefined,
+  tooltipMessage: string | undefined,
+): string | undefined {
+  if (semanticLabel !== undefined) return semanticLabel;
+  return label === undefined || label === '' ? tooltipMessage || undefined : undefined;
+}
+
 function outerStyle(stretch: boolean): CSSProperties {
   return stretch
     ? { display: 'flex', margin: Styles.smallPadding, minWidth: 0 }
@@ -63,7 +76,7 @@ export function VeskButton({
       onPressed={onPressed}
       tooltipMessage={enabled ? tooltipMessage : undefined}
       showAnimation={enabled}
-      semanticLabel={semanticLabel}
+      semanticLabel={accessibleName(semanticLabel, label, tooltipMessage)}
       isFocusable={isFocusable}
       autofocus={autofocus}
       cursor={cursor}
@@ -131,7 +144,7 @@ export function VeskBorderlessButton({
       onPressed={onPressed}
       tooltipMessage={enabled ? tooltipMessage : undefined}
       showAnimation={enabled}
-      semanticLabel={semanticLabel}
+      semanticLabel={accessibleName(semanticLabel, undefined, tooltipMessage)}
       isFocusable={isFocusable}
       autofocus={autofocus}
       cursor={cursor}

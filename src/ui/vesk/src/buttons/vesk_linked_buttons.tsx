@@ -12,7 +12,7 @@ import {
 } from './button_looks';
 import type { ButtonType } from './button_type';
 import { useControlColors } from './control_colors';
-import type { VeskButtonBehaviour } from './vesk_button';
+import { accessibleName, type VeskButtonBehaviour } from './vesk_button';
 
 /** One entry of a linked strip; it is drawn by the strip, not a control of its own. */
 export interface VeskLinkedButton extends VeskButtonBehaviour {
@@ -67,6 +67,7 @@ export function VeskLinkedButtons({ buttons }: VeskLinkedButtonsProps) {
             onPressed={entry.onPressed}
             tooltipMessage={enabled ? entry.tooltipMessage : undefined}
             showAnimation={enabled}
+            semanticLabel={accessibleName(undefined, entry.label, entry.tooltipMessage)}
             isFocusable={entry.isFocusable ?? true}
             autofocus={entry.autofocus ?? false}
             cursor={entry.cursor ?? 'deferring'}

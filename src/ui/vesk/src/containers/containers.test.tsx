@@ -9,8 +9,12 @@ import { VeskList } from './vesk_list';
 import { VeskListTile } from './vesk_list_tile';
 import { VeskRadio, VeskRadioListTile } from './vesk_radio';
 
-const radioState = (radio: HTMLElement) =>
-  radio.querySelector('[data-vesk-radio]')?.getAttribute('data-vesk-radio');
+/** What the radio draws, checked against what it tells assistive technology. */
+function radioState(radio: HTMLElement) {
+  const drawn = radio.querySelector('[data-vesk-radio]')?.getAttribute('data-vesk-radio');
+  const announced = radio.getAttribute('aria-checked') === 'true' ? 'selected' : 'unselected';
+  return drawn === announced ? drawn : `${drawn} but announced ${announced}`;
+}
 
 function Group({ onChanged }: { onChanged?: (value: string) => void }) {
   const [choice, setChoice] = useState<string | undefined>('light');
@@ -38,7 +42,7 @@ describe('radio selection', () => {
     const user = userEvent.setup();
     const onChanged = vi.fn();
     render(<Group onChanged={onChanged} />);
-    const radios = () => screen.getAllByRole('button');
+    const radios = () => screen.getAllByRole('radio');
     expect(radios().map(radioState)).toEqual(['selected', 'unselected', 'unselected']);
 
     await user.click(screen.getByText('dark'));
@@ -56,12 +60,12 @@ describe('radio selection', () => {
     render(<Group onChanged={onChanged} />);
     await user.tab();
     await user.tab();
-    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'dark' }));
+    expect(document.activeElement).toBe(screen.getByRole('radio', { name: 'dark' }));
     await user.keyboard(' ');
     await user.tab();
     await user.keyboard('{Enter}');
     expect(onChanged.mock.calls).toEqual([['dark'], ['system']]);
-    expect(screen.getAllByRole('button').map(radioState)).toEqual([
+    expect(screen.getAllByRole('radio').map(radioState)).toEqual([
       'unselected',
       'unselected',
       'selected',
@@ -72,10 +76,10 @@ describe('radio selection', () => {
     const { rerender } = render(
       <VeskRadio value={undefined} groupValue={undefined} onChanged={() => {}} />,
     );
-    expect(radioState(screen.getByRole('button'))).toBe('selected');
+    expect(radioState(screen.getByRole('radio'))).toBe('selected');
     rerender(<VeskRadio value={1} groupValue={2} onChanged={() => {}} />);
-    expect(radioState(screen.getByRole('button'))).toBe('unselected');
-    const dot = screen.getByRole('button').querySelector<HTMLElement>('[data-vesk-radio-dot]')!;
+    expect(radioState(screen.getByRole('radio'))).toBe('unselected');
+    const dot = screen.getByRole('radio').querySelector<HTMLElement>('[data-vesk-radio-dot]')!;
     expect(dot.style.width).toBe('0px');
     rerender(<VeskRadio value={2} groupValue={2} onChanged={() => {}} />);
     expect([dot.style.width, dot.style.height]).toEqual(['10.5px', '10.5px']);
@@ -115,7 +119,7 @@ describe('list tiles', () => {
         }
       />,
     );
-    await user.click(screen.getByRole('button', { name: 'inner' }));
+    await user.click(screen.getByRole('radio', { name: 'inner' }));
     expect([row.mock.calls.length, inner.mock.calls.length]).toEqual([0, 1]);
   });
 });

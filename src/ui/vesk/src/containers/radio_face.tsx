@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { useControlColors } from '../buttons/control_colors';
 import { basicTransition, Styles } from '../styles/styles';
 import { toCssColor } from '../theme/color';
@@ -8,15 +9,18 @@ export function RadioFace({
   selected,
   hover,
   focused,
+  ref,
 }: {
   selected: boolean;
   hover: boolean;
   focused: boolean;
+  ref?: Ref<HTMLDivElement>;
 }) {
   const colors = useControlColors();
   const looks = radioLooks(selected, { hover, focused }, colors.accent, colors.palette, colors.ops);
   return (
     <div
+      ref={ref}
       data-vesk-radio={selected ? 'selected' : 'unselected'}
       style={{
         boxSizing: 'border-box',

@@ -15,7 +15,9 @@ export interface VeskListTileProps {
 
 /** A tap that a control inside the row (a radio, a button) has already handled. */
 function handledInside(event: MouseEvent<HTMLElement>): boolean {
-  const control = (event.target as Element).closest('[role="button"]');
+  const control = (event.target as Element).closest(
+    '[data-vesk-control], [role="button"], [role="radio"]',
+  );
   return (
     control !== null && control !== event.currentTarget && event.currentTarget.contains(control)
   );
