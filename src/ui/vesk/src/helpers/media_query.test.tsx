@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useVeskColors } from '../theme/vesk_theme';
-import { useMediaQuery, VeskMediaQuery } from './media_query';
+import { keyboardInset, useMediaQuery, VeskMediaQuery } from './media_query';
 
 /** A matchMedia whose answers the test sets, with change events like the browser's. */
 function stubMatchMedia(initial: Record<string, boolean>) {
@@ -80,5 +80,18 @@ describe('VeskMediaQuery', () => {
   it('is required by useMediaQuery', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Probe />)).toThrow(/VeskMediaQuery/);
+  });
+});
+
+describe('keyboardInset', () => {
+  it.each([
+    ['no visual viewport', undefined, 0],
+    ['nothing covers the window', { height: 800, offsetTop: 0, scale: 1 }, 0],
+    ['a keyboard of 300', { height: 500, offsetTop: 0, scale: 1 }, 300],
+    ['a pinch zoom of 2, panned to the middle', { height: 400, offsetTop: 200, scale: 2 }, 0],
+    ['a pinch zoom of 2 at the top', { height: 400, offsetTop: 0, scale: 2 }, 0],
+    ['a pinch zoom of 2 over a keyboard of 300', { height: 250, offsetTop: 100, scale: 2 }, 300],
+  ])('%s in a window 800 high gives %s', (_name, viewport, inset) => {
+    expect(keyboardInset(800, viewport)).toBe(inset);
   });
 });

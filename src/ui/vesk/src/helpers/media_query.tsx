@@ -26,15 +26,28 @@ export function readWindowMediaQuery(): VeskMediaQueryData {
   const width = typeof window === 'undefined' ? 0 : window.innerWidth;
   const height = typeof window === 'undefined' ? 0 : window.innerHeight;
   const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
-  const viewInsetBottom = viewport ? Math.max(0, height - viewport.height - viewport.offsetTop) : 0;
   return {
     width,
     height,
     platformBrightness: matches('(prefers-color-scheme: dark)') ? 'dark' : 'light',
     highContrast: matches('(prefers-contrast: more)'),
-    viewInsetBottom,
+    viewInsetBottom: keyboardInset(height, viewport ?? undefined),
     reduceMotion: matches('(prefers-reduced-motion: reduce)'),
   };
+}
+
+/**
+ * How much of the window's bottom the on-screen keyboard covers. A pinch zoom also shrinks
+ * the visual viewport (and pans it), which must not count as a keyboard.
+ */
+export function keyboardInset(
+  windowHeight: number,
+  viewport: Pick<VisualViewport, 'height' | 'offsetTop' | 'scale'> | undefined,
+): number {
+  if (!viewport) return 0;
+  const scale = viewport.scale || 1;
+  if (scale === 1) return Math.max(0, windowHeight - viewport.height - viewport.offsetTop);
+  return Math.max(0, windowHeight - viewport.height * scale);
 }
 
 function sameData(a: VeskMediaQueryData, b: VeskMediaQueryData): boolean {
