@@ -11,9 +11,9 @@ import { type ScrollAxis, useScrollConfiguration } from './scroll_behavior';
 import { VeskScrollbar } from './scrollbar';
 import { stretchFraction } from './scrollbar_rules';
 
-// Events already turned into a stretch by an inner scrollable: each scrollable only reacts to
-// its own overscroll.
-const stretched = new WeakSet<Event>();
+// Events an inner scrollable has taken, by scrolling or by stretching: each scrollable only
+// reacts to its own overscroll, never to a pull that an inner one scrolls.
+const claimed = new WeakSet<Event>();
 
 /** Milliseconds without a wheel step after which a wheel pull is over. */
 const WHEEL_RELEASE_MS = 90;
@@ -70,11 +70,11 @@ function useStretchingOverscroll(
     };
     const pullBy = (delta: number, event: Event) => {
       const towards: Edge = delta < 0 ? 'start' : 'end';
+      claimed.add(event);
       if (!atEdge(element, axis, towards)) {
         release();
         return;
       }
-      stretched.add(event);
       if (pull > 0 && towards !== edge) pull = 0;
       edge = towards;
       pull += Math.abs(delta);
@@ -83,8 +83,9 @@ function useStretchingOverscroll(
     };
 
     const onWheel = (event: WheelEvent) => {
-      if (stretched.has(event) || event.ctrlKey) return;
-      const delta = axis === 'vertical' ? event.deltaY : event.deltaX || event.deltaY;
+      if (claimed.has(event) || event.ctrlKey) return;
+      // A vertical wheel over a horizontal list scrolls the page, not the list.
+      const delta = axis === 'vertical' ? event.deltaY : event.deltaX;
       if (delta === 0) return;
       pullBy(event.deltaMode === 1 ? delta * 16 : delta, event);
       clearTimeout(releaseTimer);
@@ -97,7 +98,7 @@ function useStretchingOverscroll(
       touch = { id: event.pointerId, last: axis === 'vertical' ? event.clientY : event.clientX };
     };
     const onPointerMove = (event: PointerEvent) => {
-      if (!touch || event.pointerId !== touch.id || stretched.has(event)) return;
+      if (!touch || event.pointerId !== touch.id || claimed.has(event)) return;
       const position = axis === 'vertical' ? event.clientY : event.clientX;
       const delta = touch.last - position;
       touch.last = position;
