@@ -78,6 +78,37 @@ describe('BridgePlatform', () => {
     expect(calls[0]?.init.headers).toMatchObject({ 'Content-Type': 'application/json' });
   });
 
+  it('sends preference writes one after the other, in call order, even after a failure', async () => {
+    const pending: Array<(response: Response) => void> = [];
+    const sent: string[] = [];
+    const fetch = vi.fn(
+      (path: string, init: RequestInit) =>
+        new Promise<Response>((resolve) => {
+          sent.push(`${path} ${String(init.body)}`);
+          pending.push(resolve);
+        }),
+    );
+    const platform = new BridgePlatform(makeBootstrap(), {
+      fetch: fetch as unknown as typeof globalThis.fetch,
+    });
+    const first = platform.writePreference('theme', 'dark');
+    const second = platform.writePreference('theme', 'system');
+    const third = platform.writePreference('source', 'de');
+    await Promise.resolve();
+    // Two requests in flight at once could reach the host in either order.
+    expect(sent).toEqual([`${API.preferences}theme {"value":"dark"}`]);
+    pending.shift()?.(json({ error: 'disk full' }, 500));
+    await expect(first).rejects.toBeInstanceOf(BridgeError);
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent[1]).toBe(`${API.preferences}theme {"value":"system"}`);
+    pending.shift()?.(new Response(null, { status: 204 }));
+    await second;
+    await vi.waitFor(() => expect(sent).toHaveLength(3));
+    pending.shift()?.(new Response(null, { status: 204 }));
+    await third;
+    expect(sent[2]).toBe(`${API.preferences}source {"value":"de"}`);
+  });
+
   it.each([
     ['an error body', json({ error: 'service unreachable' }, 502), 502, 'service unreachable'],
     [

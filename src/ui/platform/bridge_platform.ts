@@ -40,6 +40,7 @@ export class BridgePlatform implements Platform {
   private readonly _EventSource: typeof EventSource;
   private readonly _historyListeners = new Set<(length: number) => void>();
   private _events: EventSource | null = null;
+  private _preferenceWrites: Promise<void> = Promise.resolve();
 
   constructor(
     readonly bootstrap: Bootstrap,
@@ -57,8 +58,16 @@ export class BridgePlatform implements Platform {
     return this._call<TranslateReply>('POST', API.translate, request);
   }
 
-  async writePreference(key: PreferenceKey, value: string): Promise<void> {
-    await this._call('PUT', API.preferences + encodeURIComponent(key), { value });
+  /**
+   * Writes go out one at a time: two requests in flight at once may reach the host in either
+   * order, and the file would keep the older of two quick choices.
+   */
+  writePreference(key: PreferenceKey, value: string): Promise<void> {
+    const write = this._preferenceWrites.then(async () => {
+      await this._call('PUT', API.preferences + encodeURIComponent(key), { value });
+    });
+    this._preferenceWrites = write.catch(() => {});
+    return write;
   }
 
   async history(): Promise<HistoryRecordDto[]> {
