@@ -93,6 +93,21 @@ describe('invalid JSON', () => {
     expect(onDisk()).toEqual({ 'vesktra.source': 'de' });
   });
 
+  it('treats bytes that are not UTF-8 the same way, so nothing is rewritten with replacement characters', async () => {
+    const bytes = Buffer.concat([
+      Buffer.from('{"other.app":"caf'),
+      Buffer.from([0xe9]),
+      Buffer.from('","vesktra.theme":"dark"}'),
+    ]);
+    writeFileSync(file, bytes);
+    const store = await PreferencesStore.load(dir, print);
+    expect(store.get('theme')).toBeUndefined();
+    expect(printed).toEqual([expect.stringContaining(`${file} is not valid JSON`)]);
+    await store.set('source', 'de');
+    expect(readFileSync(`${file}.corrupt`)).toEqual(bytes);
+    expect(onDisk()).toEqual({ 'vesktra.source': 'de' });
+  });
+
   it('never overwrites an earlier aside copy', async () => {
     writeFileSync(`${file}.corrupt`, 'first');
     writeFileSync(file, 'second');

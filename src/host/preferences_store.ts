@@ -49,9 +49,9 @@ export class PreferencesStore {
   ): Promise<PreferencesStore> {
     if (directory === null) return new PreferencesStore(null, new Map(), null, print);
     const file = join(directory, PREFERENCES_FILE);
-    let text: string;
+    let bytes: Buffer;
     try {
-      text = await readFile(file, 'utf8');
+      bytes = await readFile(file);
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') {
         return new PreferencesStore(file, new Map(), null, print);
@@ -60,9 +60,11 @@ export class PreferencesStore {
         cause: error,
       });
     }
-    if (text.trim() === '') return new PreferencesStore(file, new Map(), null, print);
     let parsed: unknown;
     try {
+      // Strict: a lenient decoding would write replacement characters back over the bytes.
+      const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      if (text.trim() === '') return new PreferencesStore(file, new Map(), null, print);
       parsed = JSON.parse(text);
     } catch (error) {
       print(
