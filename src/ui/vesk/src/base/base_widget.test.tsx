@@ -209,6 +209,17 @@ describe('VeskBaseWidget without actions', () => {
     expect(face().pressed).toBe('false');
   });
 
+  it('comes back up after a quick tap', () => {
+    render(<Control />);
+    fireEvent.pointerDown(button(), mouse);
+    act(() => vi.advanceTimersByTime(PRESS_DURATION + 20));
+    expect(face().pressed).toBe('true');
+    fireEvent.pointerUp(button(), mouse);
+    act(() => vi.advanceTimersByTime(PRESS_DURATION + 20));
+    expect(face().pressed).toBe('false');
+    expect(scaler().style.transform).toBe('');
+  });
+
   it('drops hover, pressed and focus when both actions are removed', () => {
     const { rerender } = render(<Control onPressed={() => {}} />);
     fireEvent.pointerEnter(button(), mouse);

@@ -120,7 +120,12 @@ function BaseWidgetControl(props: VeskBaseWidgetProps) {
   const shrink = () => pressRef.current?.controller.reverse();
   const restore = () => pressRef.current?.controller.forward();
 
-  const handlers = useRef({
+  const handlers: {
+    pressDown(): void;
+    release(): void;
+    tap(): void;
+    longPress(): void;
+  } = useRef({
     pressDown() {
       if (flags.current.pressed) return;
       if (latest.current.showAnimation) void shrink();
@@ -133,7 +138,11 @@ function BaseWidgetControl(props: VeskBaseWidgetProps) {
     },
     tap() {
       const now = latest.current;
-      if (!now.enabled) return;
+      if (!now.enabled) {
+        // The touch shrank the control; a quick release must restore it, as a long one does.
+        handlers.release();
+        return;
+      }
       update({ pressed: true });
       now.onPressed?.();
       if (now.showAnimation) {
