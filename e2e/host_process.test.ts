@@ -99,6 +99,39 @@ describe('the host process', () => {
     expect(existsSync(runtimeFile)).toBe(false);
   });
 
+  it('refuses a request without the cookie, a foreign Host, and a write from another origin', async () => {
+    const host = await start();
+    const cookie = await host.login();
+    const write = (headers: Record<string, string>) =>
+      rawRequest(host.port, {
+        method: 'PUT',
+        path: `${API.preferences}theme`,
+        headers: { Cookie: cookie, 'Content-Type': 'application/json', ...headers },
+        body: '{"value":"dark"}',
+      });
+    const replies = {
+      noCookie: await rawRequest(host.port, { path: '/' }),
+      foreignHost: await rawRequest(host.port, {
+        path: '/',
+        headers: { Cookie: cookie, Host: `vesk.example:${host.port}` },
+      }),
+      otherOrigin: await write({ Origin: 'http://vesk.example' }),
+      noOrigin: await write({}),
+    };
+    expect(Object.fromEntries(Object.entries(replies).map(([k, r]) => [k, r.status]))).toEqual({
+      noCookie: 401,
+      foreignHost: 403,
+      otherOrigin: 403,
+      noOrigin: 403,
+    });
+    for (const reply of Object.values(replies)) {
+      expect(reply.body).not.toContain(BOOTSTRAP_ELEMENT_ID);
+    }
+    expect(existsSync(join(host.dirs.data, 'dev.vesk.translate', 'preferences.json'))).toBe(false);
+    // The same write from the window's own origin goes through.
+    expect((await write({ Origin: host.origin })).status).toBe(204);
+  });
+
   it('a first run creates the support directory but no preferences file', async () => {
     const host = await start();
     const supportDir = join(host.dirs.data, 'dev.vesk.translate');

@@ -2,7 +2,13 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BOOTSTRAP_ELEMENT_ID } from '../src/bridge/contract.js';
 import { browserAvailable, launchBrowser } from '../test/support/browser.js';
-import { assertBuilt, type HostProcess, startHostProcess } from '../test/support/host_process.js';
+import {
+  assertBuilt,
+  type HostProcess,
+  makeHostDirs,
+  startHostProcess,
+} from '../test/support/host_process.js';
+import { type StandIn, startTranslationService } from '../test/support/translation_service.js';
 
 describe.skipIf(!browserAvailable)('the window page in Chromium', () => {
   let host: HostProcess;
@@ -56,5 +62,68 @@ describe.skipIf(!browserAvailable)('the window page in Chromium', () => {
     const again = await browser.newPage();
     const reply = await again.goto(host.launchUrl);
     expect(reply?.status()).toBe(401);
+  });
+});
+
+describe.skipIf(!browserAvailable)('a translation in the window', () => {
+  let service: StandIn;
+  let browser: Browser;
+  const hosts: HostProcess[] = [];
+  beforeAll(async () => {
+    assertBuilt();
+    service = await startTranslationService();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all(hosts.map((host) => host.dispose()));
+    await service?.close();
+  });
+
+  const startHost = async (dirs = makeHostDirs()) => {
+    const host = await startHostProcess({
+      dirs,
+      env: { VESK_TRANSLATE_HOST: service.host, NODE_EXTRA_CA_CERTS: service.caFile },
+    });
+    hosts.push(host);
+    return host;
+  };
+
+  it('goes from typing through the bridge to the service and back, and the next start knows the stored choices', async () => {
+    const host = await startHost();
+    const page = await browser.newPage();
+    await page.goto(host.launchUrl);
+    await page.getByLabel('Text to translate').pressSequentially('a/..?', { delay: 20 });
+    const output = page.getByLabel('Translation');
+    await expect.poll(() => output.textContent(), { timeout: 10_000 }).toBe('[en] a/..?');
+    // One request for the whole text, after the typing paused.
+    expect(service.requests).toEqual(['/api/v1/auto/en/a%2F..%3F']);
+    await expect.poll(() => page.getByTestId('history-length').textContent()).toBe('1');
+
+    // A choice stored through the window's own bridge client survives a restart.
+    await page.evaluate(async () => {
+      const put = (key: string, value: string) =>
+        fetch(`/api/preferences/${key}`, {
+          method: 'PUT',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ value }),
+        });
+      await put('source', 'de');
+      await put('theme', 'dark');
+    });
+    await page.close();
+    expect(await host.kill('SIGTERM')).toEqual({ code: 0, signal: null });
+
+    const again = await startHost(host.dirs);
+    const next = await browser.newPage();
+    await next.goto(again.launchUrl);
+    const bootstrap = JSON.parse(
+      (await next.locator(`script#${BOOTSTRAP_ELEMENT_ID}`).textContent()) ?? '',
+    );
+    expect(bootstrap).toMatchObject({
+      preferences: { source: 'de', theme: 'dark' },
+      historyLength: 1,
+    });
+    await expect.poll(() => next.locator('main').textContent()).toContain('de → en');
   });
 });
