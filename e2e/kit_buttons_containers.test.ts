@@ -247,6 +247,13 @@ describe.skipIf(!browserAvailable)('kit buttons and containers in the gallery', 
       await expect(list.getByRole('radio', { name: 'Dark', checked: true }).count()).resolves.toBe(
         1,
       );
+      // A drag across a row is not a tap.
+      const row = await list.getByText('Follow the platform').boundingBox();
+      await page.mouse.move(row!.x + 5, row!.y + 5);
+      await page.mouse.down();
+      await page.mouse.move(row!.x + 60, row!.y + 5, { steps: 4 });
+      await page.mouse.up();
+      expect(await checked()).toEqual(['false', 'false', 'true']);
       // Moving over the radio redraws it; it stays a radio.
       await list.getByRole('radio', { name: 'Light' }).hover();
       expect(await list.getByRole('radio').count()).toBe(3);

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -104,6 +104,47 @@ describe('list tiles', () => {
 
     rerender(<VeskListTile title="Clear" />);
     expect(face.style.backgroundColor).toBe('rgba(0, 0, 0, 0)');
+  });
+
+  it('a tap runs the action; a long press, a drag or a pointer taken away does not', () => {
+    vi.useFakeTimers();
+    try {
+      const onPressed = vi.fn();
+      render(<VeskListTile title="Row" onPressed={onPressed} />);
+      const tile = screen.getByText('Row');
+      const mouse = { pointerId: 1, pointerType: 'mouse', button: 0, clientX: 10, clientY: 10 };
+      fireEvent.pointerDown(tile, mouse);
+      fireEvent.pointerUp(tile, mouse);
+      expect(onPressed).toHaveBeenCalledTimes(1);
+
+      fireEvent.pointerDown(tile, mouse);
+      act(() => vi.advanceTimersByTime(600));
+      fireEvent.pointerUp(tile, mouse);
+      fireEvent.pointerDown(tile, mouse);
+      fireEvent.pointerMove(tile, { ...mouse, clientX: 40 });
+      fireEvent.pointerUp(tile, { ...mouse, clientX: 40 });
+      fireEvent.pointerDown(tile, mouse);
+      fireEvent(tile, new PointerEvent('lostpointercapture', { ...mouse, bubbles: true }));
+      expect(onPressed).toHaveBeenCalledTimes(1);
+
+      // The next tap is not blocked by the one that lost its pointer.
+      fireEvent.pointerDown(tile, mouse);
+      fireEvent.pointerUp(tile, mouse);
+      expect(onPressed).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a finger does not leave the hover tint behind', () => {
+    render(<VeskListTile title="Row" onPressed={() => {}} />);
+    const tile = screen.getByText('Row').closest<HTMLElement>('[data-vesk-list-tile]')!;
+    const face = tile.querySelector<HTMLElement>('[data-vesk-tile-face]')!;
+    const idle = face.style.backgroundColor;
+    fireEvent.pointerEnter(tile, { pointerType: 'touch' });
+    expect(face.style.backgroundColor).toBe(idle);
+    fireEvent.pointerEnter(tile, { pointerType: 'mouse' });
+    expect(face.style.backgroundColor).not.toBe(idle);
   });
 
   it('a button in the trailing slot keeps its tap to itself', async () => {

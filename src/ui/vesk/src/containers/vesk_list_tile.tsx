@@ -1,4 +1,5 @@
-import { type MouseEvent, type ReactNode, useState } from 'react';
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { PressGestureTracker } from '../base/press_gestures';
 import { useControlColors } from '../buttons/control_colors';
 import { tileLooks } from './container_looks';
 import { ListTileFace } from './list_tile_face';
@@ -13,8 +14,8 @@ export interface VeskListTileProps {
   actionable?: boolean;
 }
 
-/** A tap that a control inside the row (a radio, a button) has already handled. */
-function handledInside(event: MouseEvent<HTMLElement>): boolean {
+/** A press that starts on a control inside the row (a radio, a button) belongs to that control. */
+function startsInsideControl(event: PointerEvent<HTMLElement>): boolean {
   const control = (event.target as Element).closest(
     '[data-vesk-control], [role="button"], [role="radio"]',
   );
@@ -35,18 +36,32 @@ export function VeskListTile({
   const colors = useControlColors();
   const enabled = onPressed !== undefined;
   const looks = tileLooks({ enabled, actionable, hover }, colors.palette, colors.ops);
+  const latest = useRef(onPressed);
+  latest.current = onPressed;
+  // A tap, not a long press or a drag, runs the row's action.
+  const [tracker] = useState(
+    () => new PressGestureTracker(() => ({ onTap: () => latest.current?.() })),
+  );
+  useEffect(() => () => tracker.dispose(), [tracker]);
+
   return (
     // The row is a pointer target only; keyboard users reach the control in its leading slot.
-    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
-    // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
       aria-disabled={enabled ? undefined : true}
       data-vesk-list-tile=""
-      onPointerEnter={() => setHover(true)}
-      onPointerLeave={() => setHover(false)}
-      onClick={(event) => {
-        if (onPressed && !handledInside(event)) onPressed();
+      // Hover follows a mouse or a pen, not a finger.
+      onPointerEnter={(event) => event.pointerType !== 'touch' && setHover(true)}
+      onPointerLeave={(event) => event.pointerType !== 'touch' && setHover(false)}
+      onPointerDown={(event) => {
+        if (startsInsideControl(event)) return;
+        if (event.button === 0) event.currentTarget.setPointerCapture?.(event.pointerId);
+        tracker.pointerDown(event);
       }}
+      onPointerMove={(event) => tracker.pointerMove(event)}
+      onPointerUp={(event) => tracker.pointerUp(event)}
+      onPointerCancel={(event) => tracker.pointerCancel(event)}
+      // Another handler (the back gesture) took the pointer: this press is over.
+      onLostPointerCapture={(event) => tracker.pointerCancel(event)}
     >
       <ListTileFace
         leading={leading}
