@@ -1,5 +1,7 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { BinaryReader } from '../db/orvo/binary_reader.js';
 import { BinaryWriter } from '../db/orvo/binary_writer.js';
 import { CodecRegistry } from '../db/orvo/codec_registry.js';
 import { OrvoDecodingError } from '../db/orvo/errors.js';
@@ -7,7 +9,10 @@ import { decodeFrameAt } from '../db/orvo/frame_reader.js';
 import { FrameWriter } from '../db/orvo/frame_writer.js';
 import {
   dateTimeValue,
+  dateTimeWithoutZoneValue,
   intValue,
+  listValue,
+  nullValue,
   type OrvoValue,
   recordOf,
   recordValue,
@@ -174,6 +179,81 @@ describe('HistoryAdapter reading', () => {
     const bytes = historyFrame(fieldsOf(pairs, 5));
     expect(() => decodeFrameAt(bytes, 0, registry())).toThrow(
       new OrvoDecodingError('Not enough bytes available.'),
+    );
+  });
+});
+
+/** Every field read as a tagged value into a table by index, then checked. */
+function readThroughTable(reader: BinaryReader): History {
+  const fields = new Map<number, OrvoValue>();
+  const count = reader.readByte();
+  for (let i = 0; i < count; i++) {
+    const index = reader.readByte();
+    fields.set(index, reader.readValue());
+  }
+  const names = ['id', 'text', 'translation', 'date'];
+  const checked = names.map((name, index) => {
+    const value = fields.get(index);
+    if (value === undefined) {
+      throw new OrvoDecodingError(`History record without its field ${index} (${name}).`);
+    }
+    const expected = index === 3 ? 'dateTime' : 'text';
+    if (value.kind !== expected) {
+      throw new OrvoDecodingError(
+        `History record field ${index} (${name}) must be a ${index === 3 ? 'date-time' : 'text'}, found a ${value.kind}.`,
+      );
+    }
+    return value;
+  });
+  const [id, text, translation, date] = checked as [
+    { value: string },
+    { value: string },
+    { value: string },
+    { ms: number },
+  ];
+  return new History(id.value, text.value, translation.value, new Date(date.ms));
+}
+
+function outcome(read: () => History): { record: History } | { error: string; name: string } {
+  try {
+    return { record: read() };
+  } catch (error) {
+    return { error: (error as Error).message, name: (error as Error).name };
+  }
+}
+
+describe('HistoryAdapter reading, against reading every field into a table', () => {
+  const value = fc.oneof(
+    fc.string({ unit: 'grapheme', maxLength: 8 }).map(textValue),
+    fc.integer({ min: -8.64e15, max: 8.64e15 }).map((ms) => dateTimeValue(ms, ms % 2 === 0)),
+    fc.integer({ min: -8.64e15, max: 8.64e15 }).map(dateTimeWithoutZoneValue),
+    fc.bigInt({ min: -(2n ** 60n), max: 2n ** 60n }).map(intValue),
+    fc.constant(nullValue()),
+    fc.array(fc.string({ maxLength: 3 }).map(textValue), { maxLength: 2 }).map(listValue),
+  );
+  const field = fc.tuple(fc.constantFrom(0, 1, 2, 3, 3, 0, 7, 255), value);
+
+  it('gives the same record or the same error, also for cut, bent and repeated fields', () => {
+    fc.assert(
+      fc.property(
+        fc.array(field, { maxLength: 7 }),
+        fc.integer({ min: -1, max: 3 }),
+        fc.nat(),
+        fc.nat(),
+        (pairs, extraCount, cutAt, bend) => {
+          const writer = new BinaryWriter(registry());
+          fieldsOf(pairs, Math.max(0, pairs.length + extraCount))(writer);
+          let bytes = writer.contents().slice();
+          // Cut the payload short, or change one byte of it (a type id, a length, UTF-8).
+          if (cutAt % 3 === 0) bytes = bytes.subarray(0, cutAt % (bytes.length + 1));
+          else if (cutAt % 3 === 1 && bytes.length > 0) bytes[bend % bytes.length] = cutAt & 0xff;
+          const codecs = registry();
+          const direct = outcome(() => new HistoryAdapter().read(new BinaryReader(bytes, codecs)));
+          const table = outcome(() => readThroughTable(new BinaryReader(bytes, codecs)));
+          expect(direct).toEqual(table);
+        },
+      ),
+      { numRuns: 2000 },
     );
   });
 });

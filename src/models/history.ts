@@ -26,18 +26,39 @@ export class HistoryAdapter implements RecordCodec<History> {
   readonly typeId = 0;
   readonly recordClass = History;
 
+  // Reads the fields straight into the record, without a table of tagged values: opening
+  // a box decodes every record in it. Same results and errors as reading each field with
+  // `readValue` into a table by index (the last of a repeated index wins).
   read(reader: BinaryReader): History {
     const fieldCount = reader.readByte();
-    const fields = new Map<number, OrvoValue>();
+    let id: string | OrvoValue | undefined;
+    let text: string | OrvoValue | undefined;
+    let translation: string | OrvoValue | undefined;
+    let date: number | OrvoValue | undefined;
     for (let i = 0; i < fieldCount; i++) {
-      const index = reader.readByte();
-      fields.set(index, reader.readValue());
+      switch (reader.readByte()) {
+        case 0:
+          id = reader.readTextOrValue();
+          break;
+        case 1:
+          text = reader.readTextOrValue();
+          break;
+        case 2:
+          translation = reader.readTextOrValue();
+          break;
+        case 3:
+          date = reader.readDateTimeMsOrValue();
+          break;
+        default:
+          // Unknown indexes are ignored, but must still decode.
+          reader.readValue();
+      }
     }
     return new History(
-      textField(fields, 0, 'id'),
-      textField(fields, 1, 'text'),
-      textField(fields, 2, 'translation'),
-      dateField(fields, 3, 'date'),
+      textField(id, 0, 'id'),
+      textField(text, 1, 'text'),
+      textField(translation, 2, 'translation'),
+      dateField(date, 3, 'date'),
     );
   }
 
@@ -55,12 +76,8 @@ export class HistoryAdapter implements RecordCodec<History> {
   }
 }
 
-function field(fields: Map<number, OrvoValue>, index: number, name: string): OrvoValue {
-  const value = fields.get(index);
-  if (value === undefined) {
-    throw new OrvoDecodingError(`History record without its field ${index} (${name}).`);
-  }
-  return value;
+function missing(index: number, name: string): never {
+  throw new OrvoDecodingError(`History record without its field ${index} (${name}).`);
 }
 
 function wrongKind(index: number, name: string, expected: string, found: OrvoValue): never {
@@ -69,13 +86,15 @@ function wrongKind(index: number, name: string, expected: string, found: OrvoVal
   );
 }
 
-function textField(fields: Map<number, OrvoValue>, index: number, name: string): string {
-  const value = field(fields, index, name);
+function textField(value: string | OrvoValue | undefined, index: number, name: string): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined) return missing(index, name);
   return value.kind === 'text' ? value.value : wrongKind(index, name, 'text', value);
 }
 
-function dateField(fields: Map<number, OrvoValue>, index: number, name: string): Date {
-  const value = field(fields, index, name);
+function dateField(value: number | OrvoValue | undefined, index: number, name: string): Date {
+  if (typeof value === 'number') return new Date(value);
+  if (value === undefined) return missing(index, name);
   return value.kind === 'dateTime'
     ? new Date(value.ms)
     : wrongKind(index, name, 'date-time', value);

@@ -1,3 +1,4 @@
+import { readMilliseconds } from './builtin_codecs.js';
 import type { CodecRegistry } from './codec_registry.js';
 import { NOT_ENOUGH_BYTES, OrvoDecodingError, unknownTypeIdMessage } from './errors.js';
 import { readKey } from './key_codec.js';
@@ -29,20 +30,31 @@ const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
  */
 export class BinaryReader {
   private readonly view: DataView;
-  private position: number;
+  private position = 0;
+  private end = 0;
   private depth = 0;
 
   constructor(
     private readonly buffer: Uint8Array,
     readonly registry: CodecRegistry,
     start = 0,
-    private readonly end = buffer.length,
+    end = buffer.length,
   ) {
-    if (start < 0 || end > buffer.length || start > end) {
-      throw new RangeError(`Bad range ${start}..${end} of ${buffer.length} bytes`);
-    }
     this.view = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+    this.limit(start, end);
+  }
+
+  /**
+   * Moves the reader to `buffer[start, end)`. One reader serves every frame of a file,
+   * so opening a large box does not make two objects per frame.
+   */
+  limit(start: number, end: number): void {
+    if (start < 0 || end > this.buffer.length || start > end) {
+      throw new RangeError(`Bad range ${start}..${end} of ${this.buffer.length} bytes`);
+    }
     this.position = start;
+    this.end = end;
+    this.depth = 0;
   }
 
   /** Offset of the next byte within the buffer. */
@@ -128,6 +140,44 @@ export class BinaryReader {
     } finally {
       this.depth--;
     }
+  }
+
+  /**
+   * `readValue` for a field expected to hold a text: a text comes back as the string
+   * itself, anything else as its value, with the same errors as `readValue`.
+   */
+  readTextOrValue(): string | OrvoValue {
+    if (this.depth < MAX_NESTING && this.nextTypeId() === TypeId.text) {
+      this.position++;
+      return this.readString();
+    }
+    return this.readValue();
+  }
+
+  /**
+   * `readValue` for a field expected to hold a date-time: a date-time comes back as its
+   * milliseconds since the epoch, anything else as its value, with the same errors.
+   */
+  readDateTimeMsOrValue(): number | OrvoValue {
+    if (this.depth < MAX_NESTING) {
+      const typeId = this.nextTypeId();
+      if (typeId === TypeId.dateTime) {
+        this.position++;
+        const ms = readMilliseconds(this);
+        this.readByte(); // the UTC flag
+        return ms;
+      }
+      if (typeId === TypeId.dateTimeWithoutZone) {
+        this.position++;
+        return readMilliseconds(this);
+      }
+    }
+    return this.readValue();
+  }
+
+  /** The type id byte of the next value without reading it; -1 at the end. */
+  private nextTypeId(): number {
+    return this.position < this.end ? this.buffer[this.position]! : -1;
   }
 
   private readValueOfType(typeId: number): OrvoValue {

@@ -4,7 +4,7 @@ import { type OpenHandle, openFileHandle } from './box_file_io.js';
 import { type BoxValueType, orvoValues, recordValues } from './box_values.js';
 import { CodecRegistry, type RecordClass, type RecordCodec } from './codec_registry.js';
 import { type CompactionRule, defaultCompactionRule } from './compaction_rule.js';
-import { decodeFrameAt } from './frame_reader.js';
+import { type DamagedFrame, type DecodedFrame, FrameDecoder } from './frame_reader.js';
 import { FrameEntry, KeyIndex } from './key_index.js';
 import { StoredBox } from './stored_box.js';
 import type { OrvoValue } from './values.js';
@@ -127,12 +127,13 @@ export class BoxStore {
   private async load<T>(file: BoxFile, valueType: BoxValueType<T>): Promise<KeyIndex<T>> {
     const data = await file.readAll();
     const index = new KeyIndex<T>();
+    const decoder = new FrameDecoder(data, this.registry);
     let offset = 0;
     while (offset < data.length) {
       let value: T | undefined;
-      let frame: ReturnType<typeof decodeFrameAt>;
+      let frame: DecodedFrame | DamagedFrame;
       try {
-        frame = decodeFrameAt(data, offset, this.registry);
+        frame = decoder.decodeAt(offset);
         if (frame.kind === 'damaged') break;
         value = frame.deleted ? undefined : valueType.fromValue(frame.value);
       } catch (error) {

@@ -25,7 +25,8 @@ export interface ValueCodec {
 // The range of a JS Date, which is what a date-time turns into.
 const MAX_DATE_MS = 8.64e15;
 
-function readMilliseconds(reader: BinaryReader): number {
+/** A date-time's milliseconds since the epoch, checked against the range of a Date. */
+export function readMilliseconds(reader: BinaryReader): number {
   const double = reader.readDouble();
   const ms = Number.isFinite(double) ? Math.trunc(double) : double;
   if (!(Math.abs(ms) <= MAX_DATE_MS)) {

@@ -20,6 +20,7 @@ export {
   type DecodedFrames,
   decodeFrameAt,
   decodeFrames,
+  FrameDecoder,
   MIN_FRAME_LENGTH,
 } from './frame_reader.js';
 export { FrameWriter } from './frame_writer.js';

@@ -41,36 +41,57 @@ export type DamagedFrame = {
 };
 
 /**
- * Decodes the frame at `offset`. A frame that is cut off or fails its CRC comes back as
- * damaged; one whose CRC is right but whose content is not a valid frame throws an
+ * Decodes the frames of one buffer. A frame that is cut off or fails its CRC comes back
+ * as damaged; one whose CRC is right but whose content is not a valid frame throws an
  * OrvoDecodingError. At the very end of the buffer (no bytes left) the result is damaged
  * as well, so callers loop while `offset < buffer.length`.
  */
+export class FrameDecoder {
+  private readonly view: DataView;
+  // Shared by every frame of the buffer; record codecs must not keep it.
+  private readonly reader: BinaryReader;
+
+  constructor(
+    private readonly buffer: Uint8Array,
+    registry: CodecRegistry,
+  ) {
+    this.view = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+    this.reader = new BinaryReader(buffer, registry, 0, 0);
+  }
+
+  decodeAt(offset: number): DecodedFrame | DamagedFrame {
+    const buffer = this.buffer;
+    const remaining = buffer.length - offset;
+    if (remaining < 4) return { kind: 'damaged', offset, reason: 'short' };
+    const view = this.view;
+    const frameLength = view.getUint32(offset, true);
+    if (frameLength < MIN_FRAME_LENGTH || frameLength > remaining) {
+      return { kind: 'damaged', offset, reason: 'bad-length' };
+    }
+    const crcOffset = offset + frameLength - 4;
+    if (view.getUint32(crcOffset, true) !== crc32(buffer, offset, crcOffset)) {
+      return { kind: 'damaged', offset, reason: 'bad-crc' };
+    }
+
+    const reader = this.reader;
+    reader.limit(offset + 4, crcOffset);
+    const key = readKey(reader);
+    if (reader.availableBytes === 0) {
+      return { kind: 'frame', key, deleted: true, value: undefined, frameLength, offset };
+    }
+    // Bytes after the value, before the CRC, are skipped.
+    const value = reader.readValue();
+    return { kind: 'frame', key, deleted: false, value, frameLength, offset };
+  }
+}
+
+/** Decodes the frame at `offset` (see FrameDecoder). */
 export function decodeFrameAt(
   buffer: Uint8Array,
   offset: number,
   registry: CodecRegistry,
 ): DecodedFrame | DamagedFrame {
-  const remaining = buffer.length - offset;
-  if (remaining < 4) return { kind: 'damaged', offset, reason: 'short' };
-  const view = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
-  const frameLength = view.getUint32(offset, true);
-  if (frameLength < MIN_FRAME_LENGTH || frameLength > remaining) {
-    return { kind: 'damaged', offset, reason: 'bad-length' };
-  }
-  const crcOffset = offset + frameLength - 4;
-  if (view.getUint32(crcOffset, true) !== crc32(buffer, offset, crcOffset)) {
-    return { kind: 'damaged', offset, reason: 'bad-crc' };
-  }
-
-  const reader = new BinaryReader(buffer, registry, offset + 4, crcOffset);
-  const key = readKey(reader);
-  if (reader.availableBytes === 0) {
-    return { kind: 'frame', key, deleted: true, value: undefined, frameLength, offset };
-  }
-  // Bytes after the value, before the CRC, are skipped.
-  const value = reader.readValue();
-  return { kind: 'frame', key, deleted: false, value, frameLength, offset };
+  return new FrameDecoder(buffer, registry).decodeAt(offset);
 }
 
 export type DecodedFrames = {
@@ -81,10 +102,11 @@ export type DecodedFrames = {
 
 /** Decodes frames from offset 0 up to the end or to the first damaged frame. */
 export function decodeFrames(buffer: Uint8Array, registry: CodecRegistry): DecodedFrames {
+  const decoder = new FrameDecoder(buffer, registry);
   const frames: DecodedFrame[] = [];
   let offset = 0;
   while (offset < buffer.length) {
-    const result = decodeFrameAt(buffer, offset, registry);
+    const result = decoder.decodeAt(offset);
     if (result.kind === 'damaged') return { frames, damagedAt: result };
     frames.push(result);
     offset += result.frameLength;
