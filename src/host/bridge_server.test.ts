@@ -495,6 +495,45 @@ describe('translate', () => {
   });
 });
 
+describe('closing', () => {
+  it('lets the preference writes and history appends it started finish first', async () => {
+    let writeDone!: () => void;
+    let appendDone!: () => void;
+    const h = await start({
+      preferences: {
+        get: () => undefined,
+        set: () => new Promise<void>((resolve) => (writeDone = resolve)),
+      },
+    });
+    h.history.addResult = () => new Promise<void>((resolve) => (appendDone = resolve));
+    expect((await h.json('PUT', `${API.preferences}theme`, { value: 'dark' })).status).toBe(204);
+    expect(
+      (await h.json('POST', API.translate, { source: 'en', target: 'de', text: 'x' })).status,
+    ).toBe(200);
+
+    let closed = false;
+    const closing = h.server.close().then(() => {
+      closed = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(closed).toBe(false);
+    writeDone();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(closed).toBe(false);
+    appendDone();
+    await closing;
+  });
+
+  it('does not wait for ever on a write that never ends', async () => {
+    const h = await start({
+      preferences: { get: () => undefined, set: () => new Promise<void>(() => {}) },
+      closeGraceMs: 100,
+    });
+    await h.json('PUT', `${API.preferences}theme`, { value: 'dark' });
+    await h.server.close();
+  });
+});
+
 describe('history, preferences, links, windows', () => {
   it('serves the records, clears them, and pushes every new length as an event', async () => {
     const h = await start();

@@ -61,7 +61,12 @@ export interface BridgeServerOptions {
   print?: (line: string) => void;
   /** Interval of the comments that keep event streams open. */
   keepAliveMs?: number;
+  /** How long closing waits for writes still under way. */
+  closeGraceMs?: number;
 }
+
+/** Closing waits this long at most for preference writes and history appends to end. */
+export const CLOSE_GRACE_MS = 3000;
 
 export interface BridgeServer {
   readonly port: number;
@@ -148,6 +153,22 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
   const print = options.print ?? console.log;
   const reportedPreferences = new Set<string>();
   let port = 0;
+  // Writes started for the window and not waited for. The host ends soon after closing, so
+  // closing lets them end first: a choice made just before the window closed is kept.
+  const writesUnderWay = new Set<Promise<void>>();
+  function underWay<T>(write: Promise<T>): Promise<T> {
+    let ended!: () => void;
+    const marker = new Promise<void>((resolve) => {
+      ended = resolve;
+    });
+    writesUnderWay.add(marker);
+    // The returned promise keeps the write's outcome, so a failure nobody handles is still
+    // reported as unhandled.
+    return write.finally(() => {
+      writesUnderWay.delete(marker);
+      ended();
+    });
+  }
 
   const allowedHosts = () => [`127.0.0.1:${port}`, `localhost:${port}`];
   const allowedOrigins = () => allowedHosts().map((host) => `http://${host}`);
@@ -332,7 +353,7 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
     const translation = typeof reply.translation === 'string' ? reply.translation : null;
     if (translation !== null && options.history) {
       // Started, not awaited: a failure goes to the process's unhandled-rejection handler.
-      void options.history.add(text, translation);
+      void underWay(options.history.add(text, translation));
     }
     sendJson(res, 200, { translation });
   }
@@ -343,7 +364,7 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
     const value = body?.value;
     if (typeof value !== 'string') throw new HttpError(400, 'value must be a string');
     // The store prints its own message on failure, and the value stays set for this run.
-    options.preferences.set(key, value).catch(() => {});
+    underWay(options.preferences.set(key, value)).catch(() => {});
     sendEmpty(res);
   }
 
@@ -470,14 +491,22 @@ export async function startBridgeServer(options: BridgeServerOptions): Promise<B
       launchCodes.add(code);
       return `${origin}/?${LAUNCH_QUERY}=${code}`;
     },
-    close() {
+    async close() {
       unsubscribe?.();
       for (const res of streams) res.end();
       streams.clear();
-      return new Promise<void>((resolve) => {
+      await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
       });
+      let timer: NodeJS.Timeout | undefined;
+      await Promise.race([
+        Promise.all(writesUnderWay),
+        new Promise((resolve) => {
+          timer = setTimeout(resolve, options.closeGraceMs ?? CLOSE_GRACE_MS);
+        }),
+      ]);
+      clearTimeout(timer);
     },
   };
 }
