@@ -197,21 +197,15 @@ function readThroughTable(reader: BinaryReader): History {
     if (value === undefined) {
       throw new OrvoDecodingError(`History record without its field ${index} (${name}).`);
     }
-    const expected = index === 3 ? 'dateTime' : 'text';
-    if (value.kind !== expected) {
-      throw new OrvoDecodingError(
-        `History record field ${index} (${name}) must be a ${index === 3 ? 'date-time' : 'text'}, found a ${value.kind}.`,
-      );
-    }
-    return value;
+    if (index < 3 && value.kind === 'text') return value.value;
+    if (index === 3 && value.kind === 'dateTime') return new Date(value.ms);
+    const expected = index === 3 ? 'date-time' : 'text';
+    throw new OrvoDecodingError(
+      `History record field ${index} (${name}) must be a ${expected}, found a ${value.kind}.`,
+    );
   });
-  const [id, text, translation, date] = checked as [
-    { value: string },
-    { value: string },
-    { value: string },
-    { ms: number },
-  ];
-  return new History(id.value, text.value, translation.value, new Date(date.ms));
+  const [id, text, translation, date] = checked;
+  return new History(id as string, text as string, translation as string, date as Date);
 }
 
 function outcome(read: () => History): { record: History } | { error: string; name: string } {
