@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -20,6 +20,8 @@ describe('runHost', () => {
       XDG_RUNTIME_DIR: join(root, 'run'),
       PATH: process.env.PATH,
     };
+    // The preferences file could not be read either; the step before it fails first.
+    mkdirSync(join(root, 'data', 'dev.vesk.translate', 'preferences.json'), { recursive: true });
     const out: string[] = [];
     const err: string[] = [];
     const code = await runHost(env, {
