@@ -248,6 +248,19 @@ describe('VeskBaseWidget without actions', () => {
     act(() => vi.advanceTimersByTime(PRESS_DURATION + 20));
     expect(scaler().style.transform).toBe('');
   });
+
+  it('drops the scale when the animation is switched off mid-press', () => {
+    const onPressed = () => {};
+    const { rerender } = render(<Control onPressed={onPressed} />);
+    fireEvent.pointerDown(button(), touch);
+    act(() => vi.advanceTimersByTime(PRESS_DURATION + 20));
+    expect(scaler().style.transform).toBe('scale(0.7)');
+    rerender(<Control onPressed={onPressed} showAnimation={false} />);
+    expect(scaler().style.transform).toBe('');
+    act(() => vi.advanceTimersByTime(PRESS_DURATION + 20));
+    rerender(<Control onPressed={onPressed} />);
+    expect(scaler().style.transform).toBe(''); // nothing left down for when it comes back
+  });
 });
 
 describe('VeskBaseWidget tooltip and label', () => {

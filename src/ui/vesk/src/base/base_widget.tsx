@@ -97,6 +97,7 @@ function BaseWidgetControl(props: VeskBaseWidgetProps) {
   const [press, setPress] = useState<
     { controller: AnimationController; scale: CurvedAnimation } | undefined
   >(undefined);
+  const applyScale = useRef((_show?: boolean) => {});
   const pressRef = useRef(press);
   pressRef.current = press;
 
@@ -184,12 +185,14 @@ function BaseWidgetControl(props: VeskBaseWidgetProps) {
       debugLabel: 'VeskBaseWidget',
     });
     const scale = new CurvedAnimation(controller, Styles.basicCurve);
-    const apply = () => {
+    const apply = (show = latest.current.showAnimation) => {
       const node = scaler.current;
       if (!node) return;
-      node.style.transform = scale.value >= 1 ? '' : `scale(${pressScale(scale.value)})`;
+      const shown = show && scale.value < 1;
+      node.style.transform = shown ? `scale(${pressScale(scale.value)})` : '';
     };
-    const off = controller.addListener(apply);
+    applyScale.current = apply;
+    const off = controller.addListener(() => apply());
     setPress({ controller, scale });
     return () => {
       mounted.current = false;
@@ -210,10 +213,16 @@ function BaseWidgetControl(props: VeskBaseWidgetProps) {
     const actionsChanged = before.onPressed !== onPressed || before.onLongPressed !== onLongPressed;
     if (actionsChanged && !enabled) update({ pressed: false, hover: false });
     if (flags.current.pressed) {
-      if (showAnimation) void restore();
+      // Without the animation the scale is not shown, but it must not stay down for later.
+      void restore();
       update({ pressed: false });
     }
   });
+
+  // Switching the animation off drops the scale at once.
+  useLayoutEffect(() => {
+    applyScale.current(showAnimation);
+  }, [showAnimation]);
 
   // Hover highlight shows only while the control is enabled.
   useLayoutEffect(() => {
