@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type ArgbColor, blueOf, greenOf, redOf } from '../src/ui/vesk/src/theme/color';
 import { VeskColors } from '../src/ui/vesk/src/theme/colors';
@@ -16,6 +16,8 @@ interface Box {
 const rgb = (c: ArgbColor) => `rgb(${redOf(c)}, ${greenOf(c)}, ${blueOf(c)})`;
 const light = (c: VeskDynamicColor) => c.color;
 const dark = (c: VeskDynamicColor) => c.darkColor;
+const highContrastLight = (c: VeskDynamicColor) => c.highContrastColor;
+const highContrastDark = (c: VeskDynamicColor) => c.darkHighContrastColor;
 
 async function box(page: Page, selector: string): Promise<Box> {
   const rect = await page.locator(selector).first().boundingBox();
@@ -35,8 +37,13 @@ describe.skipIf(!browserAvailable)('kit buttons and containers in the gallery', 
   let browser: Browser;
   const errors: string[] = [];
 
-  async function open(section: string, query = '', width = 1200): Promise<Page> {
-    const page = await browser.newPage({ viewport: { width, height: 900 } });
+  async function open(
+    section: string,
+    query = '',
+    width = 1200,
+    media: Pick<BrowserContextOptions, 'colorScheme' | 'contrast'> = {},
+  ): Promise<Page> {
+    const page = await browser.newPage({ viewport: { width, height: 900 }, ...media });
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`${gallery.url}?section=${section}${query}`);
     await page.locator(`[data-gallery-section="${section}"] [role="button"]`).first().waitFor();
@@ -301,12 +308,15 @@ describe.skipIf(!browserAvailable)('kit buttons and containers in the gallery', 
     });
   });
 
+  // The gallery follows the browser's colour-scheme and contrast settings when told nothing.
   describe.each([
-    ['light', light],
-    ['dark', dark],
-  ] as const)('colours in the %s theme', (theme, variant) => {
+    ['light', light, { colorScheme: 'light', contrast: 'no-preference' }],
+    ['dark', dark, { colorScheme: 'dark', contrast: 'no-preference' }],
+    ['high-contrast light', highContrastLight, { colorScheme: 'light', contrast: 'more' }],
+    ['high-contrast dark', highContrastDark, { colorScheme: 'dark', contrast: 'more' }],
+  ] as const)('colours in the %s theme', (_, variant, media) => {
     it('buttons: normal, suggested and disabled fills, and the hover tint', async () => {
-      const page = await open('buttons', `&theme=${theme}`);
+      const page = await open('buttons', '', 1200, media);
       const face = (name: string) => `[data-gallery-state="${name}"] [data-vesk-face]`;
       const buttonColor = variant(VeskColors.buttonColor);
       expect(await style(page, face('normal:normal'), 'background-color')).toBe(rgb(buttonColor));
@@ -342,7 +352,7 @@ describe.skipIf(!browserAvailable)('kit buttons and containers in the gallery', 
     });
 
     it('containers: card, tile hover, selected radio', async () => {
-      const page = await open('containers', `&theme=${theme}`);
+      const page = await open('containers', '', 1200, media);
       const cardColor = variant(VeskColors.cardColor);
       expect(
         await style(page, '[data-gallery-item="radio-list"] [data-vesk-card]', 'background-color'),
