@@ -187,6 +187,19 @@ describe('VeskBaseWidget keyboard and focus', () => {
     expect(face()).toMatchObject({ focused: 'false', pressed: 'false' });
   });
 
+  it('comes back up when focus goes during a long press', () => {
+    render(<Control onPressed={() => {}} onLongPressed={() => {}} />);
+    act(() => button().focus());
+    fireEvent.pointerDown(button(), touch);
+    act(() => vi.advanceTimersByTime(LONG_PRESS_TIMEOUT));
+    expect(scaler().style.transform).toBe('scale(0.7)');
+    act(() => button().blur()); // what the long press opened took the focus
+    fireEvent.pointerUp(button(), touch);
+    act(() => vi.advanceTimersByTime(PRESS_DURATION + 20));
+    expect(face().pressed).toBe('false');
+    expect(scaler().style.transform).toBe('');
+  });
+
   it('takes focus when first shown with autofocus', () => {
     render(<Control onPressed={() => {}} autofocus />);
     expect(document.activeElement).toBe(button());

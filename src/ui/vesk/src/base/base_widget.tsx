@@ -302,6 +302,9 @@ function BaseWidgetControl(props: VeskBaseWidgetProps) {
       onBlur={(event) => {
         if (event.target !== event.currentTarget) return;
         hasFocus.current = false;
+        // A press ends with the focus (a long press may open something that takes it), and
+        // the release that follows finds nothing pressed: restore the scale here.
+        if (flags.current.pressed && latest.current.showAnimation) void restore();
         update({ focused: false, pressed: false });
       }}
       onKeyDown={(event) => {
