@@ -1,38 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserAvailable, launchBrowser } from '../test/support/browser';
-import { type GalleryServer, startGalleryServer } from '../test/support/gallery_server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserAvailable } from '../test/support/browser';
+import { useGalleryInBrowser } from '../test/support/gallery_server';
 
 // Routes, transitions and the application frame, in the kit gallery in Chromium.
 
 describe.skipIf(!browserAvailable)('kit routes and frame in the gallery', () => {
-  let gallery: GalleryServer;
-  let browser: Browser;
-  const errors: string[] = [];
-
-  async function open(
-    query: string,
-    options: { colorScheme?: 'light' | 'dark'; contrast?: 'more' | 'no-preference' } = {},
-  ): Promise<Page> {
-    const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.emulateMedia({
-      colorScheme: options.colorScheme ?? 'light',
-      contrast: options.contrast ?? 'no-preference',
-    });
-    await page.goto(`${gallery.url}${query}`);
-    await page.locator('[data-gallery-section]').first().waitFor();
-    return page;
-  }
-
-  beforeAll(async () => {
-    [gallery, browser] = await Promise.all([startGalleryServer(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await gallery?.close();
-    expect(errors).toEqual([]);
-  });
+  const { open } = useGalleryInBrowser();
 
   describe('back gesture', () => {
     const navigator = '[data-gallery-navigator="ltr"]';
@@ -147,6 +121,34 @@ describe.skipIf(!browserAvailable)('kit routes and frame in the gallery', () => 
       const { moved, width } = await dragFromEdge(page, 0.6, rtl);
       expect(moved / width).toBeGreaterThan(0.55);
       await gone(page, rtl, 'second');
+      await page.close();
+    });
+
+    it('follows a finger from the edge and pops the page, the browser keeping out of it', async () => {
+      const page = await open('?section=routes', { hasTouch: true });
+      await openSecondPage(page);
+      const box = (await page.locator(navigator).boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      const y = box.y + box.height / 2;
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: x === undefined ? [] : [{ x, y }],
+        });
+      await touch('touchStart', box.x + 6);
+      for (let i = 1; i <= 12; i++) {
+        await touch('touchMove', box.x + 6 + (box.width * 0.6 * i) / 12);
+        await page.waitForTimeout(16);
+      }
+      await page.waitForTimeout(120);
+      const moved = await page
+        .locator(`${navigator} [data-vesk-route="second"] [data-vesk-primary-slide]`)
+        .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+      await touch('touchEnd');
+      expect(moved / box.width).toBeGreaterThan(0.55);
+      await gone(page, navigator, 'second');
+      // The swipe went to the page, not to the browser's own history.
+      expect(new URL(page.url()).search).toBe('?section=routes');
       await page.close();
     });
 

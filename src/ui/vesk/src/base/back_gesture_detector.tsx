@@ -160,9 +160,24 @@ export function VeskBackGestureDetector({
       tracking.current = state;
     };
 
+    // A finger moving sideways from the edge would otherwise be taken by the browser (to pan,
+    // or to go back in its own history), which cancels the pointer before the drag can start.
+    // A move that starts out vertical is left to the browser: the page scrolls.
+    const onTouchMove = (event: TouchEvent) => {
+      const current = tracking.current;
+      if (current?.pointerType !== 'touch' || !event.cancelable) return;
+      const touch = event.changedTouches[0];
+      if (!touch) return;
+      const dx = Math.abs(touch.clientX - current.startX);
+      const dy = Math.abs(touch.clientY - current.startY);
+      if (current.gesture || dx >= dy) event.preventDefault();
+    };
+
     element.addEventListener('pointerdown', onPointerDown, { capture: true });
+    element.addEventListener('touchmove', onTouchMove, { capture: true, passive: false });
     return () => {
       element.removeEventListener('pointerdown', onPointerDown, { capture: true });
+      element.removeEventListener('touchmove', onTouchMove, { capture: true });
       stop(null);
     };
   }, []);
