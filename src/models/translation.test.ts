@@ -35,6 +35,7 @@ describe('Translation.fromJson', () => {
     ['"translation" a boolean', { translation: true, info: pronunciation }, /"translation"/],
     // The checks run in order: a bad "info" is reported before a bad "translation".
     ['both "info" and "translation" wrong', { translation: 3 }, /"info"/],
+    ['both "pronunciation" and "translation" wrong', { translation: 3, info: {} }, /pronunc/],
   ])('refuses %s', (_name, json, message) => {
     expect(() => Translation.fromJson(json)).toThrow(TranslationFormatError);
     expect(() => Translation.fromJson(json)).toThrow(message);
