@@ -49,6 +49,8 @@ function GalleryControls({ sections }: { sections: GallerySection[] }) {
     alignItems: 'center',
     padding: '3.5px 7px 7px',
     ...theme.textTheme.subtitleTextStyle.toCss(undefined),
+    // The browser draws the switches: in the theme's brightness.
+    colorScheme: theme.brightness ?? 'light',
   };
   return (
     <div style={style} data-gallery-controls="">
