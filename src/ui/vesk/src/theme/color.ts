@@ -92,3 +92,15 @@ export function toCssColor(color: VeskColor): string {
 export function colorToString(c: ArgbColor): string {
   return `Color(0x${(c >>> 0).toString(16).padStart(8, '0')})`;
 }
+
+/** Combines hash values in order (for records that compare by value). */
+export function combineHashes(...values: number[]): number {
+  let h = 17;
+  for (const v of values) h = (Math.imul(h, 31) + v) | 0;
+  return h >>> 0;
+}
+
+/** The hash of a colour: its value, or a dynamic colour's own hash. */
+export function colorHash(color: VeskColor): number {
+  return typeof color === 'number' ? color >>> 0 : color.hashCode;
+}

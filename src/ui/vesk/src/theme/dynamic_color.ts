@@ -4,6 +4,7 @@ import {
   type Brightness,
   colorToString,
   colorValue,
+  combineHashes,
   luminance,
   type VeskColor,
   withOpacity,
@@ -98,17 +99,13 @@ export class VeskDynamicColor {
   }
 
   get hashCode(): number {
-    let h = 17;
-    for (const v of [
+    return combineHashes(
       this.effectiveColor,
       this.color,
       this.darkColor,
       this.highContrastColor,
       this.darkHighContrastColor,
-    ]) {
-      h = (Math.imul(h, 31) + v) | 0;
-    }
-    return h >>> 0;
+    );
   }
 
   toString(): string {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { colorValue, toCssColor, type VeskColor } from './color';
+import { colorHash, colorValue, combineHashes, toCssColor, type VeskColor } from './color';
 import { VeskColors } from './colors';
 import { type VeskColorContext, VeskDynamicColor } from './dynamic_color';
 
@@ -47,6 +47,10 @@ export class VeskTextStyle {
       this.fontSize === other.fontSize &&
       this.fontWeight === other.fontWeight
     );
+  }
+
+  get hashCode(): number {
+    return combineHashes(colorHash(this.color), this.fontSize * 1000, this.fontWeight);
   }
 
   /**
@@ -124,6 +128,10 @@ export class VeskTextTheme {
       other instanceof VeskTextTheme &&
       veskTextStyleNames.every((name) => this[name].equals(other[name]))
     );
+  }
+
+  get hashCode(): number {
+    return combineHashes(...veskTextStyleNames.map((name) => this[name].hashCode));
   }
 
   private static build(primary: VeskColor, secondary: VeskColor): VeskTextTheme {

@@ -36,6 +36,13 @@ describe('VeskThemeData', () => {
       bodyTextStyle: VeskTextTheme.light.bodyTextStyle.copyWith({ fontSize: 19 }),
     });
     expect(a.equals(new VeskThemeData({ brightness: 'light', textTheme: restyled }))).toBe(false);
+    // Equal records hash alike, also when built separately.
+    const rebuilt = new VeskTextTheme({ ...VeskTextTheme.dark });
+    expect(new VeskThemeData({ brightness: 'dark', textTheme: rebuilt }).hashCode).toBe(
+      VeskThemeData.dark().hashCode,
+    );
+    expect(restyled.hashCode).not.toBe(VeskTextTheme.light.hashCode);
+    expect(a.hashCode).not.toBe(a.copyWith({ accentColor: 0xff0791e8 }).hashCode);
   });
 
   it('gives the dark text theme colours whose light variant is the light text colour', () => {

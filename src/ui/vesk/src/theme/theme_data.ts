@@ -1,4 +1,4 @@
-import { type Brightness, colorValue, type VeskColor } from './color';
+import { type Brightness, colorValue, combineHashes, type VeskColor } from './color';
 import { VeskColors } from './colors';
 import { VeskTextTheme } from './text_theme';
 
@@ -43,6 +43,11 @@ export class VeskThemeData {
       other.brightness === this.brightness &&
       other.textTheme.equals(this.textTheme)
     );
+  }
+
+  get hashCode(): number {
+    const brightness = this.brightness === undefined ? 0 : this.brightness === 'light' ? 1 : 2;
+    return combineHashes(colorValue(this.accentColor), brightness, this.textTheme.hashCode);
   }
 
   /** No blending: the result is `a` before the middle and `b` from it on (NaN counts as on). */
