@@ -1,8 +1,17 @@
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chownSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  isOwnDirectory,
   readRuntimeFile,
   removeRuntimeFileIfOurs,
   runtimeFilePath,
@@ -17,10 +26,26 @@ afterEach(() => {
 describe('runtime file', () => {
   it.each([
     { env: { XDG_RUNTIME_DIR: '/run/user/7' }, expected: '/run/user/7/vesk-translate/host.json' },
+    // Another user's runtime directory, as su leaves it behind.
+    { env: { XDG_RUNTIME_DIR: '/run/user/8' }, expected: '/support/host.json' },
     { env: { XDG_RUNTIME_DIR: '' }, expected: '/support/host.json' },
     { env: {}, expected: '/support/host.json' },
   ])('lives at $expected', ({ env, expected }) => {
-    expect(runtimeFilePath(env, '/support')).toBe(expected);
+    expect(runtimeFilePath(env, '/support', (path) => path === '/run/user/7')).toBe(expected);
+  });
+
+  it('takes a runtime directory only when it is a directory of this user', () => {
+    dir = mkdtempSync(join(tmpdir(), 'vesk-runtime-'));
+    expect(isOwnDirectory(dir)).toBe(true);
+    expect(isOwnDirectory(join(dir, 'missing'))).toBe(false);
+    writeFileSync(join(dir, 'file'), '');
+    expect(isOwnDirectory(join(dir, 'file'))).toBe(false);
+    const foreign = join(dir, 'foreign');
+    mkdirSync(foreign);
+    if (process.getuid?.() === 0) {
+      chownSync(foreign, 65534, 65534);
+      expect(isOwnDirectory(foreign)).toBe(false);
+    }
   });
 
   it('is written for its owner only, read back, and removed only while it is ours', async () => {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { open, readFile, rename, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 
@@ -13,10 +13,27 @@ export interface RuntimeInfo {
   pid: number;
 }
 
-/** Under XDG_RUNTIME_DIR when the session has one, else in the support directory. */
-export function runtimeFilePath(env: NodeJS.ProcessEnv, supportDir: string): string {
+/**
+ * Whether `path` is a directory of this user's. A session's runtime directory is; one inherited
+ * from another user's session (su, sudo) is not, and the token must not go there.
+ */
+export function isOwnDirectory(path: string): boolean {
+  try {
+    const stats = statSync(path);
+    return stats.isDirectory() && stats.uid === process.getuid?.();
+  } catch {
+    return false;
+  }
+}
+
+/** Under XDG_RUNTIME_DIR when the session has one of its own, else in the support directory. */
+export function runtimeFilePath(
+  env: NodeJS.ProcessEnv,
+  supportDir: string,
+  isOwn: (path: string) => boolean = isOwnDirectory,
+): string {
   const runtimeDir = env.XDG_RUNTIME_DIR;
-  return runtimeDir
+  return runtimeDir && isOwn(runtimeDir)
     ? join(runtimeDir, RUNTIME_SUBDIR, RUNTIME_FILE)
     : join(supportDir, RUNTIME_FILE);
 }
