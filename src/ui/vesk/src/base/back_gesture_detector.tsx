@@ -170,7 +170,7 @@ export function VeskBackGestureDetector({
       if (!touch) return;
       const dx = Math.abs(touch.clientX - current.startX);
       const dy = Math.abs(touch.clientY - current.startY);
-      if (current.gesture || dx >= dy) event.preventDefault();
+      if (current.gesture || dx > dy) event.preventDefault();
     };
 
     element.addEventListener('pointerdown', onPointerDown, { capture: true });
