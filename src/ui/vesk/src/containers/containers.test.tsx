@@ -130,7 +130,11 @@ describe('list tiles', () => {
       // The next tap is not blocked by the one that lost its pointer.
       fireEvent.pointerDown(tile, mouse);
       fireEvent.pointerUp(tile, mouse);
+      fireEvent.click(tile, { detail: 1 });
       expect(onPressed).toHaveBeenCalledTimes(2);
+      // A click without a pointer press (assistive technology) activates the row.
+      fireEvent.click(tile, { detail: 0 });
+      expect(onPressed).toHaveBeenCalledTimes(3);
     } finally {
       vi.useRealTimers();
     }

@@ -1,4 +1,11 @@
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { PressGestureTracker } from '../base/press_gestures';
 import { useControlColors } from '../buttons/control_colors';
 import { tileLooks } from './container_looks';
@@ -15,7 +22,7 @@ export interface VeskListTileProps {
 }
 
 /** A press that starts on a control inside the row (a radio, a button) belongs to that control. */
-function startsInsideControl(event: PointerEvent<HTMLElement>): boolean {
+function startsInsideControl(event: PointerEvent<HTMLElement> | MouseEvent<HTMLElement>): boolean {
   const control = (event.target as Element).closest(
     '[data-vesk-control], [role="button"], [role="radio"]',
   );
@@ -46,6 +53,8 @@ export function VeskListTile({
 
   return (
     // The row is a pointer target only; keyboard users reach the control in its leading slot.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
       aria-disabled={enabled ? undefined : true}
       data-vesk-list-tile=""
@@ -62,6 +71,11 @@ export function VeskListTile({
       onPointerCancel={(event) => tracker.pointerCancel(event)}
       // Another handler (the back gesture) took the pointer: this press is over.
       onLostPointerCapture={(event) => tracker.pointerCancel(event)}
+      // A click that no pointer made (assistive technology activating the row) is a tap too;
+      // clicks that follow a pointer press were already judged by the tracker.
+      onClick={(event) => {
+        if (event.detail === 0 && !startsInsideControl(event)) latest.current?.();
+      }}
     >
       <ListTileFace
         leading={leading}
