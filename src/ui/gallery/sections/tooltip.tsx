@@ -61,7 +61,7 @@ export default function TooltipSection() {
         <VeskTooltipBubble message="A longer tooltip message that explains a little more" />
       </div>
       <Caption>Live: rest the mouse 350 ms, or long-press on touch; Escape closes</Caption>
-      <div style={{ display: 'flex', gap: Styles.padding, flexWrap: 'wrap' }}>
+      <div style={{ display: 'flex', gap: Styles.padding, flexWrap: 'wrap', alignItems: 'center' }}>
         {['Copy', 'Swap', 'History', 'Settings'].map((label) => (
           <VeskBaseWidget
             key={label}
