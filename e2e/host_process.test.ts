@@ -132,6 +132,14 @@ describe('the host process', () => {
     expect((await write({ Origin: host.origin })).status).toBe(204);
   });
 
+  it.each(['SIGINT', 'SIGHUP'] as const)('ends in order on %s too', async (signal) => {
+    const host = await start();
+    const runtimeFile = join(host.dirs.runtime, 'vesk-translate', 'host.json');
+    expect(existsSync(runtimeFile)).toBe(true);
+    expect(await host.kill(signal)).toEqual({ code: 0, signal: null });
+    expect(existsSync(runtimeFile)).toBe(false);
+  });
+
   it('a first run creates the support directory but no preferences file', async () => {
     const host = await start();
     const supportDir = join(host.dirs.data, 'dev.vesk.translate');

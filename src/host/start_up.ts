@@ -237,6 +237,8 @@ function lockHeldIn(error: unknown): LockHeldError | null {
   return null;
 }
 
+const ENDING_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+
 /** Runs the host to its end and resolves to the exit code. */
 export async function runHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise<number> {
   const printError = deps.printError ?? console.error;
@@ -245,8 +247,8 @@ export async function runHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise<n
   const signalled = new Promise<null>((resolve) => {
     onSignal = () => resolve(null);
   });
-  process.on('SIGINT', onSignal);
-  process.on('SIGTERM', onSignal);
+  // SIGHUP too: closing the terminal it was started from ends it in order as well.
+  for (const signal of ENDING_SIGNALS) process.on(signal, onSignal);
   try {
     let host: RunningHost;
     try {
@@ -269,7 +271,6 @@ export async function runHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise<n
     }
     return 0;
   } finally {
-    process.off('SIGINT', onSignal);
-    process.off('SIGTERM', onSignal);
+    for (const signal of ENDING_SIGNALS) process.off(signal, onSignal);
   }
 }
