@@ -152,6 +152,30 @@ describe.skipIf(!browserAvailable)('kit routes and frame in the gallery', () => 
       await page.close();
     });
 
+    it('widens the edge strip to a leading safe-area padding wider than 21', async () => {
+      const stripWidth = (page: Page) =>
+        page
+          .locator(`${navigator} [data-vesk-back-gesture-strip]`)
+          .first()
+          .evaluate((el) => el.getBoundingClientRect().width);
+      const plain = await open('?section=routes');
+      expect(await stripWidth(plain)).toBe(21);
+      await plain.close();
+      const notched = await open('?section=routes', { safeArea: { left: 44 } });
+      expect(await stripWidth(notched)).toBe(44);
+      // A drag from 30 px in now starts the gesture.
+      await openSecondPage(notched);
+      const box = (await notched.locator(navigator).boundingBox())!;
+      const y = box.y + box.height / 2;
+      await notched.mouse.move(box.x + 30, y);
+      await notched.mouse.down();
+      await notched.mouse.move(box.x + 30 + box.width * 0.6, y, { steps: 12 });
+      await notched.waitForTimeout(120);
+      await notched.mouse.up();
+      await gone(notched, navigator, 'second');
+      await notched.close();
+    });
+
     it('does not move a page with a will-pop callback', async () => {
       const page = await open('?section=routes');
       await openSecondPage(page, 'Open a guarded page');
@@ -282,6 +306,18 @@ describe.skipIf(!browserAvailable)('kit routes and frame in the gallery', () => 
       await expect.poll(scale).toBe(1);
       await page.close();
     });
+  });
+
+  it('keeps the header bar clear of the status bar, except in a dialog', async () => {
+    const page = await open('?section=frame', { safeArea: { top: 24 } });
+    const topPadding = (frame: string) =>
+      page
+        .locator(`${frame} [data-vesk-header-bar] > div`)
+        .first()
+        .evaluate((el) => getComputedStyle(el).paddingTop);
+    expect(await topPadding('[data-gallery-frame]')).toBe('24px');
+    expect(await topPadding('[data-gallery-dialog-frame]')).toBe('0px');
+    await page.close();
   });
 
   it('chooses the body layout by the width offered to it', async () => {

@@ -56,6 +56,8 @@ export interface GalleryPageOptions {
   contrast?: 'more' | 'no-preference';
   /** A touch screen: taps and touch events. */
   hasTouch?: boolean;
+  /** Safe-area insets of the window (a notch, a status bar), in CSS pixels. */
+  safeArea?: { top?: number; right?: number; bottom?: number; left?: number };
   /** What to wait for once the page has loaded; the first gallery section when absent. */
   ready?: string;
 }
@@ -106,6 +108,10 @@ export function useGalleryInBrowser(defaults: GalleryPageOptions = {}): GalleryI
         colorScheme: settings.colorScheme ?? 'light',
         contrast: settings.contrast ?? 'no-preference',
       });
+      if (settings.safeArea) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: settings.safeArea });
+      }
       await page.goto(`${gallery.url}${query}`);
       await page
         .locator(settings.ready ?? '[data-gallery-section]')

@@ -5,6 +5,7 @@ import {
   useVeskTheme,
   VeskBackButton,
   VeskBody,
+  VeskCloseButton,
   VeskIconButton,
   VeskIcons,
   VeskScaffold,
@@ -110,30 +111,61 @@ export default function FrameSection() {
   const { palette } = useVeskColors();
   const noop = () => {};
   return (
+    <>
+      <div
+        style={{ ...frameStyle, border: `1px solid ${palette.borderColor}` }}
+        data-gallery-frame=""
+      >
+        <VeskScaffold
+          headerBarLeading={<VeskBackButton onPressed={noop} />}
+          title="Page title"
+          actions={[
+            <VeskIconButton
+              key="history"
+              icon={VeskIcons.history}
+              tooltipMessage="History"
+              semanticLabel="History"
+              onPressed={noop}
+            />,
+            <VeskIconButton
+              key="settings"
+              icon={VeskIcons.settings}
+              tooltipMessage="Settings"
+              semanticLabel="Settings"
+              onPressed={noop}
+            />,
+          ]}
+          body={<BodyDemo />}
+        />
+      </div>
+      <DialogScaffold />
+    </>
+  );
+}
+
+/** The frame of a page inside a popup dialog: no status bar to keep clear of at its top. */
+function DialogScaffold() {
+  const { palette } = useVeskColors();
+  return (
     <div
-      style={{ ...frameStyle, border: `1px solid ${palette.borderColor}` }}
-      data-gallery-frame=""
+      style={{
+        width: 360,
+        maxWidth: '100%',
+        height: 160,
+        margin: Styles.padding,
+        borderRadius: Styles.listBorderRadius,
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        border: `1px solid ${palette.borderColor}`,
+      }}
+      data-gallery-dialog-frame=""
     >
       <VeskScaffold
-        headerBarLeading={<VeskBackButton onPressed={noop} />}
-        title="Page title"
-        actions={[
-          <VeskIconButton
-            key="history"
-            icon={VeskIcons.history}
-            tooltipMessage="History"
-            semanticLabel="History"
-            onPressed={noop}
-          />,
-          <VeskIconButton
-            key="settings"
-            icon={VeskIcons.settings}
-            tooltipMessage="Settings"
-            semanticLabel="Settings"
-            onPressed={noop}
-          />,
-        ]}
-        body={<BodyDemo />}
+        isDialog
+        headerBarLeading={<VeskCloseButton />}
+        title="In a dialog"
+        body={<Line>A dialog page</Line>}
       />
     </div>
   );
