@@ -30,6 +30,8 @@ const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
  */
 export class BinaryReader {
   private readonly view: DataView;
+  // The same bytes, for decoding texts.
+  private readonly bytes: Buffer;
   private position = 0;
   private end = 0;
   private depth = 0;
@@ -41,6 +43,7 @@ export class BinaryReader {
     end = buffer.length,
   ) {
     this.view = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+    this.bytes = Buffer.from(buffer.buffer, buffer.byteOffset, buffer.byteLength);
     this.limit(start, end);
   }
 
@@ -113,12 +116,17 @@ export class BinaryReader {
   /** `count` bytes of UTF-8; malformed UTF-8 is refused. */
   readUtf8(count: number): string {
     this.require(count);
-    const bytes = this.buffer.subarray(this.position, this.position + count);
-    let text: string;
-    try {
-      text = decoder.decode(bytes);
-    } catch {
-      throw new OrvoDecodingError('Invalid UTF-8 text. Frame might be corrupted.');
+    const start = this.position;
+    // Buffer's decoder makes the many short texts of a box faster than a TextDecoder
+    // does. It replaces malformed UTF-8 by U+FFFD, so a text holding U+FFFD is decoded
+    // again strictly: the character may have been in the text itself.
+    let text = this.bytes.toString('utf8', start, start + count);
+    if (text.includes('\uFFFD')) {
+      try {
+        text = decoder.decode(this.buffer.subarray(start, start + count));
+      } catch {
+        throw new OrvoDecodingError('Invalid UTF-8 text. Frame might be corrupted.');
+      }
     }
     this.position += count;
     return text;

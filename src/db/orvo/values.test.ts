@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BinaryReader } from './binary_reader.js';
 import { BinaryWriter } from './binary_writer.js';
@@ -131,6 +132,55 @@ describe('value encoding', () => {
     expect(() => decode([17, 0])).toThrow(OrvoDecodingError);
     expect(() => decode([17, 2, 0x31, 0x61])).toThrow(OrvoDecodingError);
     expect(() => encode(bigIntValue(10n ** 255n))).toThrow(OrvoWriteError);
+  });
+});
+
+describe('texts', () => {
+  const strict = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  // Bytes near the edges of UTF-8: continuation bytes, lead bytes of every length,
+  // overlong and surrogate forms, code points past U+10FFFF, a BOM, U+FFFD itself.
+  const piece = fc.oneof(
+    fc.constantFrom(
+      [0x80],
+      [0xbf],
+      [0xc0, 0x80],
+      [0xc2],
+      [0xc3, 0xa9],
+      [0xe0, 0x80, 0x80],
+      [0xed, 0xa0, 0x80],
+      [0xed, 0x9f, 0xbf],
+      [0xef, 0xbb, 0xbf],
+      [0xef, 0xbf, 0xbd],
+      [0xf0, 0x9f, 0x91, 0x8b],
+      [0xf4, 0x8f, 0xbf, 0xbf],
+      [0xf4, 0x90, 0x80, 0x80],
+      [0xf8, 0x88, 0x80, 0x80, 0x80],
+      [0xff],
+    ),
+    fc.array(fc.integer({ min: 0, max: 255 }), { maxLength: 3 }),
+    fc.string({ unit: 'grapheme', maxLength: 4 }).map((text) => [...Buffer.from(text)]),
+  );
+
+  it('decode exactly as strict UTF-8 does, and refuse what it refuses', () => {
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 6 }), (pieces) => {
+        const bytes = Uint8Array.from(pieces.flat());
+        const reader = new BinaryReader(bytes, registry);
+        let expected: string;
+        try {
+          expected = strict.decode(bytes);
+        } catch {
+          expect(() => reader.readUtf8(bytes.length)).toThrow(
+            new OrvoDecodingError('Invalid UTF-8 text. Frame might be corrupted.'),
+          );
+          expect(reader.offset).toBe(0);
+          return;
+        }
+        expect(reader.readUtf8(bytes.length)).toBe(expected);
+        expect(reader.offset).toBe(bytes.length);
+      }),
+      { numRuns: 3000 },
+    );
   });
 });
 
