@@ -98,6 +98,37 @@ describe('VeskBaseWidget pointer', () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
+  it('releases when another handler takes the pointer away, and taps again afterwards', () => {
+    const onPressed = vi.fn();
+    render(<Control onPressed={onPressed} />);
+    fireEvent.pointerDown(button(), mouse);
+    expect(face().pressed).toBe('true');
+    fireEvent.lostPointerCapture(button(), mouse);
+    expect(face().pressed).toBe('false');
+    // The release went elsewhere; the next press is a fresh one.
+    fireEvent.pointerDown(button(), mouse);
+    fireEvent.pointerUp(button(), mouse);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('taps on a click that no pointer made (assistive technology), never twice for a press', () => {
+    const onPressed = vi.fn();
+    render(<Control onPressed={onPressed} />);
+    fireEvent.click(button(), { detail: 0 });
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    // A real press: pointer events, then the browser's click with a count of 1.
+    fireEvent.pointerDown(button(), mouse);
+    fireEvent.pointerUp(button(), mouse);
+    fireEvent.click(button(), { detail: 1 });
+    expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+
+  it('ignores a click that no pointer made while disabled', () => {
+    render(<Control />);
+    fireEvent.click(button(), { detail: 0 });
+    expect(face().pressed).toBe('false');
+  });
+
   it('ignores the other mouse buttons', () => {
     const onPressed = vi.fn();
     render(<Control onPressed={onPressed} />);

@@ -294,6 +294,16 @@ function BaseWidgetControl(props: VeskBaseWidgetProps) {
       onPointerMove={(event) => tracker.pointerMove(pointer(event))}
       onPointerUp={(event) => tracker.pointerUp(pointer(event))}
       onPointerCancel={(event) => tracker.pointerCancel(pointer(event))}
+      // Another handler (the back gesture) took the pointer: this press is over, or the control
+      // would stay shrunk and deaf to the release it never gets.
+      onLostPointerCapture={(event) => tracker.pointerCancel(pointer(event))}
+      // A click that no pointer or key made (assistive technology activating the control) is a
+      // tap; clicks that follow a pointer press were already judged by the tracker.
+      onClick={(event) => {
+        if (event.detail === 0 && event.target === event.currentTarget && !tracker.isTracking) {
+          handlers.tap();
+        }
+      }}
       onFocus={(event) => {
         if (event.target !== event.currentTarget) return;
         hasFocus.current = true;
