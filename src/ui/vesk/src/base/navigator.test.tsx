@@ -74,6 +74,26 @@ describe('VeskNavigator', () => {
     expect(screen.queryByText(/details/)).toBeNull();
   });
 
+  it('slides a page in over 350 ms and out over 350 ms', () => {
+    const { navigator } = mount();
+    const details = page('details');
+    act(() => {
+      void navigator().push(details);
+    });
+    // The frame clock ticks every 16 ms: the run ends on the first frame at or after 350 ms.
+    advance(336);
+    expect(details.animation.status).toBe('forward');
+    advance(16);
+    expect(details.animation.status).toBe('completed');
+    act(() => {
+      navigator().pop();
+    });
+    advance(336);
+    expect(routeState('details')).toBe('popping');
+    advance(16);
+    expect(routeState('details')).toBeUndefined();
+  });
+
   it('never pops the first page', async () => {
     const { navigator } = mount();
     expect(navigator().canPop()).toBe(false);
