@@ -320,6 +320,31 @@ describe.skipIf(!browserAvailable)('kit routes and frame in the gallery', () => 
     await page.close();
   });
 
+  it('stretches a list under a finger pulling past its start, and springs back on release', async () => {
+    const page = await open('?section=frame', { hasTouch: true });
+    const list = page.locator('[data-gallery-list="vertical"]').first();
+    const box = (await list.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + 60;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === undefined ? [] : [{ x, y }],
+      });
+    const scale = () =>
+      list.evaluate((el) => new DOMMatrix(getComputedStyle(el.firstElementChild!).transform).m22);
+    await touch('touchStart', box.y + 40);
+    // Well past the browser's own pan threshold: the stretch keeps following the finger.
+    for (let step = 1; step <= 12; step++) {
+      await touch('touchMove', box.y + 40 + step * 12);
+      await page.waitForTimeout(16);
+    }
+    expect(await scale()).toBeGreaterThan(1.05);
+    await touch('touchEnd');
+    await expect.poll(scale).toBe(1);
+    await page.close();
+  });
+
   it('chooses the body layout by the width offered to it', async () => {
     const page = await open('?section=frame');
     expect(await page.locator('[data-gallery-body="expanded"]').count()).toBe(1);

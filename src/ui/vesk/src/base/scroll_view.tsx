@@ -92,37 +92,45 @@ function useStretchingOverscroll(
       releaseTimer = setTimeout(release, WHEEL_RELEASE_MS);
     };
 
+    // A finger is followed through touch events: pointer events end (cancelled) as soon as the
+    // browser starts to pan, while touch moves keep coming during the pan.
     let touch: { id: number; last: number } | null = null;
-    const onPointerDown = (event: PointerEvent) => {
-      if (event.pointerType !== 'touch' || touch) return;
-      touch = { id: event.pointerId, last: axis === 'vertical' ? event.clientY : event.clientX };
+    const positionOf = (point: Touch) => (axis === 'vertical' ? point.clientY : point.clientX);
+    const find = (list: TouchList, id: number) =>
+      Array.from(list).find((point) => point.identifier === id);
+    const onTouchStart = (event: TouchEvent) => {
+      const point = event.changedTouches[0];
+      if (touch || !point) return;
+      touch = { id: point.identifier, last: positionOf(point) };
     };
-    const onPointerMove = (event: PointerEvent) => {
-      if (!touch || event.pointerId !== touch.id || claimed.has(event)) return;
-      const position = axis === 'vertical' ? event.clientY : event.clientX;
+    const onTouchMove = (event: TouchEvent) => {
+      if (!touch || claimed.has(event)) return;
+      const point = find(event.touches, touch.id);
+      if (!point) return;
+      const position = positionOf(point);
       const delta = touch.last - position;
       touch.last = position;
       if (delta !== 0) pullBy(delta, event);
     };
-    const onPointerEnd = (event: PointerEvent) => {
-      if (touch && event.pointerId === touch.id) {
+    const onTouchEnd = (event: TouchEvent) => {
+      if (touch && find(event.changedTouches, touch.id)) {
         touch = null;
         release();
       }
     };
 
     element.addEventListener('wheel', onWheel, { passive: true });
-    element.addEventListener('pointerdown', onPointerDown);
-    element.addEventListener('pointermove', onPointerMove);
-    element.addEventListener('pointerup', onPointerEnd);
-    element.addEventListener('pointercancel', onPointerEnd);
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchmove', onTouchMove, { passive: true });
+    element.addEventListener('touchend', onTouchEnd);
+    element.addEventListener('touchcancel', onTouchEnd);
     return () => {
       clearTimeout(releaseTimer);
       element.removeEventListener('wheel', onWheel);
-      element.removeEventListener('pointerdown', onPointerDown);
-      element.removeEventListener('pointermove', onPointerMove);
-      element.removeEventListener('pointerup', onPointerEnd);
-      element.removeEventListener('pointercancel', onPointerEnd);
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
+      element.removeEventListener('touchend', onTouchEnd);
+      element.removeEventListener('touchcancel', onTouchEnd);
       inner.style.transform = '';
     };
   }, [scroller, content, axis, enabled]);
