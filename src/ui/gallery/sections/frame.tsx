@@ -150,7 +150,7 @@ function DialogScaffold() {
     <div
       style={{
         width: 360,
-        maxWidth: '100%',
+        maxWidth: `calc(100% - ${2 * Styles.padding}px)`,
         height: 160,
         margin: Styles.padding,
         borderRadius: Styles.listBorderRadius,

@@ -78,7 +78,7 @@ function FirstPage() {
 const frameStyle: CSSProperties = {
   position: 'relative',
   width: 480,
-  maxWidth: '100%',
+  maxWidth: `calc(100% - ${2 * Styles.padding}px)`,
   height: 320,
   margin: Styles.padding,
   borderRadius: Styles.borderRadius,
@@ -123,7 +123,7 @@ function SwitcherDemo() {
         style={{
           position: 'relative',
           width: 320,
-          maxWidth: '100%',
+          maxWidth: `calc(100% - ${2 * Styles.padding}px)`,
           height: 120,
           margin: Styles.padding,
         }}
