@@ -14,15 +14,18 @@ export const INITIAL_BUFFER_SIZE = 4096;
 export class BinaryWriter {
   private buffer: Uint8Array;
   private view: DataView;
+  // The same bytes, for encoding texts in place.
+  private bytes: Buffer;
   private position = 0;
   private depth = 0;
 
   constructor(
     readonly registry: CodecRegistry,
-    initialSize = INITIAL_BUFFER_SIZE,
+    private readonly initialSize = INITIAL_BUFFER_SIZE,
   ) {
     this.buffer = new Uint8Array(initialSize);
     this.view = new DataView(this.buffer.buffer);
+    this.bytes = Buffer.from(this.buffer.buffer);
   }
 
   /** Bytes written so far. */
@@ -38,6 +41,17 @@ export class BinaryWriter {
   /** A view of the bytes written so far. */
   contents(): Uint8Array {
     return this.buffer.subarray(0, this.position);
+  }
+
+  /** Starts again from nothing, in a buffer of the initial size. */
+  reset(): void {
+    this.position = 0;
+    this.depth = 0;
+    if (this.buffer.length !== this.initialSize) {
+      this.buffer = new Uint8Array(this.initialSize);
+      this.view = new DataView(this.buffer.buffer);
+      this.bytes = Buffer.from(this.buffer.buffer);
+    }
   }
 
   /** Drops everything written after `position` (used to undo a failed frame). */
@@ -81,6 +95,15 @@ export class BinaryWriter {
 
   /** UTF-8 bytes of `text`, preceded by their count as an unsigned 32-bit number. */
   writeString(text: string): void {
+    // A UTF-16 code unit takes at most 3 bytes of UTF-8. When that surely fits, the text
+    // is encoded in place; otherwise the buffer grows for its exact length.
+    const start = this.position;
+    if (start + 4 + 3 * text.length <= this.buffer.length) {
+      const written = this.bytes.write(text, start + 4, 'utf8');
+      this.view.setUint32(start, written, true);
+      this.position = start + 4 + written;
+      return;
+    }
     const bytes = encoder.encode(text);
     this.writeUint32(bytes.length);
     this.writeBytes(bytes);
@@ -191,6 +214,7 @@ export class BinaryWriter {
     grown.set(this.buffer.subarray(0, this.position));
     this.buffer = grown;
     this.view = new DataView(grown.buffer);
+    this.bytes = Buffer.from(grown.buffer);
   }
 }
 

@@ -260,6 +260,23 @@ describe('writing', () => {
     expect((await stat(join(dir.path, 'other.orvo'))).size).toBe(0);
     await box.close();
   });
+
+  it('writes after a large, a refused and a many-entry write carry exactly their own frames', async () => {
+    const box = await open();
+    const records = [history(0, 'ü'.repeat(5000)), history(1), history(2), history(3), history(4)];
+    await box.add(records[0]!);
+    await expect(
+      box.putEntries([
+        [1, records[1]!],
+        [2 ** 32, records[2]!],
+      ]),
+    ).rejects.toThrow('Integer keys must lie between 0 and 4294967295');
+    await box.add(records[1]!);
+    const burst = [box.putEntries([[2, records[2]!]]), box.add(records[3]!), box.add(records[4]!)];
+    await Promise.all(burst);
+    expect(await readFile(boxPath())).toEqual(Buffer.from(historyFrames(records).bytes));
+    await box.close();
+  });
 });
 
 describe('compaction', () => {

@@ -25,6 +25,11 @@ export class FrameWriter {
     return this.append(key, undefined);
   }
 
+  /** Starts again with no frames, as a new writer would. */
+  reset(): void {
+    this.writer.reset();
+  }
+
   /** The bytes of all frames appended so far. */
   contents(): Uint8Array {
     return this.writer.contents();

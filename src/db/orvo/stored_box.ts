@@ -15,6 +15,9 @@ export type BoxEntries<T> = Iterable<readonly [BoxKey, T]>;
  */
 export class StoredBox<T> {
   private isOpen = true;
+  // Kept between writes: most writes are one small frame, and a fresh 4 KiB buffer for
+  // each would cost more than encoding it.
+  private spareWriter: FrameWriter | null = null;
 
   constructor(
     readonly name: string,
@@ -50,17 +53,26 @@ export class StoredBox<T> {
   async putEntries(entries: BoxEntries<T>): Promise<void> {
     this.checkOpen();
     // Encoded first: a value that cannot be written changes nothing.
-    const writer = new FrameWriter(this.registry);
+    const writer = this.spareWriter ?? new FrameWriter(this.registry);
+    this.spareWriter = null;
     const frames: FrameEntry<T>[] = [];
-    for (const [key, value] of entries) {
-      frames.push(
-        new FrameEntry(key, value, writer.appendFrame(key, this.valueType.toValue(value))),
-      );
+    let bytes: Uint8Array;
+    try {
+      for (const [key, value] of entries) {
+        frames.push(
+          new FrameEntry(key, value, writer.appendFrame(key, this.valueType.toValue(value))),
+        );
+      }
+      // A copy: the writer's buffer is used again by the next write.
+      bytes = writer.contents().slice();
+    } finally {
+      writer.reset();
+      this.spareWriter = writer;
     }
     if (frames.length === 0) return;
     const index = this.index;
     const transaction = index.begin(frames);
-    await this.file.append(writer.contents(), {
+    await this.file.append(bytes, {
       written(start) {
         let offset = start;
         for (const frame of frames) {

@@ -184,6 +184,33 @@ describe('texts', () => {
   });
 });
 
+describe('texts written', () => {
+  const unit = fc.oneof(
+    fc.integer({ min: 0, max: 0xffff }).map((code) => String.fromCharCode(code)),
+    fc.constantFrom('\ud83d', '\ude00', '\ud83d\ude00', 'é', '日', 'a'),
+  );
+
+  it('are the UTF-8 of the text, lone surrogates as U+FFFD, wherever the buffer stands', () => {
+    fc.assert(
+      fc.property(
+        fc.string({ unit, maxLength: 40 }),
+        fc.integer({ min: 0, max: 4096 }),
+        (text, filled) => {
+          // `filled` bytes first, so the text lands near or past the end of the first buffer.
+          const writer = new BinaryWriter(registry);
+          for (let i = 0; i < filled; i++) writer.writeByte(7);
+          writer.writeValue(textValue(text));
+          const utf8 = new TextEncoder().encode(text);
+          const length = new Uint8Array(4);
+          new DataView(length.buffer).setUint32(0, utf8.length, true);
+          expect([...writer.contents().subarray(filled)]).toEqual([4, ...length, ...utf8]);
+        },
+      ),
+      { numRuns: 1500 },
+    );
+  });
+});
+
 describe('date-times', () => {
   it.each([true, false])('drop sub-millisecond parts and keep the UTC flag %s', (isUtc) => {
     expect(roundTrip(dateTimeValue(1640995200000.987, isUtc))).toEqual(
