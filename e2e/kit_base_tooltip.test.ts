@@ -1,29 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserAvailable, launchBrowser } from '../test/support/browser';
-import { type GalleryServer, startGalleryServer } from '../test/support/gallery_server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserAvailable } from '../test/support/browser';
+import { useGalleryInBrowser } from '../test/support/gallery_server';
 
 describe.skipIf(!browserAvailable)('kit base control and tooltip in the gallery', () => {
-  let gallery: GalleryServer;
-  let browser: Browser;
-  const errors: string[] = [];
+  const gallery = useGalleryInBrowser();
 
-  async function open(section: string): Promise<Page> {
-    const page = await browser.newPage({ viewport: { width: 1000, height: 700 } });
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`${gallery.url}?section=${section}`);
-    await page.locator(`[data-gallery-section="${section}"] [role="button"]`).first().waitFor();
-    return page;
-  }
-
-  beforeAll(async () => {
-    [gallery, browser] = await Promise.all([startGalleryServer(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await gallery?.close();
-    expect(errors).toEqual([]);
-  });
+  const open = (section: string): Promise<Page> =>
+    gallery.open(`?section=${section}`, {
+      viewport: { width: 1000, height: 700 },
+      ready: `[data-gallery-section="${section}"] [role="button"]`,
+    });
 
   it('places a bubble 14 below the centre of the control, centred, and lets the pointer through', async () => {
     const page = await open('tooltip');

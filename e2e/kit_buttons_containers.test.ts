@@ -1,10 +1,10 @@
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type ArgbColor, blueOf, greenOf, redOf } from '../src/ui/vesk/src/theme/color';
 import { VeskColors } from '../src/ui/vesk/src/theme/colors';
 import { VeskDynamicColor } from '../src/ui/vesk/src/theme/dynamic_color';
-import { browserAvailable, launchBrowser } from '../test/support/browser';
-import { type GalleryServer, startGalleryServer } from '../test/support/gallery_server';
+import { browserAvailable } from '../test/support/browser';
+import { type GalleryPageOptions, useGalleryInBrowser } from '../test/support/gallery_server';
 
 interface Box {
   x: number;
@@ -33,31 +33,19 @@ async function style(page: Page, selector: string, property: string): Promise<st
 }
 
 describe.skipIf(!browserAvailable)('kit buttons and containers in the gallery', () => {
-  let gallery: GalleryServer;
-  let browser: Browser;
-  const errors: string[] = [];
+  const gallery = useGalleryInBrowser();
 
-  async function open(
+  const open = (
     section: string,
     query = '',
     width = 1200,
-    media: Pick<BrowserContextOptions, 'colorScheme' | 'contrast'> = {},
-  ): Promise<Page> {
-    const page = await browser.newPage({ viewport: { width, height: 900 }, ...media });
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`${gallery.url}?section=${section}${query}`);
-    await page.locator(`[data-gallery-section="${section}"] [role="button"]`).first().waitFor();
-    return page;
-  }
-
-  beforeAll(async () => {
-    [gallery, browser] = await Promise.all([startGalleryServer(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await gallery?.close();
-    expect(errors).toEqual([]);
-  });
+    media: Pick<GalleryPageOptions, 'colorScheme' | 'contrast'> = {},
+  ): Promise<Page> =>
+    gallery.open(`?section=${section}${query}`, {
+      viewport: { width, height: 900 },
+      ...media,
+      ready: `[data-gallery-section="${section}"] [role="button"]`,
+    });
 
   describe('button geometry', () => {
     let page: Page;
