@@ -138,7 +138,8 @@ export class BoxFile {
   /** The whole box file in one piece. */
   async readAll(): Promise<Uint8Array> {
     const handle = this.handle(this.readHandle);
-    const data = new Uint8Array(this.writeOffset);
+    // Not zeroed first: every byte is read over, and only the bytes read are used.
+    const data = Buffer.allocUnsafeSlow(this.writeOffset);
     const read = await readFully(handle, data, data.length, 0);
     return read === data.length ? data : data.subarray(0, read);
   }
