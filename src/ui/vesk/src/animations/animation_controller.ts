@@ -204,10 +204,10 @@ export class AnimationController implements Animation {
     return this.startRun({ from: this._value, to, duration, curve }, false);
   }
 
-  private startRun(spec: Omit<Run, 'start' | 'repeat' | 'done'>, repeat: boolean): Promise<void> {
+  private startRun(plan: Omit<Run, 'start' | 'repeat' | 'done'>, repeat: boolean): Promise<void> {
     if (this.disposed) return Promise.resolve();
     return new Promise((resolve) => {
-      this.run = { ...spec, start: now(), repeat, done: resolve };
+      this.run = { ...plan, start: now(), repeat, done: resolve };
       this.setStatus(this.direction);
       this.frame = requestAnimationFrame(this.tick);
     });
