@@ -10,5 +10,15 @@ export default defineConfig({
     sourcemap: true,
     // The window runs in the user's Chromium: no legacy targets needed.
     target: 'es2022',
+    rolldownOptions: {
+      onwarn(warning, defaultHandler) {
+        // React libraries mark their modules "use client"; that only means something to a
+        // server-components bundler, and this window has none.
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.message.includes('use client')) {
+          return;
+        }
+        defaultHandler(warning);
+      },
+    },
   },
 });
