@@ -10,6 +10,7 @@ import {
   VeskDynamicColor,
   type VeskWidgetState,
 } from '../../vesk';
+import { GalleryCaption } from '../caption';
 
 export const title = 'Base control';
 
@@ -65,23 +66,6 @@ function StateFace({ state, label }: { state: VeskWidgetState; label: string }) 
   );
 }
 
-function Caption({ children }: { children: string }) {
-  const theme = useVeskTheme();
-  const context = useVeskColorContext();
-  return (
-    <div
-      style={{
-        ...theme.textTheme.subtitleTextStyle
-          .copyWith({ color: VeskColors.secondaryTextColor })
-          .toCss(context),
-        padding: '7px 3.5px 0',
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
 const row: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: Styles.padding };
 
 export default function BaseWidgetSection() {
@@ -90,13 +74,13 @@ export default function BaseWidgetSection() {
   const [longCount, setLongCount] = useState(0);
   return (
     <div style={{ background: colors.palette.backgroundColor, padding: Styles.largePadding }}>
-      <Caption>Every state, drawn by one builder</Caption>
+      <GalleryCaption>Every state, drawn by one builder</GalleryCaption>
       <div style={row}>
         {STATES.map(([name, state]) => (
           <StateFace key={name} state={state} label={name} />
         ))}
       </div>
-      <Caption>Live: hover, Tab to focus, press, Enter/Space, long press</Caption>
+      <GalleryCaption>Live: hover, Tab to focus, press, Enter/Space, long press</GalleryCaption>
       <div style={row}>
         <VeskBaseWidget
           onPressed={() => setCount((n) => n + 1)}

@@ -2,7 +2,6 @@ import type { CSSProperties, ReactNode } from 'react';
 import {
   ButtonSize,
   ButtonType,
-  useVeskTheme,
   VeskBackButton,
   VeskBorderlessButton,
   VeskButton,
@@ -22,6 +21,7 @@ import {
   linkedItemGeometry,
 } from '../../vesk/src/buttons/button_looks';
 import { useControlColors } from '../../vesk/src/buttons/control_colors';
+import { GalleryCaption } from '../caption';
 
 export const title = 'Buttons';
 
@@ -35,15 +35,6 @@ const STATES: readonly [string, ControlFlags][] = [
 const TYPES = [ButtonType.normal, ButtonType.colored, ButtonType.suggested, ButtonType.destructive];
 const noop = () => {};
 
-function Caption({ children }: { children: ReactNode }) {
-  const theme = useVeskTheme();
-  return (
-    <div style={{ ...theme.textTheme.subtitleTextStyle.toCss(undefined), padding: '7px 3.5px 0' }}>
-      {children}
-    </div>
-  );
-}
-
 function Row({
   label,
   children,
@@ -55,7 +46,7 @@ function Row({
 }) {
   return (
     <div data-gallery-row={label}>
-      <Caption>{label}</Caption>
+      <GalleryCaption>{label}</GalleryCaption>
       <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', ...style }}>
         {children}
       </div>
@@ -113,10 +104,10 @@ function StateTable() {
     >
       <span />
       {STATES.map(([name]) => (
-        <Caption key={name}>{name}</Caption>
+        <GalleryCaption key={name}>{name}</GalleryCaption>
       ))}
       {rows.map(([name, kind, type]) => [
-        <Caption key={name}>{name}</Caption>,
+        <GalleryCaption key={name}>{name}</GalleryCaption>,
         ...STATES.map(([state, flags]) => (
           <div key={`${name}-${state}`} data-gallery-state={`${name}:${state}`}>
             <Specimen kind={kind} type={type} flags={flags} />

@@ -15,19 +15,11 @@ import { useControlColors } from '../../vesk/src/buttons/control_colors';
 import { tileLooks } from '../../vesk/src/containers/container_looks';
 import { ListTileFace } from '../../vesk/src/containers/list_tile_face';
 import { RadioFace } from '../../vesk/src/containers/radio_face';
+import { GalleryCaption } from '../caption';
 
 export const title = 'Lists, tiles, cards and radio';
 
 const noop = () => {};
-
-function Caption({ children }: { children: ReactNode }) {
-  const theme = useVeskTheme();
-  return (
-    <div style={{ ...theme.textTheme.subtitleTextStyle.toCss(undefined), padding: '7px 7px 0' }}>
-      {children}
-    </div>
-  );
-}
 
 function Secondary({ children }: { children: ReactNode }) {
   const theme = useVeskTheme();
@@ -79,10 +71,14 @@ function RadioStates() {
     >
       <span />
       {states.map(([name]) => (
-        <Caption key={name}>{name}</Caption>
+        <GalleryCaption padding={'7px 7px 0'} key={name}>
+          {name}
+        </GalleryCaption>
       ))}
       {[true, false].map((selected) => [
-        <Caption key={`label-${selected}`}>{selected ? 'selected' : 'unselected'}</Caption>,
+        <GalleryCaption padding={'7px 7px 0'} key={`label-${selected}`}>
+          {selected ? 'selected' : 'unselected'}
+        </GalleryCaption>,
         ...states.map(([name, hover, focused]) => (
           <div
             key={`${selected}-${name}`}
@@ -207,7 +203,9 @@ export default function ContainersSection() {
   return (
     <div>
       <ThemeChoice />
-      <Caption>Radio faces (frozen; a radio is always enabled)</Caption>
+      <GalleryCaption padding={'7px 7px 0'}>
+        Radio faces (frozen; a radio is always enabled)
+      </GalleryCaption>
       <RadioStates />
       <Tiles />
       <TileStates />
@@ -228,7 +226,7 @@ export default function ContainersSection() {
           ]}
         />
       </div>
-      <Caption>Card, badges and dividers</Caption>
+      <GalleryCaption padding={'7px 7px 0'}>Card, badges and dividers</GalleryCaption>
       <VeskCard padding={7}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 7, padding: 7, minHeight: 49 }}>
           <VeskBadge label="Badge" />

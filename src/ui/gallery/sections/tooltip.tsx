@@ -10,6 +10,7 @@ import {
   VeskTooltip,
   VeskTooltipBubble,
 } from '../../vesk';
+import { GalleryCaption } from '../caption';
 
 export const title = 'Tooltip';
 
@@ -33,34 +34,19 @@ function Target({ label, hover }: { label: string; hover: boolean }) {
   return <div style={style}>{label}</div>;
 }
 
-function Caption({ children }: { children: string }) {
-  const theme = useVeskTheme();
-  const context = useVeskColorContext();
-  return (
-    <div
-      style={{
-        ...theme.textTheme.subtitleTextStyle
-          .copyWith({ color: VeskColors.secondaryTextColor })
-          .toCss(context),
-        padding: '7px 3.5px',
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
 export default function TooltipSection() {
   const colors = useVeskColors();
   return (
     <div style={{ background: colors.palette.backgroundColor, padding: Styles.largePadding }}>
-      <Caption>Bubbles as drawn</Caption>
+      <GalleryCaption padding={'7px 3.5px'}>Bubbles as drawn</GalleryCaption>
       <div style={{ display: 'flex', gap: Styles.largePadding, alignItems: 'flex-start' }}>
         <VeskTooltipBubble message="Copy translation" />
         <VeskTooltipBubble message="Swap languages" />
         <VeskTooltipBubble message="A longer tooltip message that explains a little more" />
       </div>
-      <Caption>Live: rest the mouse 350 ms, or long-press on touch; Escape closes</Caption>
+      <GalleryCaption padding={'7px 3.5px'}>
+        Live: rest the mouse 350 ms, or long-press on touch; Escape closes
+      </GalleryCaption>
       <div style={{ display: 'flex', gap: Styles.padding, flexWrap: 'wrap', alignItems: 'center' }}>
         {['Copy', 'Swap', 'History', 'Settings'].map((label) => (
           <VeskBaseWidget
