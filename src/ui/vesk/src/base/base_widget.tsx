@@ -42,6 +42,10 @@ export interface VeskBaseWidgetProps {
   /** Layout of the outer (button) element. */
   style?: CSSProperties;
   className?: string;
+  /** What assistive technology is told the control is; a button unless it is a choice. */
+  semanticRole?: 'button' | 'radio';
+  /** For a choice: whether it is the chosen one. */
+  checked?: boolean;
 }
 
 export const PRESS_DURATION = 140;
@@ -85,6 +89,8 @@ function BaseWidgetControl(props: VeskBaseWidgetProps) {
     cursor = 'deferring',
     style,
     className,
+    semanticRole = 'button',
+    checked,
   } = props;
   const enabled = onPressed !== undefined || onLongPressed !== undefined;
   const describedBy = useTooltipDescriptionId();
@@ -259,10 +265,12 @@ function BaseWidgetControl(props: VeskBaseWidgetProps) {
   return (
     // A div, not a <button>: a disabled control must still see the pointer (press-down),
     // and keyboard activation follows the kit's own rules.
-    // biome-ignore lint/a11y/useSemanticElements: see above
+    // biome-ignore lint/a11y/noStaticElementInteractions: its role is always button or radio
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: aria-checked is set for the radio role only
     <div
       ref={element}
-      role="button"
+      role={semanticRole}
+      aria-checked={semanticRole === 'radio' ? (checked ?? false) : undefined}
       aria-label={semanticLabel}
       aria-disabled={enabled ? undefined : true}
       aria-describedby={describedBy}

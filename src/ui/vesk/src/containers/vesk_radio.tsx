@@ -1,4 +1,3 @@
-import { useLayoutEffect, useRef } from 'react';
 import { VeskBaseWidget } from '../base/base_widget';
 import { Styles } from '../styles/styles';
 import { RadioFace } from './radio_face';
@@ -15,16 +14,6 @@ export interface VeskRadioProps<T> {
 /** A round single-choice button; the parent keeps the choice and passes it back as `groupValue`. */
 export function VeskRadio<T>({ value, groupValue, onChanged, semanticLabel }: VeskRadioProps<T>) {
   const selected = value === groupValue;
-  const face = useRef<HTMLDivElement>(null);
-  // The interactive core presents itself as a plain button; assistive technology must also
-  // hear that this is a choice and whether it is the chosen one. React never rewrites the
-  // role it set (it does not change), so the radio's own attributes stay.
-  useLayoutEffect(() => {
-    const control = face.current?.closest('[data-vesk-control]');
-    if (!control) return;
-    control.setAttribute('role', 'radio');
-    control.setAttribute('aria-checked', String(selected));
-  });
   return (
     <VeskBaseWidget
       onPressed={() => onChanged(value)}
@@ -33,9 +22,11 @@ export function VeskRadio<T>({ value, groupValue, onChanged, semanticLabel }: Ve
       enableFeedback
       cursor="deferring"
       semanticLabel={semanticLabel}
+      semanticRole="radio"
+      checked={selected}
       style={{ display: 'inline-flex', flex: 'none', margin: Styles.smallPadding }}
       builder={(flags) => (
-        <RadioFace ref={face} selected={selected} hover={flags.hover} focused={flags.focused} />
+        <RadioFace selected={selected} hover={flags.hover} focused={flags.focused} />
       )}
     />
   );
