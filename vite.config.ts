@@ -1,9 +1,12 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { licenseRegistry } from './scripts/license_registry.js';
 
 // The window bundle. The host serves dist/ui and nothing else.
 export default defineConfig({
   root: 'src/ui',
   base: './',
+  plugins: [licenseRegistry(fileURLToPath(new URL('.', import.meta.url)))],
   build: {
     outDir: '../../dist/ui',
     emptyOutDir: true,

@@ -19,7 +19,13 @@ import {
   MAX_BODY_BYTES,
   startBridgeServer,
 } from './bridge_server.js';
+import { LICENSES_FILE } from './licenses.js';
 import { PREFERENCES_FILE, PreferencesStore } from './preferences_store.js';
+
+const LICENSES = [
+  { packages: ['a 1.0.0', 'b 2.0.0'], text: 'MIT text' },
+  { packages: ['c 3.0.0'], text: 'Apache text' },
+];
 
 /** A stand-in for the history store, with the port's observable behaviour. */
 class MemoryHistory implements HistoryPort {
@@ -70,6 +76,7 @@ beforeAll(() => {
   writeFileSync(join(uiDir, 'assets', 'font.woff2'), 'w');
   writeFileSync(join(uiDir, 'assets', 'style.css'), 'p{}');
   writeFileSync(join(uiDir, '.hidden'), 'hidden');
+  writeFileSync(join(uiDir, LICENSES_FILE), JSON.stringify({ licenses: LICENSES }));
   writeFileSync(join(root, 'secret.txt'), 'SECRET');
   symlinkSync(join(root, 'secret.txt'), join(uiDir, 'assets', 'link.txt'));
 });
@@ -585,15 +592,46 @@ describe('history, preferences, links, windows', () => {
     expect(h.opened.links).toEqual(['https://tracker.test/issues']);
   });
 
-  it('opens another window when asked, and lists no licences yet', async () => {
+  it('opens another window when asked', async () => {
     const h = await start();
     expect(
       (await h.call({ method: 'POST', path: API.window, headers: { Origin: h.server.origin } }))
         .status,
     ).toBe(204);
     expect(h.opened.windows).toBe(1);
-    expect(JSON.parse((await h.call({ path: API.licenses })).body)).toEqual({ licenses: [] });
   });
+});
+
+describe('licences', () => {
+  it('serves the entries of the registry in the bundle', async () => {
+    const h = await start();
+    const reply = await h.call({ path: API.licenses });
+    expect(reply.status).toBe(200);
+    expect(JSON.parse(reply.body)).toEqual({ licenses: LICENSES });
+    expect((await h.json('POST', API.licenses, {})).status).toBe(405);
+  });
+
+  it.each([
+    ['missing', null],
+    ['not JSON', '{"licenses": ['],
+    ['not a list of entries', '{"licenses": [{"packages": "a", "text": 1}]}'],
+  ])(
+    'a registry that is %s is a 500 with a printed line, and a rebuilt one is served',
+    async (_, content) => {
+      const file = join(root, `licenses-${content?.length ?? 0}.json`);
+      if (content !== null) writeFileSync(file, content);
+      const printed: string[] = [];
+      const h = await start({ licensesFile: file, print: (line) => printed.push(line) });
+      const reply = await h.call({ path: API.licenses });
+      expect(reply.status).toBe(500);
+      expect(JSON.parse(reply.body).error).toContain(file);
+      expect(printed).toEqual([JSON.parse(reply.body).error]);
+      writeFileSync(file, JSON.stringify({ licenses: LICENSES }));
+      expect(JSON.parse((await h.call({ path: API.licenses })).body)).toEqual({
+        licenses: LICENSES,
+      });
+    },
+  );
 });
 
 /** Reads `history` events from the event stream one by one. */
