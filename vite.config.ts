@@ -13,6 +13,8 @@ export default defineConfig({
     sourcemap: true,
     // The window runs in the user's Chromium: no legacy targets needed.
     target: 'es2022',
+    // Chromium preloads modules itself; the polyfill would only be code of the build tool's.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       onwarn(warning, defaultHandler) {
         // React libraries mark their modules "use client"; that only means something to a
