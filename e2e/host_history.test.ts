@@ -17,6 +17,7 @@ import {
   makeHostDirs,
   spawnHost,
   startHostProcess,
+  until,
 } from '../test/support/host_process.js';
 import { rawRequest } from '../test/support/http_request.js';
 import { type StandIn, startTranslationService } from '../test/support/translation_service.js';
@@ -67,14 +68,6 @@ async function start(dirs: HostDirs) {
   return { host, call };
 }
 
-async function until(probe: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (probe()) return;
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
-
 const boxFile = (documents: string) => join(documents, 'historybox.orvo');
 const size = (file: string) => statSync(file).size;
 
@@ -96,7 +89,10 @@ describe('the history box of the running host', () => {
     const translation = `[fr] ${text}`;
     expect(JSON.parse(reply.body)).toEqual({ translation });
     const expected = 80 + Buffer.byteLength(text) + Buffer.byteLength(translation);
-    await until(() => size(boxFile(documents)) === expected, 'the appended frame');
+    await until(
+      () => (size(boxFile(documents)) === expected ? true : undefined),
+      'the appended frame',
+    );
 
     service.setMode({ kind: 'translationAbsent' });
     const none = await call('POST', API.translate, { source: 'auto', target: 'fr', text: 'x' });
@@ -116,7 +112,10 @@ describe('the history box of the running host', () => {
     const first = await start(dirs);
     await first.call('POST', API.translate, { source: 'de', target: 'en', text: 'eins' });
     await first.call('POST', API.translate, { source: 'de', target: 'en', text: 'zwei' });
-    await until(() => size(boxFile(documents)) === 2 * (80 + 4 + 9), 'both frames');
+    await until(
+      () => (size(boxFile(documents)) === 2 * (80 + 4 + 9) ? true : undefined),
+      'both frames',
+    );
     await first.host.kill('SIGKILL');
 
     appendFileSync(boxFile(documents), Buffer.from([0x30, 0, 0, 0, 0, 1, 2]));

@@ -14,6 +14,7 @@ import {
   RUNNING_AT,
   spawnHost,
   startHostProcess,
+  until,
 } from '../test/support/host_process.js';
 import { rawRequest } from '../test/support/http_request.js';
 
@@ -39,15 +40,6 @@ async function start(options?: Parameters<typeof startHostProcess>[0]) {
   const host = await startHostProcess(options);
   hosts.push(host);
   return host;
-}
-
-async function until<T>(probe: () => T | undefined, what: string): Promise<T> {
-  for (let i = 0; i < 200; i++) {
-    const value = probe();
-    if (value !== undefined) return value;
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
 }
 
 describe('the host process', () => {

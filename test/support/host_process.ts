@@ -164,3 +164,13 @@ export async function startHostProcess(
     },
   };
 }
+
+/** Polls `probe` every 25 ms, up to 5 s, until it gives a value; fails naming `what`. */
+export async function until<T>(probe: () => T | undefined, what: string): Promise<T> {
+  for (let i = 0; i < 200; i++) {
+    const value = probe();
+    if (value !== undefined) return value;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}
