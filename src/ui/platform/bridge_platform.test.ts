@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { API, BOOTSTRAP_ELEMENT_ID } from '../../bridge/contract';
 import { BridgePlatform, readBootstrap } from './bridge_platform';
 import { makeBootstrap } from './in_memory_platform';
-import { BridgeError } from './platform';
+import { BridgeError } from './window_host';
 
 type Handler = (path: string, init: RequestInit) => Response;
 

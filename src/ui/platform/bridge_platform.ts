@@ -13,7 +13,7 @@ import {
   type TranslateReply,
   type TranslateRequest,
 } from '../../bridge/contract';
-import { BridgeError, type Platform } from './platform';
+import { BridgeError, type WindowHost } from './window_host';
 
 /** Reads the bootstrap block that the host embeds in the window's HTML. */
 export function readBootstrap(doc: Document = document): Bootstrap {
@@ -35,7 +35,7 @@ export interface BridgeOptions {
  * The host over HTTP on the window's own origin. The session cookie is HttpOnly and
  * set by the host, so it travels with every request without the window seeing it.
  */
-export class BridgePlatform implements Platform {
+export class BridgePlatform implements WindowHost {
   private readonly _fetch: typeof fetch;
   private readonly _EventSource: typeof EventSource;
   private readonly _historyListeners = new Set<(length: number) => void>();

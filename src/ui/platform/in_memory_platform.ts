@@ -6,7 +6,7 @@ import type {
   TranslateReply,
   TranslateRequest,
 } from '../../bridge/contract';
-import type { Platform } from './platform';
+import type { WindowHost } from './window_host';
 
 /** One translation asked of the platform; settle it by hand when no script answers. */
 export interface TranslateCall {
@@ -49,7 +49,7 @@ export function makeBootstrap(overrides: Partial<Bootstrap> = {}): Bootstrap {
  * window can tell: a reply with a translation appends to the history and the new
  * length is announced.
  */
-export class InMemoryPlatform implements Platform {
+export class InMemoryPlatform implements WindowHost {
   readonly bootstrap: Bootstrap;
   readonly calls: TranslateCall[] = [];
   readonly writes: { key: PreferenceKey; value: string }[] = [];

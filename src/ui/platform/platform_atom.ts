@@ -1,15 +1,15 @@
 import { atom, useAtomValue } from 'jotai';
-import type { Platform } from './platform';
+import type { WindowHost } from './window_host';
 
 // Set once when the window's store is created; cells reach the host through it.
-export const platformAtom = atom<Platform | null>(null);
-platformAtom.debugLabel = 'Platform';
+export const platformAtom = atom<WindowHost | null>(null);
+platformAtom.debugLabel = 'WindowHost';
 
-export function requirePlatform(platform: Platform | null): Platform {
+export function requirePlatform(platform: WindowHost | null): WindowHost {
   if (!platform) throw new Error('The store was created without a platform; use createAppStore.');
   return platform;
 }
 
-export function usePlatform(): Platform {
+export function usePlatform(): WindowHost {
   return requirePlatform(useAtomValue(platformAtom));
 }

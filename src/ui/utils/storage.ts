@@ -1,5 +1,5 @@
 import type { PreferenceKey } from '../../bridge/contract';
-import type { Platform } from '../platform/platform';
+import type { WindowHost } from '../platform/window_host';
 
 /**
  * The user's choices that survive a restart. The host loads the file before the
@@ -14,9 +14,9 @@ export class SharedStorage {
     return SharedStorage._instance;
   }
 
-  private _loaded: { platform: Platform; entries: Map<string, unknown> } | null = null;
+  private _loaded: { platform: WindowHost; entries: Map<string, unknown> } | null = null;
 
-  initialize(platform: Platform): void {
+  initialize(platform: WindowHost): void {
     this._loaded = { platform, entries: new Map(Object.entries(platform.bootstrap.preferences)) };
   }
 
@@ -44,7 +44,7 @@ export class SharedStorage {
     return this._set('theme', value);
   }
 
-  private _store(): { platform: Platform; entries: Map<string, unknown> } {
+  private _store(): { platform: WindowHost; entries: Map<string, unknown> } {
     if (!this._loaded) throw new Error('SharedStorage used before initialize');
     return this._loaded;
   }

@@ -8,7 +8,7 @@ import type {
 } from '../../bridge/contract';
 
 /** Everything the window asks of the host. */
-export interface Platform {
+export interface WindowHost {
   readonly bootstrap: Bootstrap;
   translate(request: TranslateRequest): Promise<TranslateReply>;
   writePreference(key: PreferenceKey, value: string): Promise<void>;
