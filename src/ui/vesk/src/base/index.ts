@@ -1,0 +1,63 @@
+export { announce } from './announcer';
+export type { VeskAppProps } from './app';
+export { VeskApp } from './app';
+export type { VeskBaseWidgetProps, VeskWidgetState } from './base_widget';
+export { VeskBaseWidget } from './base_widget';
+export { VeskBody } from './body';
+export type { VeskRawDialogRouteOptions } from './dialog_route';
+export { VeskRawDialogRoute } from './dialog_route';
+export type { VeskPlatform } from './feedback';
+export { currentPlatform, VeskFeedback } from './feedback';
+export type { FocusHighlightMode } from './focus_highlight';
+export { useFocusHighlightMode } from './focus_highlight';
+export type { VeskHeaderBarProps } from './header_bar';
+export { VeskHeaderBar, VeskHeaderTitle } from './header_bar';
+export type { VeskLocalizationsDelegate } from './localizations';
+export {
+  resolveVeskLocale,
+  textDirectionOf,
+  usePreferredLocales,
+  useVeskLocale,
+  useVeskLocalizations,
+  VeskLocalizations,
+} from './localizations';
+export { useMouseConnected } from './mouse_tracker';
+export type { VeskNavigatorProps } from './navigator';
+export {
+  useMaybeVeskNavigator,
+  useVeskNavigator,
+  useVeskRoute,
+  useWillPop,
+  VeskNavigator,
+  VeskWillPopScope,
+} from './navigator';
+export type { RouteFactory, VeskNavigatorObserver } from './navigator_state';
+export { VeskNavigatorState } from './navigator_state';
+export { useOverlayElement, VeskOverlayHost } from './overlay_host';
+export type { VeskPageRouteOptions } from './page_route';
+export { VESK_PAGE_TRANSITION_DURATION, VeskPageRoute } from './page_route';
+export type { PressGestureCallbacks, PressPointerEvent } from './press_gestures';
+export { LONG_PRESS_TIMEOUT, PressGestureTracker } from './press_gestures';
+export { VeskProgressIndicator } from './progress_indicator';
+export type { RoutePopDisposition, RouteSettings, WillPopCallback } from './route';
+export { VeskRoute } from './route';
+export type { VeskSafeAreaPadding } from './safe_area';
+export { useSafeAreaPadding, VeskSafeAreaScope } from './safe_area';
+export type { VeskScaffoldProps } from './scaffold';
+export { VeskScaffold } from './scaffold';
+export type { ScrollAxis, ScrollBehavior } from './scroll_behavior';
+export {
+  useScrollConfiguration,
+  VeskScrollBehavior,
+  VeskScrollConfiguration,
+} from './scroll_behavior';
+export type { VeskScrollViewProps } from './scroll_view';
+export { VeskScrollView } from './scroll_view';
+export { VeskScrollbar } from './scrollbar';
+export {
+  dismissAllToolTips,
+  useTooltipDescriptionId,
+  VeskTooltip,
+  VeskTooltipBubble,
+  VeskTooltipVisibility,
+} from './tooltip';

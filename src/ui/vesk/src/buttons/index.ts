@@ -1,0 +1,15 @@
+export { ButtonSize, ButtonType } from './button_type';
+export type { VeskBackButtonProps } from './navigation_buttons';
+export { VeskBackButton, VeskCloseButton } from './navigation_buttons';
+export type { StandardButtonLabels } from './standard_labels';
+export { standardButtonLabels } from './standard_labels';
+export type {
+  VeskBorderlessButtonProps,
+  VeskButtonBehaviour,
+  VeskButtonProps,
+  VeskIconButtonProps,
+  VeskTextButtonProps,
+} from './vesk_button';
+export { VeskBorderlessButton, VeskButton, VeskIconButton, VeskTextButton } from './vesk_button';
+export type { VeskLinkedButton, VeskLinkedButtonsProps } from './vesk_linked_buttons';
+export { VeskLinkedButtons } from './vesk_linked_buttons';

@@ -1,0 +1,11 @@
+export { VeskBadge } from './vesk_badge';
+export type { VeskCardProps } from './vesk_card';
+export { VeskCard } from './vesk_card';
+export type { VeskDividerDirection } from './vesk_divider';
+export { VeskDivider } from './vesk_divider';
+export type { VeskListProps } from './vesk_list';
+export { LIST_MAX_WIDTH, VeskList } from './vesk_list';
+export type { VeskListTileProps } from './vesk_list_tile';
+export { VeskListTile } from './vesk_list_tile';
+export type { VeskRadioListTileProps, VeskRadioProps } from './vesk_radio';
+export { VeskRadio, VeskRadioListTile } from './vesk_radio';

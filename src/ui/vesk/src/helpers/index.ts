@@ -1,0 +1,9 @@
+export type { VeskMediaQueryData } from './media_query';
+export { useMaybeMediaQuery, useMediaQuery, VeskMediaQuery } from './media_query';
+export {
+  COMPACT_WIDTH,
+  EXPANDED_WIDTH,
+  isCompactWidth,
+  isExpandedWidth,
+  VeskHelpers,
+} from './vesk_helpers';

@@ -1,0 +1,2 @@
+export { VeskCurve } from './curve';
+export { basicTransition, Styles } from './styles';
