@@ -1,4 +1,6 @@
+import { execFile } from 'node:child_process';
 import {
+  chmodSync,
   existsSync,
   linkSync,
   mkdirSync,
@@ -6,10 +8,12 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   NO_LOCATION_MESSAGE,
@@ -35,9 +39,7 @@ describe('loading', () => {
   it.each([
     { name: 'absent', content: undefined },
     { name: 'empty', content: '' },
-    { name: 'a JSON array', content: '["vesktra.theme","dark"]' },
-    { name: 'a JSON string', content: '"vesktra.theme"' },
-    { name: 'null', content: 'null' },
+    { name: 'blank', content: ' \n' },
   ])('$name gives no entries, and the first set writes an object', async ({ content }) => {
     if (content !== undefined) writeFileSync(file, content);
     const store = await PreferencesStore.load(dir, print);
@@ -108,6 +110,21 @@ describe('invalid JSON', () => {
     expect(onDisk()).toEqual({ 'vesktra.source': 'de' });
   });
 
+  it.each([
+    { name: 'an array', content: '["vesktra.theme","dark"]' },
+    { name: 'a number', content: '42' },
+    { name: 'a string', content: '"vesktra.theme"' },
+    { name: 'null', content: 'null' },
+  ])('JSON that is $name is kept aside the same way', async ({ content }) => {
+    writeFileSync(file, content);
+    const store = await PreferencesStore.load(dir, print);
+    expect(store.get('theme')).toBeUndefined();
+    expect(printed).toEqual([expect.stringContaining(`${file} does not hold a JSON object`)]);
+    await store.set('theme', 'dark');
+    expect(readFileSync(`${file}.corrupt`, 'utf8')).toBe(content);
+    expect(onDisk()).toEqual({ 'vesktra.theme': 'dark' });
+  });
+
   it('never overwrites an earlier aside copy', async () => {
     writeFileSync(`${file}.corrupt`, 'first');
     writeFileSync(file, 'second');
@@ -151,6 +168,46 @@ describe('writing', () => {
     expect(readFileSync(witness, 'utf8')).toBe('{"vesktra.theme":"dark"}');
     expect(readFileSync(file, 'utf8')).toBe('{"vesktra.theme":"light"}');
     expect(readdirSync(dir).sort()).toEqual([PREFERENCES_FILE, 'witness']);
+  });
+
+  it('a new file is private whatever the umask; an existing one keeps its mode', async () => {
+    // The umask is per process: the store runs in a child under umask 000.
+    const script = [
+      "import { PreferencesStore } from './src/host/preferences_store.ts';",
+      'process.umask(0);',
+      'for (const dir of process.argv.slice(1)) {',
+      "  await (await PreferencesStore.load(dir)).set('theme', 'dark');",
+      '}',
+    ].join('\n');
+    const fresh = join(dir, 'fresh');
+    const shared = join(dir, 'shared');
+    mkdirSync(shared);
+    writeFileSync(join(shared, PREFERENCES_FILE), '{}');
+    chmodSync(join(shared, PREFERENCES_FILE), 0o644);
+    await promisify(execFile)(process.execPath, [
+      '--import',
+      'tsx',
+      '--input-type=module',
+      '-e',
+      script,
+      fresh,
+      shared,
+    ]);
+    const modeOf = (path: string) => statSync(join(path, PREFERENCES_FILE)).mode & 0o777;
+    expect(modeOf(fresh)).toBe(0o600);
+    expect(modeOf(shared)).toBe(0o644);
+    expect(readFileSync(join(fresh, PREFERENCES_FILE), 'utf8')).toBe('{"vesktra.theme":"dark"}');
+  });
+
+  it('removes what a killed write left behind when it loads, and nothing else', async () => {
+    const left = ['.preferences.json.0123456789ab.tmp', '.preferences.json.ba9876543210.tmp'];
+    for (const name of left) writeFileSync(join(dir, name), '{"vesktra.th');
+    writeFileSync(file, '{"vesktra.theme":"dark"}');
+    writeFileSync(join(dir, 'notes.tmp'), 'mine');
+    const store = await PreferencesStore.load(dir, print);
+    expect(store.get('theme')).toBe('dark');
+    expect(readdirSync(dir).sort()).toEqual(['notes.tmp', PREFERENCES_FILE]);
+    expect(printed).toEqual([]);
   });
 
   it('creates the directory when it went missing', async () => {

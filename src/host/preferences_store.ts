@@ -1,7 +1,7 @@
-import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
-import { basename, dirname, join } from 'node:path';
+import { mkdir, readFile, rename } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { removeStaleTempFiles, writeFileAtomically } from './atomic_write.js';
 
 export const PREFERENCES_FILE = 'preferences.json';
 /** Every member the program writes is named this prefix followed by the key. */
@@ -25,7 +25,7 @@ export class PreferencesStore {
   /** Member name to value, in file order; foreign members ride along untouched. */
   private readonly members: Map<string, unknown>;
   private queue: Promise<void> = Promise.resolve();
-  /** A file that did not hold valid JSON; moved aside before the first write. */
+  /** A file that did not hold a JSON object; moved aside before the first write. */
   private corruptFile: string | null;
 
   private constructor(
@@ -39,9 +39,10 @@ export class PreferencesStore {
   }
 
   /**
-   * Reads the file in `directory` once. A missing or empty file, or one whose top level is
-   * not an object, gives no entries; a file that is not JSON gives no entries and is kept.
-   * Any other read failure (permissions, a directory in its place) fails the load.
+   * Reads the file in `directory` once. A missing or empty file gives no entries; a file that
+   * does not hold a JSON object gives no entries and is kept aside. Any other read failure
+   * (permissions, a directory in its place) fails the load. What a killed write left behind
+   * is removed first: only the running copy gets here, after it took the history lock.
    */
   static async load(
     directory: string | null,
@@ -49,6 +50,10 @@ export class PreferencesStore {
   ): Promise<PreferencesStore> {
     if (directory === null) return new PreferencesStore(null, new Map(), null, print);
     const file = join(directory, PREFERENCES_FILE);
+    await removeStaleTempFiles(file).catch((error: Error) => {
+      // Harmless to leave: the next write does not need them gone.
+      print(`Unable to remove temporary preferences files: ${error.message}`);
+    });
     let bytes: Buffer;
     try {
       bytes = await readFile(file);
@@ -73,11 +78,15 @@ export class PreferencesStore {
       );
       return new PreferencesStore(file, new Map(), file, print);
     }
-    const members = new Map<string, unknown>();
-    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
-      for (const [name, value] of Object.entries(parsed)) members.set(name, value);
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      // Not ours to overwrite: whoever wrote it may want it back.
+      print(
+        `The preferences file ${file} does not hold a JSON object; ` +
+          `starting with no preferences. It will be kept as ${file}.corrupt.`,
+      );
+      return new PreferencesStore(file, new Map(), file, print);
     }
-    return new PreferencesStore(file, members, null, print);
+    return new PreferencesStore(file, new Map(Object.entries(parsed)), null, print);
   }
 
   /** The member that holds `key`: our own name first, else the last name that strips to it. */
@@ -136,7 +145,11 @@ export class PreferencesStore {
         await rename(this.corruptFile, asideName(this.corruptFile));
         this.corruptFile = null;
       }
-      await writeAtomically(this.file, JSON.stringify(Object.fromEntries(this.members)));
+      // Private to the user from the first write on; a file that is already there keeps its mode.
+      await writeFileAtomically(this.file, JSON.stringify(Object.fromEntries(this.members)), {
+        mode: 0o600,
+        keepExistingMode: true,
+      });
     } catch (error) {
       this.print(SAVE_ERROR_PREFIX + (error as Error).message);
       throw error;
@@ -149,29 +162,4 @@ function asideName(file: string): string {
   let candidate = `${file}.corrupt`;
   for (let n = 2; existsSync(candidate); n++) candidate = `${file}.corrupt.${n}`;
   return candidate;
-}
-
-/** Replaces the file as a whole: a reader sees the old content or the new, never a part. */
-export async function writeAtomically(file: string, content: string): Promise<void> {
-  const temp = join(dirname(file), `.${basename(file)}.${randomBytes(6).toString('hex')}.tmp`);
-  const handle = await open(temp, 'wx', 0o644);
-  try {
-    try {
-      await handle.writeFile(content, 'utf8');
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
-    await rename(temp, file);
-  } catch (error) {
-    await rm(temp, { force: true });
-    throw error;
-  }
-  // Make the rename itself durable.
-  const dir = await open(dirname(file), 'r');
-  try {
-    await dir.sync();
-  } finally {
-    await dir.close();
-  }
 }

@@ -1,7 +1,7 @@
-import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { open, readFile, rename, rm } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
+import { removeStaleTempFiles, writeFileAtomically } from './atomic_write.js';
 
 export const RUNTIME_FILE = 'host.json';
 const RUNTIME_SUBDIR = 'vesk-translate';
@@ -38,24 +38,14 @@ export function runtimeFilePath(
     : join(supportDir, RUNTIME_FILE);
 }
 
-/** Writes the file readable by its owner only, replacing any earlier one as a whole. */
+/**
+ * Writes the file readable by its owner only, replacing any earlier one as a whole. Only the
+ * copy that holds the history lock writes it, so what an earlier, killed write left is stale.
+ */
 export async function writeRuntimeFile(path: string, info: RuntimeInfo): Promise<void> {
-  const dir = dirname(path);
-  mkdirSync(dir, { recursive: true, mode: 0o700 });
-  const temp = join(dir, `.${RUNTIME_FILE}.${randomBytes(6).toString('hex')}.tmp`);
-  const handle = await open(temp, 'wx', 0o600);
-  try {
-    try {
-      await handle.writeFile(JSON.stringify(info));
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
-    await rename(temp, path);
-  } catch (error) {
-    await rm(temp, { force: true });
-    throw error;
-  }
+  mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+  await removeStaleTempFiles(path);
+  await writeFileAtomically(path, JSON.stringify(info), { mode: 0o600 });
 }
 
 export class RuntimeFileError extends Error {
