@@ -1,0 +1,199 @@
+// One start of the real program, or of a bare Chromium app window, under the benchmark's X
+// server, each in a home of its own, each with Chromium's DevTools port open so the page can
+// be asked when it first painted.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { browserArguments } from '../../src/host/app_window.js';
+import { processesMatching } from './process_tree.js';
+import { waitForMappedWindow } from './x_display.js';
+
+export const REPO_ROOT = resolve(import.meta.dirname, '..', '..');
+export const CHROMIUM = process.env.VESK_TEST_CHROMIUM ?? '/usr/bin/chromium';
+export const PROGRAM_TITLE = 'Vesk Translate';
+export const BARE_TITLE = 'Bare window';
+const isRoot = process.getuid?.() === 0;
+
+export interface Launch {
+  /** Launch → a viewable window with the expected title, in ms. */
+  mapped: number;
+  /** Launch → the page's first contentful paint, in ms. */
+  firstFrame: number;
+  /** The root of the process tree: the host, or the bare browser. */
+  pid: number;
+  /** Matches the command line of every browser process of this window's profile. */
+  profileFlag: string;
+  page: Page;
+  close(): Promise<void>;
+}
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as { port: number };
+  await new Promise((done) => server.close(done));
+  return port;
+}
+
+async function connect(port: number): Promise<Browser> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    } catch (error) {
+      if (attempt > 200) throw error;
+      await new Promise((done) => setTimeout(done, 25));
+    }
+  }
+}
+
+/** The page whose URL passes `wanted`, once it has painted something; and when it did (epoch ms). */
+async function paintedPage(
+  browser: Browser,
+  wanted: (url: string) => boolean,
+): Promise<{ page: Page; paintedAt: number }> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    for (const context of browser.contexts()) {
+      for (const page of context.pages()) {
+        if (!wanted(page.url())) continue;
+        const at = await page
+          .evaluate(() => {
+            const entry = performance.getEntriesByName('first-contentful-paint')[0];
+            return entry ? performance.timeOrigin + entry.startTime : null;
+          })
+          .catch(() => null);
+        if (at !== null) return { page, paintedAt: at };
+      }
+    }
+    await new Promise((done) => setTimeout(done, 20));
+  }
+  throw new Error('The window never painted its page');
+}
+
+async function ended(child: ChildProcess, profileFlag: string): Promise<void> {
+  if (child.exitCode === null && child.signalCode === null) {
+    await new Promise((done) => child.once('exit', done));
+  }
+  // The browser's helpers outlive the first process by a moment; its profile is theirs till then.
+  const deadline = Date.now() + 10_000;
+  while (processesMatching(profileFlag).length > 0 && Date.now() < deadline) {
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
+/** A home with the stored dark theme and, when asked, a history box already written. */
+function programHome(): {
+  root: string;
+  env: NodeJS.ProcessEnv;
+  documents: string;
+  support: string;
+} {
+  const root = mkdtempSync(join(tmpdir(), 'vesk-bench-window-'));
+  const home = join(root, 'home');
+  const documents = join(home, 'Documents');
+  const config = join(root, 'config');
+  const data = join(root, 'data');
+  const runtime = join(root, 'runtime');
+  const support = join(data, 'dev.vesk.translate');
+  for (const dir of [documents, config, support]) mkdirSync(dir, { recursive: true });
+  mkdirSync(runtime, { mode: 0o700 });
+  writeFileSync(join(config, 'user-dirs.dirs'), 'XDG_DOCUMENTS_DIR="$HOME/Documents"\n');
+  writeFileSync(join(support, 'preferences.json'), JSON.stringify({ 'vesktra.theme': 'dark' }));
+  const env: NodeJS.ProcessEnv = {};
+  for (const [name, value] of Object.entries(process.env)) {
+    if (!/^(XDG_|VESK_|HOME$|DISPLAY$|WAYLAND_)/.test(name)) env[name] = value;
+  }
+  Object.assign(env, {
+    HOME: home,
+    XDG_CONFIG_HOME: config,
+    XDG_DATA_HOME: data,
+    XDG_RUNTIME_DIR: runtime,
+    // Nothing is translated here; the address only has to be valid.
+    VESK_TRANSLATE_HOST: '127.0.0.1:9',
+  });
+  return { root, env, documents, support };
+}
+
+export interface ProgramOptions {
+  display: string;
+  /** Runs before the launch, with the documents directory (where the history box lives). */
+  prepare?: (documents: string) => Promise<void>;
+}
+
+/** Starts `node bin/vesk-translate.js` the way a user does; the browser it opens has a DevTools port. */
+export async function launchProgram({ display, prepare }: ProgramOptions): Promise<Launch> {
+  const { root, env, documents, support } = programHome();
+  await prepare?.(documents);
+  const port = await freePort();
+  const wrapper = join(root, 'chromium-with-devtools');
+  writeFileSync(wrapper, `#!/bin/sh\nexec ${CHROMIUM} --remote-debugging-port=${port} "$@"\n`);
+  chmodSync(wrapper, 0o755);
+  const startedAt = Date.now();
+  const started = performance.now();
+  const host = spawn(process.execPath, [join(REPO_ROOT, 'bin', 'vesk-translate.js')], {
+    env: { ...env, DISPLAY: display, VESK_BROWSER: wrapper },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const mapped = (await waitForMappedWindow(display, PROGRAM_TITLE)) - started;
+  const browser = await connect(port);
+  const { page, paintedAt } = await paintedPage(browser, (url) =>
+    /^http:\/\/(127\.0\.0\.1|localhost):\d+\/(\?.*)?$/.test(url),
+  );
+  const profileFlag = `--user-data-dir=${join(support, 'window')}`;
+  return {
+    mapped,
+    firstFrame: paintedAt - startedAt,
+    pid: host.pid!,
+    profileFlag,
+    page,
+    close: async () => {
+      await browser.close().catch(() => {});
+      host.kill('SIGTERM');
+      await ended(host, profileFlag);
+      rmSync(root, { recursive: true, force: true, maxRetries: 5 });
+    },
+  };
+}
+
+const BARE_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>${BARE_TITLE}</title></head>
+<body><p>Bare</p><textarea aria-label="Text" rows="10" cols="60"></textarea></body></html>
+`;
+
+/** Chromium as an app window of a trivial local page, with the flags the program gives it. */
+export async function launchBare({ display }: { display: string }): Promise<Launch> {
+  const root = mkdtempSync(join(tmpdir(), 'vesk-bench-bare-'));
+  const pageFile = join(root, 'bare.html');
+  writeFileSync(pageFile, BARE_PAGE);
+  const port = await freePort();
+  const startedAt = Date.now();
+  const started = performance.now();
+  const args = [
+    `--remote-debugging-port=${port}`,
+    ...browserArguments(`file://${pageFile}`, root, isRoot),
+  ];
+  const child = spawn(CHROMIUM, args, {
+    env: { ...process.env, DISPLAY: display },
+    stdio: ['ignore', 'ignore', 'ignore'],
+  });
+  const mapped = (await waitForMappedWindow(display, BARE_TITLE)) - started;
+  const browser = await connect(port);
+  const { page, paintedAt } = await paintedPage(browser, (url) => url.startsWith('file://'));
+  const profileFlag = `--user-data-dir=${join(root, 'window')}`;
+  return {
+    mapped,
+    firstFrame: paintedAt - startedAt,
+    pid: child.pid!,
+    profileFlag,
+    page,
+    close: async () => {
+      await browser.close().catch(() => {});
+      child.kill('SIGTERM');
+      await ended(child, profileFlag);
+      rmSync(root, { recursive: true, force: true, maxRetries: 5 });
+    },
+  };
+}

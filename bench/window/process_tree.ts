@@ -1,0 +1,80 @@
+// The memory of a whole process tree, read from /proc the way `smem` reads it: proportional set
+// size, so pages shared between the browser's processes are counted once in all.
+import { readdirSync, readFileSync } from 'node:fs';
+
+/** The parent pid from the text of /proc/<pid>/stat (the command name may hold spaces and parens). */
+export function parentPidOf(stat: string): number {
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return Number(fields[1]);
+}
+
+/** The Pss line of /proc/<pid>/smaps_rollup, in KiB. */
+export function pssKibOf(smapsRollup: string): number {
+  const match = /^Pss:\s+(\d+) kB$/m.exec(smapsRollup);
+  if (!match) throw new Error('smaps_rollup has no Pss line');
+  return Number(match[1]);
+}
+
+/** Every pid below `root` (itself included), from a map of pid → parent pid. */
+export function descendants(root: number, parents: ReadonlyMap<number, number>): number[] {
+  const children = new Map<number, number[]>();
+  for (const [pid, parent] of parents) {
+    const list = children.get(parent) ?? [];
+    list.push(pid);
+    children.set(parent, list);
+  }
+  const found: number[] = [];
+  const stack = [root];
+  while (stack.length > 0) {
+    const pid = stack.pop()!;
+    found.push(pid);
+    stack.push(...(children.get(pid) ?? []));
+  }
+  return found;
+}
+
+function readParents(): Map<number, number> {
+  const parents = new Map<number, number>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      parents.set(Number(name), parentPidOf(readFileSync(`/proc/${name}/stat`, 'utf8')));
+    } catch {
+      // The process ended while the table was read.
+    }
+  }
+  return parents;
+}
+
+/** The pids whose command line holds `text`. */
+export function processesMatching(text: string): number[] {
+  const pids: number[] = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      if (readFileSync(`/proc/${name}/cmdline`, 'utf8').includes(text)) pids.push(Number(name));
+    } catch {
+      // Gone.
+    }
+  }
+  return pids;
+}
+
+/**
+ * The PSS of `root` and every process below it, plus the processes that left the tree but
+ * still run the same profile (Chromium's zygotes re-parent themselves), in MiB.
+ */
+export function treePssMib(root: number, alsoMatching?: string): number {
+  const parents = readParents();
+  const pids = new Set(descendants(root, parents));
+  if (alsoMatching) for (const pid of processesMatching(alsoMatching)) pids.add(pid);
+  let kib = 0;
+  for (const pid of pids) {
+    try {
+      kib += pssKibOf(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
+    } catch {
+      // Gone, or a kernel thread without mappings.
+    }
+  }
+  return kib / 1024;
+}

@@ -1,0 +1,181 @@
+// Measures the window against the floor of its platform, in one run on this machine: the real
+// program (host + its Chromium app window) beside a bare Chromium app window of a trivial page.
+// Run with `npm run bench:window` after `npm run build`; it needs Debian's xvfb, x11-utils and
+// chromium, and prints a Markdown table of medians and ratios.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { History } from '../../src/models/history.js';
+import { history, historyStore } from '../../test/support/box_files.js';
+import { type Launch, launchBare, launchProgram, REPO_ROOT } from './launches.js';
+import { clickToText, keystrokeToPaint } from './page_measures.js';
+import { treePssMib } from './process_tree.js';
+import { startXvfb } from './x_display.js';
+
+const RUNS = Number(process.env.VESK_BENCH_RUNS ?? 5);
+const KEYS = 30;
+const TEXT_LENGTH = 5000;
+const SETTLE_MS = 3000;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+for (const file of ['dist/host/main.js', 'dist/ui/index.html']) {
+  if (!existsSync(join(REPO_ROOT, file)))
+    throw new Error(`${file} is missing: run "npm run build"`);
+}
+
+const display = await startXvfb();
+const samples = {
+  programFirstFrame: [] as number[],
+  programMapped: [] as number[],
+  bareMapped: [] as number[],
+  bareFirstFrame: [] as number[],
+  programMemory: [] as number[],
+  bareMemory: [] as number[],
+  programKey: [] as number[],
+  bareKey: [] as number[],
+  history10: [] as number[],
+  history100k: [] as number[],
+};
+
+async function settledMemory(launch: Launch): Promise<number> {
+  await new Promise((done) => setTimeout(done, SETTLE_MS));
+  return treePssMib(launch.pid, launch.profileFlag);
+}
+
+async function writeHistory(documents: string, count: number): Promise<void> {
+  const store = historyStore(documents);
+  const box = await store.openStoredBox('historyBox', History);
+  const records = Array.from({ length: count }, (_, n) => history(n));
+  await box.putEntries(records.map((record, key) => [key, record] as const));
+  await box.close();
+}
+
+async function historyFirstPaint(count: number): Promise<number> {
+  const launch = await launchProgram({
+    display: display.name,
+    prepare: (documents) => writeHistory(documents, count),
+  });
+  try {
+    const { page } = launch;
+    await page.getByRole('button', { name: /menu/i }).first().click();
+    const entry = page.getByRole('menuitem', { name: 'History' });
+    await entry.waitFor();
+    return await clickToText(page, entry, 'translation 0');
+  } finally {
+    await launch.close();
+  }
+}
+
+try {
+  for (let run = 0; run < RUNS; run++) {
+    // Alternating, so that whatever else the machine does falls on both alike.
+    const program = await launchProgram({ display: display.name });
+    try {
+      samples.programMapped.push(program.mapped);
+      samples.programFirstFrame.push(program.firstFrame);
+      samples.programMemory.push(await settledMemory(program));
+      const input = program.page.getByRole('textbox').first();
+      samples.programKey.push(
+        median(await keystrokeToPaint(program.page, input, TEXT_LENGTH, KEYS)),
+      );
+    } finally {
+      await program.close();
+    }
+    const bare = await launchBare({ display: display.name });
+    try {
+      samples.bareMapped.push(bare.mapped);
+      samples.bareFirstFrame.push(bare.firstFrame);
+      samples.bareMemory.push(await settledMemory(bare));
+      const textarea = bare.page.getByRole('textbox', { name: 'Text' });
+      samples.bareKey.push(median(await keystrokeToPaint(bare.page, textarea, TEXT_LENGTH, KEYS)));
+    } finally {
+      await bare.close();
+    }
+    samples.history10.push(await historyFirstPaint(10));
+    samples.history100k.push(await historyFirstPaint(100_000));
+    process.stderr.write(`run ${run + 1} of ${RUNS} done\n`);
+  }
+} finally {
+  await display.close();
+}
+
+function bundleSize(): { raw: number; gzip: number } {
+  const assets = join(REPO_ROOT, 'dist', 'ui', 'assets');
+  let raw = 0;
+  let gzip = 0;
+  for (const name of readdirSync(assets)) {
+    if (!/\.(js|css)$/.test(name)) continue;
+    const path = join(assets, name);
+    raw += statSync(path).size;
+    gzip += gzipSync(readFileSync(path)).length;
+  }
+  return { raw, gzip };
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const fine = (value: number) => `${value.toFixed(1)} ms`;
+const mib = (value: number) => `${value.toFixed(0)} MiB`;
+const rows: [string, number, string, number, (v: number) => string, number][] = [
+  [
+    'launch → first frame of home (vs bare: launch → mapped)',
+    median(samples.programFirstFrame),
+    'bare window mapped',
+    median(samples.bareMapped),
+    ms,
+    1.25,
+  ],
+  [
+    'launch → window mapped',
+    median(samples.programMapped),
+    'bare window mapped',
+    median(samples.bareMapped),
+    ms,
+    Number.NaN,
+  ],
+  [
+    'memory after start (PSS, whole tree)',
+    median(samples.programMemory),
+    'bare window',
+    median(samples.bareMemory),
+    mib,
+    1.1,
+  ],
+  [
+    `keystroke → paint, ${TEXT_LENGTH} characters`,
+    median(samples.programKey),
+    'bare <textarea>',
+    median(samples.bareKey),
+    fine,
+    1.2,
+  ],
+  [
+    'history view, click → first row painted',
+    median(samples.history100k),
+    'same with 10 records',
+    median(samples.history10),
+    ms,
+    1.2,
+  ],
+];
+
+const bundle = bundleSize();
+console.log(
+  `Window benchmark, median of ${RUNS} runs each (bare first frame: ${ms(median(samples.bareFirstFrame))}).`,
+);
+console.log(
+  `Window bundle (scripts and styles): ${(bundle.raw / 1024).toFixed(0)} KiB, ${(bundle.gzip / 1024).toFixed(0)} KiB gzipped.\n`,
+);
+console.log('| measure | program | yardstick | yardstick value | ratio | goal |');
+console.log('| --- | ---: | --- | ---: | ---: | ---: |');
+for (const [name, value, yardstick, base, format, goal] of rows) {
+  const ratio = value / base;
+  const goalText = Number.isNaN(goal) ? '—' : `≤ ${goal}× ${ratio <= goal ? '(met)' : '(not met)'}`;
+  console.log(
+    `| ${name} | ${format(value)} | ${yardstick} | ${format(base)} | ${ratio.toFixed(2)}× | ${goalText} |`,
+  );
+}
