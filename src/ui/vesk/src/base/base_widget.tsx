@@ -43,9 +43,11 @@ export interface VeskBaseWidgetProps {
   style?: CSSProperties;
   className?: string;
   /** What assistive technology is told the control is; a button unless it is a choice. */
-  semanticRole?: 'button' | 'radio';
+  semanticRole?: 'button' | 'radio' | 'menuitem';
   /** For a choice: whether it is the chosen one. */
   checked?: boolean;
+  /** For a button that opens a menu: whether the menu is open now. */
+  menuExpanded?: boolean;
 }
 
 export const PRESS_DURATION = 140;
@@ -91,6 +93,7 @@ function BaseWidgetControl(props: VeskBaseWidgetProps) {
     className,
     semanticRole = 'button',
     checked,
+    menuExpanded,
   } = props;
   const enabled = onPressed !== undefined || onLongPressed !== undefined;
   const describedBy = useTooltipDescriptionId();
@@ -265,12 +268,14 @@ function BaseWidgetControl(props: VeskBaseWidgetProps) {
   return (
     // A div, not a <button>: a disabled control must still see the pointer (press-down),
     // and keyboard activation follows the kit's own rules.
-    // biome-ignore lint/a11y/noStaticElementInteractions: its role is always button or radio
+    // biome-ignore lint/a11y/noStaticElementInteractions: its role is always button, radio or menuitem
     // biome-ignore lint/a11y/useAriaPropsSupportedByRole: aria-checked is set for the radio role only
     <div
       ref={element}
       role={semanticRole}
       aria-checked={semanticRole === 'radio' ? (checked ?? false) : undefined}
+      aria-haspopup={menuExpanded === undefined ? undefined : 'menu'}
+      aria-expanded={menuExpanded}
       aria-label={semanticLabel}
       aria-disabled={enabled ? undefined : true}
       aria-describedby={describedBy}

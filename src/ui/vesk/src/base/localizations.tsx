@@ -85,3 +85,50 @@ export function useVeskLocalizations<T>(delegate: VeskLocalizationsDelegate<T>):
 export function useVeskLocale(): string | undefined {
   return useContext(LocalizationsContext)?.locale;
 }
+
+/** The kit's standard labels in one language; each language may leave some to English. */
+export interface VeskStandardLabels {
+  /** The label of a modal barrier that a tap dismisses. */
+  readonly dismiss: string;
+  /** The name of an alert dialog. */
+  readonly alert: string;
+  /** The tooltip of the button that opens a popup menu. */
+  readonly showMenu: string;
+  /** The name of an open popup menu. */
+  readonly popupMenu: string;
+  /** The title of the page with the licences of the packages. */
+  readonly licensesPageTitle: string;
+  /** The number of licences of one package. */
+  readonly licenseCount: (count: number) => string;
+}
+
+const ENGLISH_STANDARD_LABELS: VeskStandardLabels = {
+  dismiss: 'Dismiss',
+  alert: 'Alert',
+  showMenu: 'Show menu',
+  popupMenu: 'Popup menu',
+  licensesPageTitle: 'Licenses',
+  licenseCount: (count) => (count === 1 ? '1 license' : `${count} licenses`),
+};
+
+const STANDARD_LABELS: Record<string, Partial<VeskStandardLabels>> = {
+  en: ENGLISH_STANDARD_LABELS,
+};
+
+/** The standard labels for a locale such as "fr-CA"; English where the language has none. */
+export function veskStandardLabels(locale: string | undefined): VeskStandardLabels {
+  return { ...ENGLISH_STANDARD_LABELS, ...STANDARD_LABELS[languageOf(locale ?? '')] };
+}
+
+/** The standard labels of the locale in scope (of the document or the browser outside one). */
+export function useVeskStandardLabels(): VeskStandardLabels {
+  const scoped = useContext(LocalizationsContext)?.locale;
+  const locale =
+    scoped ??
+    (typeof document !== 'undefined' && document.documentElement.lang
+      ? document.documentElement.lang
+      : typeof navigator !== 'undefined'
+        ? navigator.language
+        : undefined);
+  return useMemo(() => veskStandardLabels(locale), [locale]);
+}

@@ -21,6 +21,8 @@ export interface VeskButtonBehaviour {
   /** A CSS cursor; `'deferring'` keeps the cursor of whatever lies beneath. */
   cursor?: string;
   enableFeedback?: boolean;
+  /** For a button that opens a menu: whether the menu is open now. */
+  menuExpanded?: boolean;
 }
 
 export interface VeskButtonProps extends VeskButtonBehaviour {
@@ -64,6 +66,7 @@ export function VeskButton({
   cursor = 'deferring',
   enableFeedback = true,
   semanticLabel,
+  menuExpanded,
 }: VeskButtonProps) {
   const colors = useControlColors();
   const enabled = onPressed !== undefined;
@@ -81,6 +84,7 @@ export function VeskButton({
       autofocus={autofocus}
       cursor={cursor}
       enableFeedback={enableFeedback}
+      menuExpanded={menuExpanded}
       style={outerStyle(geometry.stretch)}
       builder={(flags) => (
         <ButtonFace
