@@ -62,6 +62,8 @@ export function browserArguments(url: string, supportDir: string, isRoot: boolea
     `--user-data-dir=${join(supportDir, 'window')}`,
     '--no-first-run',
     '--no-default-browser-check',
+    // The window's class, which the desktop entry's StartupWMClass names.
+    '--class=dev.vesk.translate',
     // Chromium refuses to start as root with its sandbox on.
     ...(isRoot ? ['--no-sandbox'] : []),
   ];
