@@ -32,7 +32,8 @@ export interface Settings {
   developerName: string;
 }
 
-export type Platform = 'linux' | 'macos' | 'windows' | 'android' | 'ios' | 'fuchsia';
+export const PLATFORMS = ['linux', 'macos', 'windows', 'android', 'ios', 'fuchsia'] as const;
+export type Platform = (typeof PLATFORMS)[number];
 
 /** Everything the first frame needs, embedded in the window's HTML. */
 export interface Bootstrap {
@@ -42,6 +43,13 @@ export interface Bootstrap {
   settings: Settings;
   platform: Platform;
 }
+
+/** The theme choices a window page can start with; anything else stored counts as "system". */
+export const THEME_CHOICES = ['system', 'light', 'dark'] as const;
+export type ThemeChoice = (typeof THEME_CHOICES)[number];
+
+/** Attribute of the page's <html> element that carries the stored theme for the first frame. */
+export const THEME_ATTRIBUTE = 'data-vesk-theme';
 
 /** Id of the <script type="application/json"> element that carries the bootstrap. */
 export const BOOTSTRAP_ELEMENT_ID = 'vesk-bootstrap';
@@ -67,6 +75,17 @@ export interface HistoryRecordDto {
 export interface HistoryReply {
   records: HistoryRecordDto[];
 }
+
+/** `GET /api/history?offset=<n>&limit=<m>`: records oldest first from offset, and how many there are. */
+export interface HistoryPage {
+  records: HistoryRecordDto[];
+  total: number;
+}
+
+/** Query parameters of a history range. */
+export const HISTORY_RANGE_QUERY = { offset: 'offset', limit: 'limit' } as const;
+/** A range asks for at most this many records. */
+export const MAX_HISTORY_PAGE = 500;
 
 export interface ClearHistoryReply {
   removed: number;
@@ -94,16 +113,20 @@ export interface ErrorReply {
 export const EVENTS = {
   /** data: {"length": n} after every append or clear. */
   history: 'history',
+  /** data: {"message": text} when a translation's history append failed. */
+  historySaveFailed: 'history-save-failed',
 } as const;
 
 export interface HistoryEvent {
   length: number;
 }
 
+export interface HistorySaveFailedEvent {
+  message: string;
+}
+
 /** Name of the session cookie that carries the per-run token. */
 export const TOKEN_COOKIE = 'vesk_token';
-/** Query parameter of the launch URL that carries the token once. */
-export const TOKEN_QUERY = 'token';
 /**
  * Query parameter of the launch URL: a one-time code that the host exchanges for the session
  * cookie, so the session token itself never appears in a URL.

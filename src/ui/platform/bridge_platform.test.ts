@@ -2,11 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { API, BOOTSTRAP_ELEMENT_ID } from '../../bridge/contract';
 import { BridgePlatform, readBootstrap } from './bridge_platform';
 import { makeBootstrap } from './in_memory_platform';
-import { BridgeError } from './window_host';
+import { BridgeError, MalformedReplyError } from './window_host';
 
 type Handler = (path: string, init: RequestInit) => Response;
 
-function bridge(handler: Handler) {
+function bridge(handler: Handler, reportError?: (message: string) => void) {
   const calls: { path: string; init: RequestInit }[] = [];
   const fetch = vi.fn(async (path: string, init: RequestInit) => {
     calls.push({ path, init });
@@ -15,6 +15,7 @@ function bridge(handler: Handler) {
   const platform = new BridgePlatform(makeBootstrap(), {
     fetch: fetch as unknown as typeof globalThis.fetch,
     EventSource: FakeEventSource as unknown as typeof EventSource,
+    reportError,
   });
   return { platform, calls };
 }
@@ -36,6 +37,12 @@ class FakeEventSource extends EventTarget {
     this.dispatchEvent(new MessageEvent(type, { data }));
   }
 }
+
+const REQUEST = { source: 'en', target: 'fr', text: 'x' };
+let replyBody = '';
+const platform = () =>
+  bridge(() => new Response(replyBody, { headers: { 'Content-Type': 'application/json' } }))
+    .platform;
 
 describe('BridgePlatform', () => {
   it('sends requests as JSON on the same origin and unwraps the replies', async () => {
@@ -129,6 +136,58 @@ describe('BridgePlatform', () => {
     },
   );
 
+  it('asks for a history range in the query and checks the page', async () => {
+    const record = { id: 'a', text: 't', translation: 'u', date: 1 };
+    const { platform, calls } = bridge(() => json({ records: [record], total: 41 }));
+    await expect(platform.historyPage(40, 25)).resolves.toEqual({ records: [record], total: 41 });
+    expect(calls[0]?.path).toBe(`${API.history}?offset=40&limit=25`);
+  });
+
+  // A host of another version, or a proxy page, must fail the call and not crash the screen.
+  it.each([
+    ['a translation that is a number', () => platform().translate(REQUEST), { translation: 5 }],
+    ['no JSON at all', () => platform().translate(REQUEST), '<html>'],
+    ['an empty body', () => platform().translate(REQUEST), ''],
+    ['records that are no list', () => platform().history(), { records: {} }],
+    [
+      'a record without a date',
+      () => platform().historyPage(0, 10),
+      { records: [{ id: 'a', text: 't', translation: 'u' }], total: 1 },
+    ],
+    ['a negative removed count', () => platform().clearHistory(), { removed: -1 }],
+    ['licences that are texts', () => platform().licenses(), { licenses: ['MIT'] }],
+  ])('a reply with %s is a MalformedReplyError', async (_name, call, body) => {
+    replyBody = typeof body === 'string' ? body : JSON.stringify(body);
+    const failure = await call().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(MalformedReplyError);
+    expect(failure).toBeInstanceOf(BridgeError);
+    expect((failure as Error).message).toMatch(/malformed/);
+  });
+
+  it('hands save failures to their listeners and drops malformed events with a report', () => {
+    const reports: string[] = [];
+    const { platform } = bridge(
+      () => json({}),
+      (message) => reports.push(message),
+    );
+    const lengths: number[] = [];
+    const failures: string[] = [];
+    platform.onHistoryLength((n) => lengths.push(n));
+    const off = platform.onHistorySaveFailed((message) => failures.push(message));
+    const stream = FakeEventSource.last;
+    stream?.emit('history-save-failed', '{"message":"No space left on device"}');
+    stream?.emit('history-save-failed', '{"text":1}');
+    stream?.emit('history', '{"length":"many"}');
+    stream?.emit('history', 'not json');
+    stream?.emit('history', '{"length":2}');
+    expect(failures).toEqual(['No space left on device']);
+    expect(lengths).toEqual([2]);
+    expect(reports).toHaveLength(3);
+    expect(reports[0]).toContain('history-save-failed');
+    off();
+    expect(stream?.closed).toBe(false);
+  });
+
   it('shares one event stream among history listeners and closes it after the last leaves', () => {
     const { platform } = bridge(() => json({}));
     const a: number[] = [];
@@ -157,5 +216,7 @@ describe('readBootstrap', () => {
     block.textContent = JSON.stringify(makeBootstrap({ version: '2.1.0' }));
     doc.body.append(block);
     expect(readBootstrap(doc).version).toBe('2.1.0');
+    block.textContent = JSON.stringify({ ...makeBootstrap(), historyLength: '3' });
+    expect(() => readBootstrap(doc)).toThrow(/malformed.*historyLength/);
   });
 });

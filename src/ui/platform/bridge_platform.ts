@@ -1,19 +1,27 @@
 import {
+  checkBootstrap,
+  checkClearHistoryReply,
+  checkHistoryEvent,
+  checkHistoryPage,
+  checkHistoryReply,
+  checkHistorySaveFailedEvent,
+  checkLicensesReply,
+  checkTranslateReply,
+} from '../../bridge/checks';
+import {
   API,
   BOOTSTRAP_ELEMENT_ID,
   type Bootstrap,
-  type ClearHistoryReply,
   EVENTS,
-  type HistoryEvent,
+  HISTORY_RANGE_QUERY,
+  type HistoryPage,
   type HistoryRecordDto,
-  type HistoryReply,
   type LicenseEntry,
-  type LicensesReply,
   type PreferenceKey,
   type TranslateReply,
   type TranslateRequest,
 } from '../../bridge/contract';
-import { BridgeError, type WindowHost } from './window_host';
+import { BridgeError, MalformedReplyError, type WindowHost } from './window_host';
 
 /** Reads the bootstrap block that the host embeds in the window's HTML. */
 export function readBootstrap(doc: Document = document): Bootstrap {
@@ -23,13 +31,21 @@ export function readBootstrap(doc: Document = document): Bootstrap {
       `The page carries no #${BOOTSTRAP_ELEMENT_ID} block; was it served by the host?`,
     );
   }
-  return JSON.parse(element.textContent) as Bootstrap;
+  try {
+    return checkBootstrap(JSON.parse(element.textContent));
+  } catch (error) {
+    throw new Error(`The page's #${BOOTSTRAP_ELEMENT_ID} block is malformed: ${reason(error)}`);
+  }
 }
 
 export interface BridgeOptions {
   fetch?: typeof fetch;
   EventSource?: typeof EventSource;
+  /** Where events the host sent malformed are told; they are dropped. */
+  reportError?: (message: string) => void;
 }
+
+type Listeners<T> = Set<(value: T) => void>;
 
 /**
  * The host over HTTP on the window's own origin. The session cookie is HttpOnly and
@@ -38,7 +54,9 @@ export interface BridgeOptions {
 export class BridgePlatform implements WindowHost {
   private readonly _fetch: typeof fetch;
   private readonly _EventSource: typeof EventSource;
-  private readonly _historyListeners = new Set<(length: number) => void>();
+  private readonly _reportError: (message: string) => void;
+  private readonly _historyListeners: Listeners<number> = new Set();
+  private readonly _saveFailedListeners: Listeners<string> = new Set();
   private _events: EventSource | null = null;
   private _preferenceWrites: Promise<void> = Promise.resolve();
 
@@ -48,6 +66,7 @@ export class BridgePlatform implements WindowHost {
   ) {
     this._fetch = options.fetch ?? globalThis.fetch.bind(globalThis);
     this._EventSource = options.EventSource ?? globalThis.EventSource;
+    this._reportError = options.reportError ?? ((message) => console.error(message));
   }
 
   static fromDocument(doc: Document = document, options?: BridgeOptions): BridgePlatform {
@@ -55,7 +74,7 @@ export class BridgePlatform implements WindowHost {
   }
 
   translate(request: TranslateRequest): Promise<TranslateReply> {
-    return this._call<TranslateReply>('POST', API.translate, request);
+    return this._call('POST', API.translate, checkTranslateReply, request);
   }
 
   /**
@@ -64,34 +83,50 @@ export class BridgePlatform implements WindowHost {
    */
   writePreference(key: PreferenceKey, value: string): Promise<void> {
     const write = this._preferenceWrites.then(async () => {
-      await this._call('PUT', API.preferences + encodeURIComponent(key), { value });
+      await this._call('PUT', API.preferences + encodeURIComponent(key), noBody, { value });
     });
     this._preferenceWrites = write.catch(() => {});
     return write;
   }
 
   async history(): Promise<HistoryRecordDto[]> {
-    return (await this._call<HistoryReply>('GET', API.history)).records;
+    return (await this._call('GET', API.history, checkHistoryReply)).records;
+  }
+
+  historyPage(offset: number, limit: number): Promise<HistoryPage> {
+    const query = new URLSearchParams({
+      [HISTORY_RANGE_QUERY.offset]: String(offset),
+      [HISTORY_RANGE_QUERY.limit]: String(limit),
+    });
+    return this._call('GET', `${API.history}?${query}`, checkHistoryPage);
   }
 
   async clearHistory(): Promise<number> {
-    return (await this._call<ClearHistoryReply>('DELETE', API.history)).removed;
+    return (await this._call('DELETE', API.history, checkClearHistoryReply)).removed;
   }
 
   async openIssueTracker(): Promise<void> {
-    await this._call('POST', API.openLink, {});
+    await this._call('POST', API.openLink, noBody, {});
   }
 
   async licenses(): Promise<LicenseEntry[]> {
-    return (await this._call<LicensesReply>('GET', API.licenses)).licenses;
+    return (await this._call('GET', API.licenses, checkLicensesReply)).licenses;
   }
 
   onHistoryLength(listener: (length: number) => void): () => void {
-    this._historyListeners.add(listener);
+    return this._listen(this._historyListeners, listener);
+  }
+
+  onHistorySaveFailed(listener: (message: string) => void): () => void {
+    return this._listen(this._saveFailedListeners, listener);
+  }
+
+  private _listen<T>(listeners: Listeners<T>, listener: (value: T) => void): () => void {
+    listeners.add(listener);
     this._openEvents();
     return () => {
-      this._historyListeners.delete(listener);
-      if (this._historyListeners.size === 0) {
+      listeners.delete(listener);
+      if (this._historyListeners.size === 0 && this._saveFailedListeners.size === 0) {
         this._events?.close();
         this._events = null;
       }
@@ -102,14 +137,45 @@ export class BridgePlatform implements WindowHost {
     if (this._events) return;
     // The stream reconnects by itself after a dropped connection.
     const events = new this._EventSource(API.events);
-    events.addEventListener(EVENTS.history, (event) => {
-      const { length } = JSON.parse((event as MessageEvent<string>).data) as HistoryEvent;
-      for (const listener of [...this._historyListeners]) listener(length);
-    });
+    this._dispatch(
+      events,
+      EVENTS.history,
+      this._historyListeners,
+      (data) => checkHistoryEvent(data).length,
+    );
+    this._dispatch(
+      events,
+      EVENTS.historySaveFailed,
+      this._saveFailedListeners,
+      (data) => checkHistorySaveFailedEvent(data).message,
+    );
     this._events = events;
   }
 
-  private async _call<T>(method: string, path: string, body?: unknown): Promise<T> {
+  private _dispatch<T>(
+    events: EventSource,
+    name: string,
+    listeners: Listeners<T>,
+    read: (data: unknown) => T,
+  ): void {
+    events.addEventListener(name, (event) => {
+      let value: T;
+      try {
+        value = read(JSON.parse((event as MessageEvent<string>).data));
+      } catch (error) {
+        this._reportError(`The host sent a malformed "${name}" event: ${reason(error)}`);
+        return;
+      }
+      for (const listener of [...listeners]) listener(value);
+    });
+  }
+
+  private async _call<T>(
+    method: string,
+    path: string,
+    check: (body: unknown) => T,
+    body?: unknown,
+  ): Promise<T> {
     const init: RequestInit = {
       method,
       credentials: 'same-origin',
@@ -122,8 +188,24 @@ export class BridgePlatform implements WindowHost {
     const response = await this._fetch(path, init);
     const text = await response.text();
     if (!response.ok) throw new BridgeError(response.status, errorText(text, response));
-    return (text === '' ? undefined : JSON.parse(text)) as T;
+    try {
+      return check(text === '' ? undefined : JSON.parse(text));
+    } catch (error) {
+      throw new MalformedReplyError(
+        response.status,
+        `The host's reply to ${method} ${path} is malformed: ${reason(error)}`,
+      );
+    }
   }
+}
+
+/** Calls that answer 204 carry nothing to check. */
+function noBody(): undefined {
+  return undefined;
+}
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function errorText(body: string, response: Response): string {

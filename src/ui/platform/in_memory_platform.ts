@@ -1,5 +1,6 @@
 import type {
   Bootstrap,
+  HistoryPage,
   HistoryRecordDto,
   LicenseEntry,
   PreferenceKey,
@@ -59,6 +60,7 @@ export class InMemoryPlatform implements WindowHost {
   writeFailure: Error | undefined;
   private readonly _licenses: LicenseEntry[];
   private readonly _historyListeners = new Set<(length: number) => void>();
+  private readonly _saveFailedListeners = new Set<(message: string) => void>();
   private _nextId = 1;
 
   constructor(options: InMemoryOptions = {}) {
@@ -103,6 +105,10 @@ export class InMemoryPlatform implements WindowHost {
     return [...this.records];
   }
 
+  async historyPage(offset: number, limit: number): Promise<HistoryPage> {
+    return { records: this.records.slice(offset, offset + limit), total: this.records.length };
+  }
+
   async clearHistory(): Promise<number> {
     const removed = this.records.length;
     this.records = [];
@@ -121,6 +127,16 @@ export class InMemoryPlatform implements WindowHost {
   onHistoryLength(listener: (length: number) => void): () => void {
     this._historyListeners.add(listener);
     return () => this._historyListeners.delete(listener);
+  }
+
+  onHistorySaveFailed(listener: (message: string) => void): () => void {
+    this._saveFailedListeners.add(listener);
+    return () => this._saveFailedListeners.delete(listener);
+  }
+
+  /** Tells the window, as the host does, that a translation could not be kept in the history. */
+  failHistorySave(message = 'No space left on device'): void {
+    for (const listener of [...this._saveFailedListeners]) listener(message);
   }
 
   private _append(text: string, translation: string): void {

@@ -1,5 +1,6 @@
 import type {
   Bootstrap,
+  HistoryPage,
   HistoryRecordDto,
   LicenseEntry,
   PreferenceKey,
@@ -12,18 +13,23 @@ export interface WindowHost {
   readonly bootstrap: Bootstrap;
   translate(request: TranslateRequest): Promise<TranslateReply>;
   writePreference(key: PreferenceKey, value: string): Promise<void>;
+  /** Every record, oldest first. */
   history(): Promise<HistoryRecordDto[]>;
+  /** Up to `limit` records, oldest first, from `offset`, and how many there are in all. */
+  historyPage(offset: number, limit: number): Promise<HistoryPage>;
   /** Resolves with the number of records removed. */
   clearHistory(): Promise<number>;
   openIssueTracker(): Promise<void>;
   licenses(): Promise<LicenseEntry[]>;
   /** Called with the new length after every append or clear; returns the unsubscribe. */
   onHistoryLength(listener: (length: number) => void): () => void;
+  /** Called with the host's message each time a translation could not be kept in the history. */
+  onHistorySaveFailed(listener: (message: string) => void): () => void;
 }
 
 /** A reply of the host with a status outside 2xx. */
 export class BridgeError extends Error {
-  override readonly name = 'BridgeError';
+  override readonly name: string = 'BridgeError';
 
   constructor(
     readonly status: number,
@@ -31,4 +37,9 @@ export class BridgeError extends Error {
   ) {
     super(message);
   }
+}
+
+/** A reply of the host whose body is not what its call promises. */
+export class MalformedReplyError extends BridgeError {
+  override readonly name = 'MalformedReplyError';
 }

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import {
+  ContractError,
+  checkBootstrap,
+  checkHistoryPage,
+  checkTranslateReply,
+  parseHistoryRange,
+  parsePreferenceWrite,
+  parseTranslateRequest,
+} from './checks.js';
+
+const fault = (run: () => unknown) => {
+  try {
+    run();
+  } catch (error) {
+    expect(error).toBeInstanceOf(ContractError);
+    return (error as Error).message;
+  }
+  throw new Error('no fault found');
+};
+
+describe('requests', () => {
+  it.each([
+    [null, 'object'],
+    [[], 'object'],
+    [{ source: 'en/..', target: 'de', text: 'x' }, 'source'],
+    [{ source: 'en', target: 'abcdefghijk', text: 'x' }, 'target'],
+    [{ source: 'en', target: 'de', text: '' }, 'text'],
+    [{ source: 'en', target: 'de', text: 5 }, 'text'],
+  ])('a translate request %j is refused for its %s', (body, field) => {
+    expect(fault(() => parseTranslateRequest(body))).toContain(field);
+  });
+
+  it('keeps only the fields of a translate request and a preference write', () => {
+    const body = { source: 'auto', target: 'zh_HANT', text: 'a', extra: 1 };
+    expect(parseTranslateRequest(body)).toEqual({ source: 'auto', target: 'zh_HANT', text: 'a' });
+    expect(parsePreferenceWrite({ value: 'dark', x: 1 })).toEqual({ value: 'dark' });
+    expect(fault(() => parsePreferenceWrite({ value: 1 }))).toContain('value');
+    expect(fault(() => parsePreferenceWrite(undefined))).toContain('value');
+  });
+
+  it.each([
+    ['', null],
+    ['offset=0&limit=1', { offset: 0, limit: 1 }],
+    ['offset=120&limit=500', { offset: 120, limit: 500 }],
+    ['offset=5', 'together'],
+    ['limit=5', 'together'],
+    ['offset=0&limit=0', 'limit'],
+    ['offset=0&limit=501', 'limit'],
+    ['offset=-1&limit=5', 'offset'],
+    ['offset=1e3&limit=5', 'offset'],
+    ['offset=0x10&limit=5', 'offset'],
+    ['offset=%201&limit=5', 'offset'],
+    ['offset=&limit=5', 'offset'],
+    ['offset=0&limit=2.5', 'limit'],
+    ['offset=99999999999999999&limit=5', 'offset'],
+  ])('the history query "%s" gives %j', (query, expected) => {
+    const params = new URLSearchParams(query);
+    if (typeof expected === 'string')
+      expect(fault(() => parseHistoryRange(params))).toContain(expected);
+    else expect(parseHistoryRange(params)).toEqual(expected);
+  });
+});
+
+describe('replies', () => {
+  const record = { id: 'a', text: 't', translation: 'u', date: 1 };
+
+  it.each([
+    [{ translation: 'x' }, true],
+    [{ translation: null }, true],
+    [{}, false],
+    [{ translation: 5 }, false],
+    ['x', false],
+  ])('translate reply %j is accepted: %s', (reply, ok) => {
+    if (ok) expect(checkTranslateReply(reply)).toEqual(reply);
+    else fault(() => checkTranslateReply(reply));
+  });
+
+  it('names the faulty record of a history page', () => {
+    expect(checkHistoryPage({ records: [record], total: 9 })).toEqual({
+      records: [record],
+      total: 9,
+    });
+    const message = fault(() =>
+      checkHistoryPage({ records: [record, { ...record, date: 'today' }], total: 2 }),
+    );
+    expect(message).toBe('records[1].date must be a number');
+    expect(fault(() => checkHistoryPage({ records: [], total: 1.5 }))).toContain('total');
+  });
+
+  it('takes the bootstrap only when every field has its type, leaving unknown keys out', () => {
+    const bootstrap = {
+      preferences: { theme: 'dark', other: 5 },
+      historyLength: 3,
+      version: '1.0.0',
+      settings: { translateHost: 'h', issueTracker: 'https://t', developerName: 'd' },
+      platform: 'linux',
+    };
+    expect(checkBootstrap(bootstrap).preferences).toEqual({ theme: 'dark' });
+    expect(fault(() => checkBootstrap({ ...bootstrap, platform: 'amiga' }))).toContain('platform');
+    expect(fault(() => checkBootstrap({ ...bootstrap, preferences: { source: 1 } }))).toContain(
+      'source',
+    );
+    expect(fault(() => checkBootstrap({ ...bootstrap, settings: {} }))).toContain('translateHost');
+  });
+});

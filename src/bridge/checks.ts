@@ -1,0 +1,205 @@
+// Checks of what crosses the bridge, used on both sides: the host parses what the window asks,
+// the window checks what the host answers. Each throws ContractError naming the first fault.
+
+import {
+  type Bootstrap,
+  type ClearHistoryReply,
+  HISTORY_RANGE_QUERY,
+  type HistoryEvent,
+  type HistoryPage,
+  type HistoryRecordDto,
+  type HistoryReply,
+  type HistorySaveFailedEvent,
+  isPreferenceKey,
+  type LicenseEntry,
+  type LicensesReply,
+  MAX_HISTORY_PAGE,
+  PLATFORMS,
+  type PreferenceWrite,
+  type Settings,
+  type TranslateReply,
+  type TranslateRequest,
+} from './contract.js';
+
+/** A message across the bridge does not have the shape its endpoint promises. */
+export class ContractError extends Error {
+  override readonly name = 'ContractError';
+}
+
+type Fields = Partial<Record<string, unknown>>;
+
+function object(value: unknown, what: string): Fields {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new ContractError(`${what} must be an object`);
+  }
+  return value as Fields;
+}
+
+function string(fields: Fields, name: string, what: string): string {
+  const value = fields[name];
+  if (typeof value !== 'string') throw new ContractError(`${what}.${name} must be a string`);
+  return value;
+}
+
+function count(value: unknown, what: string): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
+    throw new ContractError(`${what} must be a whole number not below 0`);
+  }
+  return value;
+}
+
+function list<T>(value: unknown, what: string, item: (value: unknown, what: string) => T): T[] {
+  if (!Array.isArray(value)) throw new ContractError(`${what} must be a list`);
+  return value.map((entry, index) => item(entry, `${what}[${index}]`));
+}
+
+/** The window sends only codes of its language table. */
+export const LANGUAGE_CODE = /^[A-Za-z_]{2,10}$/;
+
+// ---- requests (the host parses them) ----
+
+export function parseTranslateRequest(body: unknown): TranslateRequest {
+  const fields = object(body, 'the request');
+  const { source, target, text } = fields;
+  if (typeof source !== 'string' || !LANGUAGE_CODE.test(source)) {
+    throw new ContractError('source must be a language code');
+  }
+  if (typeof target !== 'string' || !LANGUAGE_CODE.test(target)) {
+    throw new ContractError('target must be a language code');
+  }
+  if (typeof text !== 'string' || text === '') {
+    throw new ContractError('text must be a non-empty string');
+  }
+  return { source, target, text };
+}
+
+export function parsePreferenceWrite(body: unknown): PreferenceWrite {
+  const value = body === null || typeof body !== 'object' ? undefined : (body as Fields).value;
+  if (typeof value !== 'string') throw new ContractError('value must be a string');
+  return { value };
+}
+
+export interface HistoryRange {
+  offset: number;
+  limit: number;
+}
+
+function queryCount(text: string, name: string): number {
+  // Plain decimal digits only: no signs, exponents, blanks or hex.
+  if (!/^\d{1,15}$/.test(text)) throw new ContractError(`${name} must be a whole number`);
+  return Number(text);
+}
+
+/**
+ * The range a history query asks for, or null when it asks for no range (every record).
+ * Both numbers or neither; the limit is at least 1 and at most MAX_HISTORY_PAGE.
+ */
+export function parseHistoryRange(params: URLSearchParams): HistoryRange | null {
+  const offset = params.get(HISTORY_RANGE_QUERY.offset);
+  const limit = params.get(HISTORY_RANGE_QUERY.limit);
+  if (offset === null && limit === null) return null;
+  if (offset === null || limit === null) {
+    throw new ContractError('offset and limit go together');
+  }
+  const range = { offset: queryCount(offset, 'offset'), limit: queryCount(limit, 'limit') };
+  if (range.limit < 1 || range.limit > MAX_HISTORY_PAGE) {
+    throw new ContractError(`limit must be between 1 and ${MAX_HISTORY_PAGE}`);
+  }
+  return range;
+}
+
+// ---- replies and events (the window checks them) ----
+
+export function checkHistoryRecord(value: unknown, what = 'the record'): HistoryRecordDto {
+  const fields = object(value, what);
+  const date = fields.date;
+  if (typeof date !== 'number' || !Number.isFinite(date)) {
+    throw new ContractError(`${what}.date must be a number`);
+  }
+  return {
+    id: string(fields, 'id', what),
+    text: string(fields, 'text', what),
+    translation: string(fields, 'translation', what),
+    date,
+  };
+}
+
+export function checkTranslateReply(value: unknown): TranslateReply {
+  const { translation } = object(value, 'the reply');
+  if (translation !== null && typeof translation !== 'string') {
+    throw new ContractError('the reply.translation must be a string or null');
+  }
+  return { translation };
+}
+
+export function checkHistoryReply(value: unknown): HistoryReply {
+  return { records: list(object(value, 'the reply').records, 'records', checkHistoryRecord) };
+}
+
+export function checkHistoryPage(value: unknown): HistoryPage {
+  const fields = object(value, 'the reply');
+  return {
+    records: list(fields.records, 'records', checkHistoryRecord),
+    total: count(fields.total, 'total'),
+  };
+}
+
+export function checkClearHistoryReply(value: unknown): ClearHistoryReply {
+  return { removed: count(object(value, 'the reply').removed, 'removed') };
+}
+
+export function checkLicenseEntry(value: unknown, what = 'the entry'): LicenseEntry {
+  const fields = object(value, what);
+  return {
+    packages: list(fields.packages, `${what}.packages`, (name, at) => {
+      if (typeof name !== 'string') throw new ContractError(`${at} must be a string`);
+      return name;
+    }),
+    text: string(fields, 'text', what),
+  };
+}
+
+export function checkLicensesReply(value: unknown): LicensesReply {
+  return { licenses: list(object(value, 'the reply').licenses, 'licenses', checkLicenseEntry) };
+}
+
+export function checkHistoryEvent(value: unknown): HistoryEvent {
+  return { length: count(object(value, 'the event').length, 'length') };
+}
+
+export function checkHistorySaveFailedEvent(value: unknown): HistorySaveFailedEvent {
+  return { message: string(object(value, 'the event'), 'message', 'the event') };
+}
+
+function checkSettings(value: unknown): Settings {
+  const fields = object(value, 'settings');
+  return {
+    translateHost: string(fields, 'translateHost', 'settings'),
+    issueTracker: string(fields, 'issueTracker', 'settings'),
+    developerName: string(fields, 'developerName', 'settings'),
+  };
+}
+
+export function checkBootstrap(value: unknown): Bootstrap {
+  const fields = object(value, 'the bootstrap');
+  const stored = object(fields.preferences, 'preferences');
+  const preferences: Bootstrap['preferences'] = {};
+  for (const [key, preference] of Object.entries(stored)) {
+    // A key this window does not know is left out; a known one must be a text.
+    if (!isPreferenceKey(key)) continue;
+    if (typeof preference !== 'string')
+      throw new ContractError(`preferences.${key} must be a string`);
+    preferences[key] = preference;
+  }
+  const platform = fields.platform;
+  if (typeof platform !== 'string' || !(PLATFORMS as readonly string[]).includes(platform)) {
+    throw new ContractError('platform must be a known platform');
+  }
+  return {
+    preferences,
+    historyLength: count(fields.historyLength, 'historyLength'),
+    version: string(fields, 'version', 'the bootstrap'),
+    settings: checkSettings(fields.settings),
+    platform: platform as Bootstrap['platform'],
+  };
+}
