@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { createServer as createTcpServer, type Server } from 'node:net';
+import { createServer as createTcpServer, type Server, type Socket } from 'node:net';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -12,6 +12,7 @@ import {
   bodyDecoding,
   buildRequestUrl,
   decodeBody,
+  MAX_REPLY_BYTES,
   resolveReference,
   TranslationRequestError,
   translate,
@@ -391,6 +392,45 @@ describe('translate against the service', () => {
     expect(stdout).toBe('[it] hello');
   });
 
+  describe('limits', () => {
+    const askWithin = (text: string, replyTimeoutMs: number) =>
+      translate('auto', 'fr', text, { host: service.host, ca: service.ca, replyTimeoutMs });
+
+    it('gives up on a service that takes the request and never answers', async () => {
+      service.setMode({ kind: 'silent' });
+      const result = askWithin('x', 300);
+      await expect(result).rejects.toThrow(TranslationRequestError);
+      await expect(result).rejects.toThrow('The translation service did not answer within 0.3 s');
+      await service.whenIdle();
+      expect(service.openConnections()).toBe(0);
+    });
+
+    it('waits for a slow reply that comes in time', async () => {
+      const release = service.hold();
+      const result = askWithin('slow', 2000);
+      await service.waitForRequests(1);
+      setTimeout(release, 200);
+      expect((await result).translation).toBe('[fr] slow');
+    });
+
+    it.each([
+      { name: 'with its length announced', chunked: false },
+      { name: 'in chunks', chunked: true },
+    ])('refuses a reply over 1 MiB, $name, and drops the connection', async ({ chunked }) => {
+      service.setMode({ kind: 'huge', chunked });
+      const result = ask('x');
+      await expect(result).rejects.toThrow(TranslationRequestError);
+      await expect(result).rejects.toThrow('The reply is larger than 1 MiB');
+      await service.whenIdle();
+      expect(service.openConnections()).toBe(0);
+    });
+
+    it('takes a reply of exactly 1 MiB', async () => {
+      service.setMode({ kind: 'huge', bytes: MAX_REPLY_BYTES, chunked: true });
+      expect((await ask('x')).translation?.length).toBeGreaterThan(MAX_REPLY_BYTES - 100);
+    });
+  });
+
   it('runs independent requests side by side', async () => {
     const release = service.hold('slow');
     const slow = ask('slow');
@@ -403,6 +443,27 @@ describe('translate against the service', () => {
 });
 
 describe('translate without a service', () => {
+  it('gives up on a peer that accepts the connection and never starts TLS', async () => {
+    const sockets: Socket[] = [];
+    const server: Server = createTcpServer((socket) => sockets.push(socket));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as { port: number };
+    try {
+      const result = translate('auto', 'en', 'x', {
+        host: `127.0.0.1:${port}`,
+        connectTimeoutMs: 300,
+      });
+      await expect(result).rejects.toThrow(TranslationRequestError);
+      await expect(result).rejects.toThrow(
+        'The translation service could not be reached within 0.3 s',
+      );
+      expect(sockets).toHaveLength(1);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+
   it('fails when the connection is refused', async () => {
     const server: Server = createTcpServer();
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

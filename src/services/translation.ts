@@ -13,9 +13,17 @@ export interface TranslateOptions {
   host: string;
   /** Extra certificate to trust instead of the system store; only tests pass one. */
   ca?: string | Buffer;
+  /** The connection, TLS included, must stand within this; each hop of a redirect anew. */
+  connectTimeoutMs?: number;
+  /** Once connected, the whole reply must arrive within this. */
+  replyTimeoutMs?: number;
 }
 
 export const MAX_REDIRECTS = 5;
+export const DEFAULT_CONNECT_TIMEOUT_MS = 10_000;
+export const DEFAULT_REPLY_TIMEOUT_MS = 30_000;
+/** A translation is at most a few thousand characters; anything far bigger is not one. */
+export const MAX_REPLY_BYTES = 1024 * 1024;
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
@@ -198,7 +206,7 @@ export async function translate(
       `https://${options.host}${path}`,
       { ...urlToHttpOptions(authority), path },
       agent,
-      options.ca,
+      options,
     );
     return Translation.fromRawJson(decodeBody(reply.body, reply.contentType));
   } finally {
@@ -210,12 +218,21 @@ async function follow(
   firstUrl: string,
   firstOptions: RequestOptions,
   agent: Agent,
-  ca: string | Buffer | undefined,
+  options: TranslateOptions,
 ): Promise<FinalReply> {
+  const { ca } = options;
+  const limits: HopLimits = {
+    connectTimeoutMs: options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS,
+    replyTimeoutMs: options.replyTimeoutMs ?? DEFAULT_REPLY_TIMEOUT_MS,
+  };
   let url = firstUrl;
   let target = firstOptions;
   for (let redirects = 0; ; redirects++) {
-    const reply = await requestOnce({ ...target, ...(ca === undefined ? {} : { ca }) }, agent);
+    const reply = await requestOnce(
+      { ...target, ...(ca === undefined ? {} : { ca }) },
+      agent,
+      limits,
+    );
     if (reply.kind === 'final') return reply.reply;
     if (redirects === MAX_REDIRECTS) {
       throw new TranslationRequestError(`The service redirected more than ${MAX_REDIRECTS} times`);
@@ -319,23 +336,59 @@ function escapeRequestTarget(target: string): string {
   });
 }
 
-function requestOnce(options: RequestOptions, agent: Agent): Promise<Reply> {
+interface HopLimits {
+  connectTimeoutMs: number;
+  replyTimeoutMs: number;
+}
+
+const seconds = (ms: number) => `${ms / 1000} s`;
+
+function requestOnce(options: RequestOptions, agent: Agent, limits: HopLimits): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const fail = (message: string, cause: unknown) =>
-      reject(new TranslationRequestError(message, { cause }));
+    let settled = false;
+    let timer: NodeJS.Timeout | undefined;
+    const settle = (outcome: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      outcome();
+    };
+    const succeed = (reply: Reply) => settle(() => resolve(reply));
+    const fail = (message: string, cause?: unknown) =>
+      settle(() => reject(new TranslationRequestError(message, { cause })));
+    // Fails first, so the message says why, then drops the connection.
+    const abandon = (message: string) => {
+      fail(message);
+      req.destroy();
+    };
+    const startTimer = (ms: number, message: string) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => abandon(message), ms);
+    };
+
     const req = request({ ...options, method: 'GET', agent }, (res) => {
       const status = res.statusCode ?? 0;
       const location = res.headers.location;
       if (REDIRECT_STATUSES.has(status) && location !== undefined) {
         res.destroy();
-        resolve({ kind: 'redirect', location });
+        succeed({ kind: 'redirect', location });
+        return;
+      }
+      const tooLarge = `The reply is larger than ${MAX_REPLY_BYTES / 1024 / 1024} MiB`;
+      if (Number(res.headers['content-length']) > MAX_REPLY_BYTES) {
+        abandon(tooLarge);
         return;
       }
       const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      let size = 0;
+      res.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (size > MAX_REPLY_BYTES) abandon(tooLarge);
+        else chunks.push(chunk);
+      });
       res.on('end', () => {
         if (res.complete) {
-          resolve({
+          succeed({
             kind: 'final',
             reply: {
               status,
@@ -344,17 +397,30 @@ function requestOnce(options: RequestOptions, agent: Agent): Promise<Reply> {
             },
           });
         } else {
-          fail('The connection ended before the whole reply arrived', undefined);
+          fail('The connection ended before the whole reply arrived');
         }
       });
       res.on('error', (error) => fail(`The reply broke off: ${error.message}`, error));
       res.on('close', () => {
-        if (!res.complete) fail('The connection closed before the whole reply arrived', undefined);
+        if (!res.complete) fail('The connection closed before the whole reply arrived');
       });
+    });
+    startTimer(
+      limits.connectTimeoutMs,
+      `The translation service could not be reached within ${seconds(limits.connectTimeoutMs)}`,
+    );
+    req.on('socket', (socket) => {
+      socket.once('secureConnect', () =>
+        startTimer(
+          limits.replyTimeoutMs,
+          `The translation service did not answer within ${seconds(limits.replyTimeoutMs)}`,
+        ),
+      );
     });
     req.on('error', (error) =>
       fail(`The request to the translation service failed: ${error.message}`, error),
     );
+    req.on('close', () => clearTimeout(timer));
     req.end();
   });
 }

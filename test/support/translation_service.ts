@@ -13,6 +13,7 @@
  *   1. `respondOnce(handler)`: queued one-shot raw handlers, oldest first;
  *   2. `setModeFor(text, mode)`: a mode for requests carrying this (decoded) text;
  *   3. `setMode(mode)`: the mode for every other request (initially `{ kind: 'normal' }`).
+ * A silent reply keeps its socket open: `close()` ends it.
  * `hold(text?)` holds the replies (of that text, or all) until the returned release is called;
  * `waitForRequests(n)` resolves once n requests have arrived, so tests need no sleeps.
  * `requests` lists the raw request paths in arrival order, `received` also their headers.
@@ -67,6 +68,10 @@ export type ReplyMode =
   | { kind: 'closeMidBody' }
   /** The socket is destroyed before anything is answered. */
   | { kind: 'dropConnection' }
+  /** The request is taken and never answered; the socket stays open until the client goes. */
+  | { kind: 'silent' }
+  /** A good reply whose translation makes the body `bytes` long (2 MiB unless given). */
+  | { kind: 'huge'; bytes?: number; chunked?: boolean }
   /** Anything else. */
   | { kind: 'raw'; status?: number; headers?: Record<string, string>; body?: string | Buffer };
 
@@ -288,6 +293,8 @@ interface Reply {
   headers?: Record<string, string>;
   /** Send the headers and half the body, then destroy the socket. */
   breakOff?: boolean;
+  /** Leave Content-Length out, so the body comes chunked. */
+  chunked?: boolean;
 }
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
@@ -297,10 +304,8 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
 }
 
 function send(res: ServerResponse, reply: Reply): void {
-  const headers: Record<string, string | number> = {
-    ...reply.headers,
-    'Content-Length': reply.body.length,
-  };
+  const headers: Record<string, string | number> = { ...reply.headers };
+  if (!reply.chunked) headers['Content-Length'] = reply.body.length;
   if (reply.contentType !== null) headers['Content-Type'] = reply.contentType;
   res.writeHead(reply.status, headers);
   if (reply.breakOff) {
@@ -328,11 +333,12 @@ function respond(
     res.socket?.destroy();
     return;
   }
+  if (mode.kind === 'silent') return;
   send(res, plan(mode, request, path, port));
 }
 
 function plan(
-  mode: Exclude<ReplyMode, { kind: 'dropConnection' }>,
+  mode: Exclude<ReplyMode, { kind: 'dropConnection' } | { kind: 'silent' }>,
   request: ParsedRequest,
   path: string,
   port: number,
@@ -426,6 +432,12 @@ function plan(
       return redirect(mode.location ?? `http://127.0.0.1:${port}${path}`);
     case 'closeMidBody':
       return { ...json(good), breakOff: true };
+    case 'huge': {
+      const bytes = mode.bytes ?? 2 * 1024 * 1024;
+      const frame = JSON.stringify({ ...good, translation: '' }).length;
+      const translation = 'x'.repeat(Math.max(0, bytes - frame));
+      return { ...json({ ...good, translation }), chunked: mode.chunked };
+    }
     case 'raw':
       return {
         status: mode.status ?? 200,
