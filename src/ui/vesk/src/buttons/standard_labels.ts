@@ -3,10 +3,25 @@
 export interface StandardButtonLabels {
   back: string;
   close: string;
+  cut: string;
+  copy: string;
+  paste: string;
+  selectAll: string;
+  /** The clear (×) button of a text field. */
+  clear: string;
 }
 
-const LABELS: Record<string, StandardButtonLabels> = {
-  en: { back: 'Back', close: 'Close' },
+// A language may lack a label added later; English fills it in.
+const LABELS: Record<string, Partial<StandardButtonLabels>> & { en: StandardButtonLabels } = {
+  en: {
+    back: 'Back',
+    close: 'Close',
+    cut: 'Cut',
+    copy: 'Copy',
+    paste: 'Paste',
+    selectAll: 'Select all',
+    clear: 'Clear',
+  },
   fr: { back: 'Retour', close: 'Fermer' },
   it: { back: 'Indietro', close: 'Chiudi' },
 };
@@ -14,7 +29,7 @@ const LABELS: Record<string, StandardButtonLabels> = {
 /** Labels for a BCP 47 tag such as "fr-CA"; English for a language without its own. */
 export function standardButtonLabels(locale: string | undefined): StandardButtonLabels {
   const language = (locale ?? '').toLowerCase().split(/[-_]/)[0] ?? '';
-  return LABELS[language] ?? LABELS.en!;
+  return { ...LABELS.en, ...LABELS[language] };
 }
 
 /** The language the page declares, else the browser's. */
