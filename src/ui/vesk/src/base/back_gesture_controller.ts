@@ -6,7 +6,7 @@ import {
   keepSettleDuration,
   popSettleDuration,
 } from './back_gesture_rules';
-import type { VeskNavigatorState } from './navigator_state';
+import type { VeskRouteOwner } from './route';
 
 /**
  * One back gesture in progress: the drag moves the route's own controller (1 = page shown,
@@ -17,7 +17,7 @@ export class VeskBackGestureController {
 
   constructor(
     readonly controller: AnimationController,
-    readonly navigator: VeskNavigatorState,
+    readonly navigator: VeskRouteOwner,
   ) {}
 
   /** `delta`: fraction of the page width moved towards the trailing side. */

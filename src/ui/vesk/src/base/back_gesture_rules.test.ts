@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  backGestureEdgeWidth,
   backGestureOutcome,
   type DragSample,
   draggedValue,
@@ -50,14 +49,6 @@ describe('back gesture outcome', () => {
 });
 
 describe('back gesture geometry', () => {
-  it.each([
-    [0, 21],
-    [21, 21],
-    [44, 44],
-  ])('edge strip with leading padding %d is %d wide', (padding, width) => {
-    expect(backGestureEdgeWidth(padding)).toBe(width);
-  });
-
   it.each([
     [100, 400, false, 0.25],
     [100, 400, true, -0.25],

@@ -10,11 +10,6 @@ export const BACK_GESTURE_MAX_DROP_MS = 700;
 /** A restored page never takes longer than this to slide back. */
 export const BACK_GESTURE_MAX_RESTORE_MS = 350;
 
-/** Width of the edge strip: 21, or the safe-area padding of the leading side when wider. */
-export function backGestureEdgeWidth(leadingPadding: number): number {
-  return Math.max(BACK_GESTURE_EDGE_WIDTH, leadingPadding);
-}
-
 /** Pixels (or pixels per second) as fractions of the page width, towards the trailing side. */
 export function toPageFraction(pixels: number, pageWidth: number, rtl: boolean): number {
   if (!(pageWidth > 0)) return 0;

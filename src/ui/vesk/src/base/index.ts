@@ -26,7 +26,6 @@ export type { VeskNavigatorProps } from './navigator';
 export {
   useMaybeVeskNavigator,
   useVeskNavigator,
-  useVeskRoute,
   useWillPop,
   VeskNavigator,
   VeskWillPopScope,
@@ -39,7 +38,7 @@ export { VESK_PAGE_TRANSITION_DURATION, VeskPageRoute } from './page_route';
 export type { PressGestureCallbacks, PressPointerEvent } from './press_gestures';
 export { LONG_PRESS_TIMEOUT, PressGestureTracker } from './press_gestures';
 export { VeskProgressIndicator } from './progress_indicator';
-export type { RoutePopDisposition, RouteSettings, WillPopCallback } from './route';
+export type { RoutePopDisposition, RouteSettings, VeskRouteOwner, WillPopCallback } from './route';
 export { VeskRoute } from './route';
 export type { VeskSafeAreaPadding } from './safe_area';
 export { useSafeAreaPadding, VeskSafeAreaScope } from './safe_area';

@@ -235,11 +235,6 @@ export function useMaybeVeskNavigator(options: { root?: boolean } = {}): VeskNav
   return options.root ? (navigator?.root ?? null) : navigator;
 }
 
-/** The route whose page this control is on, if any. */
-export function useVeskRoute(): VeskRoute | null {
-  return useContext(RouteContext);
-}
-
 VeskNavigator.of = useVeskNavigator;
 VeskNavigator.maybeOf = useMaybeVeskNavigator;
 

@@ -3,8 +3,7 @@ import type { Animation } from '../animations/animation_controller';
 import { VeskPageTransition } from '../animations/page_transition';
 import { VeskBackGestureController } from './back_gesture_controller';
 import { VeskBackGestureDetector } from './back_gesture_detector';
-import type { VeskNavigatorState } from './navigator_state';
-import { type RouteSettings, VeskRoute } from './route';
+import { type RouteSettings, VeskRoute, type VeskRouteOwner } from './route';
 
 /** Milliseconds of a page's entrance and of its exit. */
 export const VESK_PAGE_TRANSITION_DURATION = 350;
@@ -74,7 +73,7 @@ function RouteTransition({
   secondaryAnimation,
   children,
 }: {
-  navigator: VeskNavigatorState | null;
+  navigator: VeskRouteOwner | null;
   animation: Animation;
   secondaryAnimation: Animation;
   children: ReactNode;

@@ -5,7 +5,6 @@ import {
   alwaysDismissedAnimation,
   ProxyAnimation,
 } from '../animations/animation_controller';
-import type { VeskNavigatorState } from './navigator_state';
 
 export interface RouteSettings {
   readonly name?: string;
@@ -16,6 +15,18 @@ export interface RouteSettings {
 export type WillPopCallback = () => boolean | Promise<boolean>;
 
 export type RoutePopDisposition = 'pop' | 'doNotPop' | 'bubble';
+
+/** What a route needs of the navigator that holds it. */
+export interface VeskRouteOwner {
+  readonly firstActiveRoute: VeskRoute | null;
+  readonly currentRoute: VeskRoute | null;
+  readonly userGestureInProgress: boolean;
+  subscribe(listener: () => void): () => void;
+  pop<T>(result?: T): boolean;
+  maybePop<T>(result?: T): Promise<boolean>;
+  didStartUserGesture(): void;
+  didStopUserGesture(): void;
+}
 
 let nextRouteId = 1;
 
@@ -28,7 +39,7 @@ export abstract class VeskRoute<T = unknown> {
   readonly settings: RouteSettings;
   /** Animation of the route above this one, while that route transitions over it. */
   readonly secondaryAnimation = new ProxyAnimation(alwaysDismissedAnimation);
-  private _navigator: VeskNavigatorState | null = null;
+  private _navigator: VeskRouteOwner | null = null;
   private _controller: AnimationController | null = null;
   private _popping = false;
   private readonly willPopCallbacks = new Set<WillPopCallback>();
@@ -91,7 +102,7 @@ export abstract class VeskRoute<T = unknown> {
     return false;
   }
 
-  get navigator(): VeskNavigatorState | null {
+  get navigator(): VeskRouteOwner | null {
     return this._navigator;
   }
 
@@ -142,7 +153,7 @@ export abstract class VeskRoute<T = unknown> {
   }
 
   /** Called by the navigator when the route joins it. */
-  install(navigator: VeskNavigatorState): void {
+  install(navigator: VeskRouteOwner): void {
     this._navigator = navigator;
     this._controller = new AnimationController({
       duration: this.transitionDuration,

@@ -9,7 +9,7 @@ import {
   linkedItemCorners,
   linkedItemGeometry,
 } from './button_looks';
-import { ButtonSize, ButtonType, buttonSizeToString, buttonTypeToString } from './button_type';
+import { ButtonSize, ButtonType } from './button_type';
 
 // Symbolic colours make each expected value read as the rule it comes from.
 const ops: ColorArithmetic<string> = {
@@ -154,9 +154,4 @@ describe('linked item corners', () => {
   ])('entry %i of %i', (index, count, start, end) => {
     expect(linkedItemCorners(index, count)).toEqual({ start, end });
   });
-});
-
-it('enumerations print with their type name', () => {
-  expect(buttonTypeToString(ButtonType.destructive)).toBe('ButtonType.destructive');
-  expect(buttonSizeToString(ButtonSize.huge)).toBe('ButtonSize.huge');
 });

@@ -13,11 +13,3 @@ export const ButtonSize = {
   huge: 'huge',
 } as const;
 export type ButtonSize = (typeof ButtonSize)[keyof typeof ButtonSize];
-
-export function buttonTypeToString(type: ButtonType): string {
-  return `ButtonType.${type}`;
-}
-
-export function buttonSizeToString(size: ButtonSize): string {
-  return `ButtonSize.${size}`;
-}

@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { leadingTop, TILE_MIN_HEIGHT, TILE_SLOT_GAP, trailingTop } from './tile_layout';
+import { leadingTop, TILE_MIN_HEIGHT, TILE_SLOT_GAP, trailingTop } from './tile_slot_rules';
 
 export interface TileSlotsProps {
   leading?: ReactNode;

@@ -44,5 +44,3 @@ export class VeskCurve {
     return end;
   }
 }
-
-export const linearCurve = new VeskCurve(0, 0, 1, 1, 'linear');

@@ -1,10 +1,14 @@
-import type { VeskDynamicColor } from './dynamic_color';
-
 /** A plain colour as a 32-bit 0xAARRGGBB number. */
 export type ArgbColor = number;
 
+/** A colour that knows the 32-bit value it paints with (a palette colour: `VeskDynamicColor`). */
+export interface EffectiveColor {
+  readonly effectiveColor: ArgbColor;
+  readonly hashCode: number;
+}
+
 /** Anything a kit control accepts as a colour: a plain number or a palette colour. */
-export type VeskColor = ArgbColor | VeskDynamicColor;
+export type VeskColor = ArgbColor | EffectiveColor;
 
 export type Brightness = 'light' | 'dark';
 
