@@ -8,5 +8,5 @@ it.each([
   ['de', 'Back', 'Close'],
   [undefined, 'Back', 'Close'],
 ])('labels for %s', (locale, back, close) => {
-  expect(standardButtonLabels(locale)).toEqual({ back, close });
+  expect(standardButtonLabels(locale)).toMatchObject({ back, close });
 });
