@@ -9,7 +9,7 @@ import {
   linkedItemCorners,
   linkedItemGeometry,
 } from './button_looks';
-import { ButtonSize, ButtonType } from './button_type';
+import { ButtonSize } from './button_type';
 
 // Symbolic colours make each expected value read as the rule it comes from.
 const ops: ColorArithmetic<string> = {
