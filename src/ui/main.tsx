@@ -1,11 +1,49 @@
 import { Provider } from 'jotai';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BootstrapPage } from './bootstrap_page';
+import { appLocalizationsDelegate, supportedLocales } from './l10n/app_localizations';
 import { BridgePlatform } from './platform/bridge_platform';
 import { createAppStore } from './providers/app_store';
-import { setLanguagesAtom } from './providers/language_providers';
-import { SharedStorage } from './utils/storage';
+import { useTheme } from './providers/theme_provider';
+import { Home } from './screens/home';
+import { resolveVeskLocale, usePreferredLocales, VeskApp, VeskThemeData } from './vesk';
+
+/** The application's accent, in place of the kit's blue. */
+export const ACCENT_COLOR = 0xff2ec27e;
+
+const home = <Home />;
+const localizationsDelegates = [appLocalizationsDelegate];
+
+/** The page declares the interface language, so the browser and screen readers use it too. */
+function useDocumentLanguage(): void {
+  const locale = resolveVeskLocale(usePreferredLocales(), supportedLocales);
+  useEffect(() => {
+    document.documentElement.lang = locale;
+  }, [locale]);
+}
+
+/** The root view: the chosen theme with the application's accent, the locales, and the home screen. */
+export function MyApp() {
+  const brightness = useTheme();
+  useDocumentLanguage();
+  const theme = useMemo(
+    () =>
+      new VeskThemeData({
+        ...(brightness ? { brightness } : {}),
+        accentColor: ACCENT_COLOR,
+      }),
+    [brightness],
+  );
+  return (
+    <VeskApp
+      home={home}
+      theme={theme}
+      title=""
+      localizationsDelegates={localizationsDelegates}
+      supportedLocales={supportedLocales}
+    />
+  );
+}
 
 // Writes that nobody waits for report their failures here.
 window.addEventListener('unhandledrejection', (event) => {
@@ -22,15 +60,11 @@ function main(): void {
     root.textContent = `Vesk Translate could not start: ${error instanceof Error ? error.message : String(error)}`;
     throw error;
   }
-  SharedStorage.instance.initialize(platform);
   const store = createAppStore(platform);
-  // Stand-in for the home screen, which copies the stored languages into the cells when created.
-  const storage = SharedStorage.instance;
-  store.set(setLanguagesAtom, { source: storage.source, target: storage.target });
   createRoot(root).render(
     <StrictMode>
       <Provider store={store}>
-        <BootstrapPage />
+        <MyApp />
       </Provider>
     </StrictMode>,
   );

@@ -1,5 +1,6 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { Debouncer } from '../utils/debouncer';
+import { notifierFamily, type Store } from './notifiers';
 
 export const INPUT_DEBOUNCE_MS = 1500;
 
@@ -13,8 +14,6 @@ export interface CommittedInput {
 
 export const inputProvider = atom<CommittedInput>({ text: '' });
 inputProvider.debugLabel = 'InputNotifier';
-
-type Store = ReturnType<typeof useStore>;
 
 export class InputNotifier {
   private readonly _debouncer = new Debouncer(INPUT_DEBOUNCE_MS);
@@ -36,17 +35,8 @@ export class InputNotifier {
   }
 }
 
-const notifiers = new WeakMap<Store, InputNotifier>();
-
 /** The holder of the input cell in `store`, created on first use. */
-export function inputNotifierOf(store: Store): InputNotifier {
-  let notifier = notifiers.get(store);
-  if (!notifier) {
-    notifier = new InputNotifier(store);
-    notifiers.set(store, notifier);
-  }
-  return notifier;
-}
+export const inputNotifierOf = notifierFamily((store) => new InputNotifier(store));
 
 export function useInputNotifier(): InputNotifier {
   return inputNotifierOf(useStore());

@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InMemoryPlatform } from '../platform/in_memory_platform';
-import { SharedStorage } from '../utils/storage';
 import { createAppStore } from './app_store';
+import { sharedStorageProvider } from './storage_provider';
 import { type Brightness, themeNotifierOf, themeProvider } from './theme_provider';
 
 function setup(theme: string | undefined) {
   const platform = new InMemoryPlatform({
     bootstrap: { preferences: theme === undefined ? {} : { theme } },
   });
-  SharedStorage.instance.initialize(platform);
   const store = createAppStore(platform);
   return { platform, store, notifier: themeNotifierOf(store) };
 }
@@ -39,7 +38,7 @@ describe('themeProvider', () => {
     store.sub(themeProvider, () => seen.push(store.get(themeProvider)));
     notifier.setTheme(brightness);
     expect(platform.writes).toEqual([{ key: 'theme', value: written }]);
-    expect(SharedStorage.instance.theme).toBe(written);
+    expect(store.get(sharedStorageProvider).theme).toBe(written);
     expect(store.get(themeProvider)).toBe(brightness);
     expect(seen).toEqual(brightness === 'light' ? [] : [brightness]);
   });

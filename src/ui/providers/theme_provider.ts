@@ -1,8 +1,9 @@
-import { useAtomValue, useStore } from 'jotai';
-import { atomWithLazy } from 'jotai/utils';
-import { SharedStorage } from '../utils/storage';
+import { atom, useAtomValue, useStore } from 'jotai';
+import type { Brightness } from '../vesk';
+import { notifierFamily, type Store } from './notifiers';
+import { sharedStorageProvider } from './storage_provider';
 
-export type Brightness = 'dark' | 'light';
+export type { Brightness };
 
 /** The stored text to a brightness; anything but "dark" and "light" follows the platform. */
 export function brightnessFromStored(stored: string | undefined): Brightness | undefined {
@@ -13,13 +14,19 @@ export function storedFromBrightness(brightness: Brightness | undefined): string
   return brightness ?? 'system';
 }
 
-// Read from the settings store when the cell is first used in a store.
-export const themeProvider = atomWithLazy<Brightness | undefined>(() =>
-  brightnessFromStored(SharedStorage.instance.theme),
+// The user's choice in this run; until there is one, the stored theme holds.
+const chosenThemeAtom = atom<{ readonly brightness: Brightness | undefined } | null>(null);
+chosenThemeAtom.debugPrivate = true;
+
+/** The chosen brightness; absent means follow the platform. */
+export const themeProvider = atom(
+  (get) => {
+    const chosen = get(chosenThemeAtom);
+    return chosen ? chosen.brightness : brightnessFromStored(get(sharedStorageProvider).theme);
+  },
+  (_get, set, brightness: Brightness | undefined) => set(chosenThemeAtom, { brightness }),
 );
 themeProvider.debugLabel = 'ThemeProvider';
-
-type Store = ReturnType<typeof useStore>;
 
 export class ThemeNotifier {
   constructor(private readonly _store: Store) {}
@@ -30,21 +37,12 @@ export class ThemeNotifier {
 
   /** Stores the choice (not waited for; a failed write reaches the unhandled-rejection handler). */
   setTheme(brightness: Brightness | undefined): void {
-    void SharedStorage.instance.setTheme(storedFromBrightness(brightness));
+    void this._store.get(sharedStorageProvider).setTheme(storedFromBrightness(brightness));
     this._store.set(themeProvider, brightness);
   }
 }
 
-const notifiers = new WeakMap<Store, ThemeNotifier>();
-
-export function themeNotifierOf(store: Store): ThemeNotifier {
-  let notifier = notifiers.get(store);
-  if (!notifier) {
-    notifier = new ThemeNotifier(store);
-    notifiers.set(store, notifier);
-  }
-  return notifier;
-}
+export const themeNotifierOf = notifierFamily((store) => new ThemeNotifier(store));
 
 export function useThemeNotifier(): ThemeNotifier {
   return themeNotifierOf(useStore());

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { InMemoryPlatform } from '../platform/in_memory_platform';
+import { createAppStore } from '../providers/app_store';
+import { sharedStorageProvider } from '../providers/storage_provider';
 import { SharedStorage } from './storage';
 
 describe('SharedStorage', () => {
@@ -47,7 +49,17 @@ describe('SharedStorage', () => {
     expect(() => storage.source).toThrow(TypeError);
   });
 
-  it('is one instance for the whole window', () => {
-    expect(SharedStorage.instance).toBe(SharedStorage.instance);
+  it('is one per store, each answering from its own host', () => {
+    const a = createAppStore(
+      new InMemoryPlatform({ bootstrap: { preferences: { source: 'de' } } }),
+    );
+    const b = createAppStore(
+      new InMemoryPlatform({ bootstrap: { preferences: { source: 'fr' } } }),
+    );
+    expect(a.get(sharedStorageProvider)).toBe(a.get(sharedStorageProvider));
+    expect([a.get(sharedStorageProvider).source, b.get(sharedStorageProvider).source]).toEqual([
+      'de',
+      'fr',
+    ]);
   });
 });

@@ -4,16 +4,10 @@ import type { WindowHost } from '../platform/window_host';
 /**
  * The user's choices that survive a restart. The host loads the file before the
  * window exists and hands its entries over in the bootstrap, so reads are
- * synchronous; writes go back to the host and are not waited for.
+ * synchronous; writes go back to the host and are not waited for. Each store has its own
+ * (`sharedStorageProvider`), made from the store's host.
  */
 export class SharedStorage {
-  private static _instance: SharedStorage | undefined;
-
-  static get instance(): SharedStorage {
-    SharedStorage._instance ??= new SharedStorage();
-    return SharedStorage._instance;
-  }
-
   private _loaded: { platform: WindowHost; entries: Map<string, unknown> } | null = null;
 
   initialize(platform: WindowHost): void {

@@ -1,0 +1,170 @@
+import type { VeskLocalizationsDelegate } from '../vesk';
+
+/** The interface strings of one language. */
+export abstract class AppLocalizations {
+  abstract readonly about: string;
+  abstract readonly cancel: string;
+  abstract readonly cantUndo: string;
+  abstract readonly clearHistory: string;
+  abstract readonly clearHistoryQuestion: string;
+  abstract readonly copied: string;
+  abstract readonly copyToClipboard: string;
+  abstract readonly dark: string;
+  abstract readonly deleteAll: string;
+  abstract readonly history: string;
+  abstract readonly historySaveFailed: string;
+  abstract readonly languages: string;
+  abstract readonly light: string;
+  abstract readonly search: string;
+  abstract readonly settings: string;
+  abstract readonly somethingWentWrong: string;
+  abstract readonly sourceLanguage: string;
+  abstract readonly swap: string;
+  abstract readonly system: string;
+  abstract readonly targetLanguage: string;
+  abstract readonly text: string;
+  abstract readonly theme: string;
+  abstract readonly translation: string;
+
+  constructor(readonly localeName: string) {}
+}
+
+export class AppLocalizationsEn extends AppLocalizations {
+  constructor() {
+    super('en');
+  }
+  readonly about = 'About';
+  readonly cancel = 'Cancel';
+  readonly cantUndo = "You can't undo this action.";
+  readonly clearHistory = 'Clear History';
+  readonly clearHistoryQuestion = 'Are you sure you want to clear history?';
+  readonly copied = 'Copied to clipboard.';
+  readonly copyToClipboard = 'Copy to clipboard';
+  readonly dark = 'Dark';
+  readonly deleteAll = 'Delete all';
+  readonly history = 'History';
+  readonly historySaveFailed = 'The history could not be saved.';
+  readonly languages = 'Languages';
+  readonly light = 'Light';
+  readonly search = 'Search...';
+  readonly settings = 'Settings';
+  readonly somethingWentWrong = 'Something went wrong!';
+  readonly sourceLanguage = 'Source language';
+  readonly swap = 'Swap';
+  readonly system = 'System';
+  readonly targetLanguage = 'Target language';
+  readonly text = 'Text';
+  readonly theme = 'Theme';
+  readonly translation = 'Translation';
+}
+
+export class AppLocalizationsFr extends AppLocalizations {
+  constructor() {
+    super('fr');
+  }
+  readonly about = 'À Propos';
+  readonly cancel = 'Annuler';
+  readonly cantUndo = 'Vous ne pouvez pas annuler cette action.';
+  readonly clearHistory = "Effacer l'historique";
+  readonly clearHistoryQuestion = "Êtes-vous sûr de vouloir effacer l'historique?";
+  readonly copied = 'Copié dans le presse-papier.';
+  readonly copyToClipboard = 'Copier dans le presse-papier';
+  readonly dark = 'Sombre';
+  readonly deleteAll = 'Tout effacer';
+  readonly history = 'Historique';
+  readonly historySaveFailed = "L'historique n'a pas pu être enregistré.";
+  readonly languages = 'Langues';
+  readonly light = 'Clair';
+  readonly search = 'Recherche...';
+  readonly settings = 'Paramètres';
+  readonly somethingWentWrong = "Quelque chose s'est mal passé!";
+  readonly sourceLanguage = 'Langue source';
+  readonly swap = 'Échanger';
+  readonly system = 'Système';
+  readonly targetLanguage = 'Langue cible';
+  readonly text = 'Texte';
+  readonly theme = 'Thème';
+  readonly translation = 'Traduction';
+}
+
+export class AppLocalizationsIt extends AppLocalizations {
+  constructor() {
+    super('it');
+  }
+  readonly about = 'Info';
+  readonly cancel = 'Annulla';
+  readonly cantUndo = 'Non puoi annullare questa azione.';
+  readonly clearHistory = 'Cancella cronologia';
+  readonly clearHistoryQuestion = 'Sei sicuro di voler cancellare la cronologia?';
+  readonly copied = 'Copiato negli appunti.';
+  readonly copyToClipboard = 'Copia negli appunti';
+  readonly dark = 'Scuro';
+  readonly deleteAll = 'Elimina tutto';
+  readonly history = 'Cronologia';
+  readonly historySaveFailed = 'Impossibile salvare la cronologia.';
+  readonly languages = 'Lingue';
+  readonly light = 'Chiaro';
+  readonly search = 'Cerca...';
+  readonly settings = 'Impostazioni';
+  readonly somethingWentWrong = 'Qualcosa è andato storto!';
+  readonly sourceLanguage = 'Lingua di origine';
+  readonly swap = 'Scambia';
+  readonly system = 'Sistema';
+  readonly targetLanguage = 'Lingua di destinazione';
+  readonly text = 'Testo';
+  readonly theme = 'Tema';
+  readonly translation = 'Traduzione';
+}
+
+/** The interface languages, English first: it is the fallback. */
+export const supportedLocales: readonly string[] = ['en', 'fr', 'it'];
+
+/**
+ * The language subtag of a locale, with a deprecated subtag replaced by its preferred value
+ * ("iw" is "he", "in" is "id"); country and script play no part.
+ */
+export function canonicalLanguageCode(locale: string): string {
+  const tag = locale.replaceAll('_', '-');
+  let canonical = tag;
+  try {
+    canonical = Intl.getCanonicalLocales(tag)[0] ?? tag;
+  } catch {
+    // Not a well-formed tag: keep its first subtag as written.
+  }
+  return (canonical.split('-')[0] ?? '').toLowerCase();
+}
+
+const byLanguage: Readonly<Record<string, () => AppLocalizations>> = {
+  en: () => new AppLocalizationsEn(),
+  fr: () => new AppLocalizationsFr(),
+  it: () => new AppLocalizationsIt(),
+};
+
+/** The strings of `locale`; a language without strings of its own is a programming error. */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  const language = canonicalLanguageCode(locale);
+  if (Object.hasOwn(byLanguage, language)) return byLanguage[language]!();
+  throw new Error(
+    `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely ` +
+      'an issue with the localizations generation tool. Please file an issue on GitHub with a ' +
+      'reproducible sample app and the gen-l10n configuration that was used.',
+  );
+}
+
+export class AppLocalizationsDelegate implements VeskLocalizationsDelegate<AppLocalizations> {
+  isSupported(locale: string): boolean {
+    return Object.hasOwn(byLanguage, canonicalLanguageCode(locale));
+  }
+
+  load(locale: string): AppLocalizations {
+    return lookupAppLocalizations(locale);
+  }
+
+  // The strings never change while the program runs.
+  shouldReload(_old: AppLocalizationsDelegate): boolean {
+    return false;
+  }
+}
+
+/** The one delegate the root hands to the kit. */
+export const appLocalizationsDelegate = new AppLocalizationsDelegate();

@@ -1,0 +1,14 @@
+import { useVeskLocalizations } from '../vesk';
+import { type AppLocalizations, appLocalizationsDelegate } from './app_localizations';
+
+/** The strings of the nearest locale scope, or undefined outside one. */
+export function useMaybeAppLocalizations(): AppLocalizations | undefined {
+  return useVeskLocalizations(appLocalizationsDelegate);
+}
+
+/** The strings every screen shows; a screen outside the application's locale scope is a bug. */
+export function useLocalizations(): AppLocalizations {
+  const strings = useMaybeAppLocalizations();
+  if (!strings) throw new Error('useLocalizations() called outside the application root');
+  return strings;
+}

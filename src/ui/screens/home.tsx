@@ -1,0 +1,81 @@
+import { useStore } from 'jotai';
+import { useState } from 'react';
+import { setLanguagesAtom } from '../providers/language_providers';
+import { sharedStorageProvider } from '../providers/storage_provider';
+import { useUpdateSystemUIOverlayStyle } from '../utils/system_overlay';
+import { useMediaQuery, useSafeAreaPadding, VeskBody, VeskHelpers, VeskScaffold } from '../vesk';
+import { ControllersButtons } from '../widgets/controllers_buttons';
+import { InputWidget } from '../widgets/input_widget';
+import { OutputWidget } from '../widgets/output_widget';
+import { HomeMenu } from './home_menu';
+
+export const APP_TITLE = 'Vesk Translate';
+
+/** The stored languages go into the cells once, before the first frame of the home screen. */
+function useStoredLanguages(): void {
+  const store = useStore();
+  useState(() => {
+    const storage = store.get(sharedStorageProvider);
+    store.set(setLanguagesAtom, { source: storage.source, target: storage.target });
+    return null;
+  });
+}
+
+const fill = { flex: '1 1 0', minHeight: 0, minWidth: 0, display: 'flex' } as const;
+
+function CompactPanes() {
+  const safe = useSafeAreaPadding();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 0', minHeight: 0 }}>
+      <div style={fill}>
+        <InputWidget />
+      </div>
+      <div
+        style={{
+          ...fill,
+          paddingLeft: safe.left,
+          paddingRight: safe.right,
+          paddingBottom: safe.bottom,
+        }}
+      >
+        <OutputWidget />
+      </div>
+    </div>
+  );
+}
+
+function ExpandedPanes({ width }: { width: number }) {
+  const half = { width: width / 2, flex: 'none', minHeight: 0, display: 'flex' } as const;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'row', flex: '1 1 0', minHeight: 0 }}>
+      <div style={half}>
+        <InputWidget />
+      </div>
+      <div style={half}>
+        <OutputWidget />
+      </div>
+    </div>
+  );
+}
+
+/** The only page: the language controls, the menu, and the input and output panes. */
+export function Home() {
+  useStoredLanguages();
+  useUpdateSystemUIOverlayStyle();
+  const media = useMediaQuery();
+  const expanded = VeskHelpers.isExpanded(media);
+  return (
+    <VeskScaffold
+      title={APP_TITLE}
+      headerBarMiddle={expanded ? <ControllersButtons inHeader /> : undefined}
+      actions={[<HomeMenu key="menu" />]}
+      headerBarBottom={expanded ? undefined : <ControllersButtons inHeader={false} />}
+      body={
+        <VeskBody
+          compact={<CompactPanes />}
+          expanded={<ExpandedPanes width={VeskHelpers.deviceWidth(media)} />}
+        />
+      }
+    />
+  );
+}

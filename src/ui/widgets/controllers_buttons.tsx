@@ -1,0 +1,76 @@
+import { useAtomValue, useStore } from 'jotai';
+import { AUTO, languageName } from '../l10n/language_table';
+import { useLocalizations } from '../l10n/localizations';
+import { sourceProvider, swapLanguagesAtom, targetProvider } from '../providers/language_providers';
+import type { Store } from '../providers/notifiers';
+import { sharedStorageProvider } from '../providers/storage_provider';
+import { openLanguagePicker } from '../screens/languages';
+import {
+  ButtonSize,
+  useVeskNavigator,
+  VeskBorderlessButton,
+  VeskIcons,
+  VeskLinkedButtons,
+  VeskTextButton,
+} from '../vesk';
+
+/**
+ * Exchanges the languages: both stored ("source" first), then both cells in one write, so the
+ * output is asked for once.
+ */
+export function onSwapPressed(store: Store, source: string, target: string): void {
+  const storage = store.get(sharedStorageProvider);
+  void storage.setSource(target);
+  void storage.setTarget(source);
+  store.set(swapLanguagesAtom);
+}
+
+/** The source button, the swap button and the target button. */
+export function ControllersButtons({ inHeader }: { inHeader: boolean }) {
+  const strings = useLocalizations();
+  const store = useStore();
+  const navigator = useVeskNavigator();
+  const source = useAtomValue(sourceProvider);
+  const target = useAtomValue(targetProvider);
+  const sourceName = languageName(source);
+  const targetName = languageName(target);
+  // Detect cannot become the target.
+  const onSwap = source === AUTO ? undefined : () => onSwapPressed(store, source, target);
+  const onSourcePressed = () => openLanguagePicker(navigator, strings, true);
+  const onTargetPressed = () => openLanguagePicker(navigator, strings, false);
+
+  if (inHeader) {
+    return (
+      <VeskLinkedButtons
+        buttons={[
+          { label: sourceName, onPressed: onSourcePressed },
+          { icon: VeskIcons.swapHoriz, tooltipMessage: strings.swap, onPressed: onSwap },
+          { label: targetName, onPressed: onTargetPressed },
+        ]}
+      />
+    );
+  }
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+      <div style={{ flex: '1 1 0', minWidth: 0 }}>
+        <VeskTextButton
+          label={sourceName}
+          buttonSize={ButtonSize.huge}
+          onPressed={onSourcePressed}
+        />
+      </div>
+      <VeskBorderlessButton
+        icon={VeskIcons.swapHoriz}
+        tooltipMessage={strings.swap}
+        onPressed={onSwap}
+      />
+      <div style={{ flex: '1 1 0', minWidth: 0 }}>
+        <VeskTextButton
+          label={targetName}
+          buttonSize={ButtonSize.huge}
+          onPressed={onTargetPressed}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+import { useLocalizations } from '../l10n/localizations';
+import { useOutput } from '../providers/output_provider';
+import {
+  Styles,
+  useVeskColorContext,
+  useVeskTheme,
+  VeskCard,
+  VeskColors,
+  VeskDivider,
+  VeskProgressIndicator,
+} from '../vesk';
+import { CopyButton } from './copy_button';
+import { outputViewFor } from './output_widget_view';
+
+/** The translation, a progress indicator while it loads, or why there is none. */
+export function OutputWidget() {
+  const strings = useLocalizations();
+  const view = outputViewFor(useOutput());
+  const theme = useVeskTheme();
+  const context = useVeskColorContext();
+  const body = theme.textTheme.bodyTextStyle;
+  const secondary = body.copyWith({ color: VeskColors.secondaryTextColor }).toCss(context);
+
+  let result: React.ReactNode;
+  switch (view.kind) {
+    case 'progress':
+      result = (
+        <div
+          style={{
+            flex: '1 1 auto',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <VeskProgressIndicator />
+        </div>
+      );
+      break;
+    case 'placeholder':
+      result = <div style={secondary}>{strings.translation}</div>;
+      break;
+    case 'failure':
+      result = (
+        <div role="alert" style={secondary}>
+          {strings.somethingWentWrong}
+        </div>
+      );
+      break;
+    case 'translation':
+      result = (
+        <div style={{ ...body.toCss(undefined), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          {view.text}
+        </div>
+      );
+      break;
+  }
+
+  return (
+    <VeskCard padding={Styles.padding} style={{ flex: '1 1 0', minWidth: 0, minHeight: 0 }}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+          boxSizing: 'border-box',
+        }}
+      >
+        <div
+          data-output-result=""
+          style={{
+            flex: '1 1 0',
+            minHeight: 0,
+            overflow: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            padding: Styles.padding,
+          }}
+        >
+          {result}
+        </div>
+        <VeskDivider />
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <CopyButton text={view.copyText} />
+        </div>
+      </div>
+    </VeskCard>
+  );
+}
