@@ -4,9 +4,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { HistoryAdapter } from '../src/db/history_adapter.js';
 import { BoxStore } from '../src/db/orvo/box_store.js';
 import type { StoredBox } from '../src/db/orvo/stored_box.js';
-import { History, HistoryAdapter } from '../src/models/history.js';
+import { History } from '../src/models/history.js';
 import { JsonLinesHistory, SqliteHistory } from './baselines.js';
 import { makeRecords } from './records.js';
 

@@ -4,7 +4,7 @@ import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { API, BOOTSTRAP_ELEMENT_ID } from '../src/bridge/contract.js';
-import { LockHeldError } from '../src/host/file_lock.js';
+import { LockHeldError } from '../src/db/orvo/file_lock.js';
 import { handOffToRunningHost } from '../src/host/start_up.js';
 import {
   assertBuilt,

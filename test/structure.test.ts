@@ -203,7 +203,8 @@ describe('the source tree', () => {
 
   it('reads the imports of the whole tree, type-only ones included', () => {
     expect(graph.size).toBeGreaterThan(50);
-    expect(graph.get('src/db/history_db.ts')).toContain('src/models/history.ts');
+    // stored_box.ts imports BoxFile as a type only.
+    expect(graph.get('src/db/orvo/stored_box.ts')).toContain('src/db/orvo/box_file.ts');
   });
 
   it('has no import cycle', () => {

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { History, HistoryAdapter } from '../models/history.js';
+import { History } from '../models/history.js';
+import { HistoryAdapter } from './history_adapter.js';
 import { BoxStore } from './orvo/box_store.js';
 import type { StoredBox } from './orvo/stored_box.js';
 import { RECORD_TYPE_ID_OFFSET } from './orvo/type_ids.js';

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { API, type Platform, type Settings, type TranslateRequest } from '../bridge/contract.js';
 import { AppWindow } from './app_window.js';
 import { type BridgeServer, type HistoryPort, startBridgeServer } from './bridge_server.js';
-import { LockHeldError } from './file_lock.js';
+import { LockHeldError } from '../db/orvo/file_lock.js';
 import { resolveDocumentsDir, resolveSupportDir } from './paths.js';
 import { PreferencesStore } from './preferences_store.js';
 import {

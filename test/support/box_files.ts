@@ -1,11 +1,12 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { HistoryAdapter } from '../../src/db/history_adapter.js';
 import { BoxStore, type BoxStoreOptions } from '../../src/db/orvo/box_store.js';
 import { CodecRegistry } from '../../src/db/orvo/codec_registry.js';
 import { FrameWriter } from '../../src/db/orvo/frame_writer.js';
 import { recordValue } from '../../src/db/orvo/values.js';
-import { History, HistoryAdapter } from '../../src/models/history.js';
+import { History } from '../../src/models/history.js';
 
 export async function tempDirectory(prefix = 'vesk-box-'): Promise<{
   path: string;

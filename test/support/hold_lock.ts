@@ -1,5 +1,5 @@
 // Holds a file lock in a process of its own until its standard input ends.
-import { FileLock } from '../../src/host/file_lock.js';
+import { FileLock } from '../../src/db/orvo/file_lock.js';
 
 const path = process.argv[2];
 if (!path) throw new Error('usage: hold_lock.ts <lock file>');

@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import { mkdir, open, rename, rm, truncate as truncatePath } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import { FileLock, LockHeldError } from '../../host/file_lock.js';
 import {
   type BoxFileHandle,
   type OpenHandle,
@@ -10,6 +9,7 @@ import {
   writeFully,
   writeFullyAt,
 } from './box_file_io.js';
+import { FileLock, LockHeldError } from './file_lock.js';
 import { WriteQueue } from './write_queue.js';
 
 export const RECOVERING_MESSAGE = 'Recovering corrupted box.';

@@ -10,12 +10,12 @@ import {
   historyStore,
   tempDirectory,
 } from '../../../test/support/box_files.js';
-import { LockHeldError } from '../../host/file_lock.js';
 import { History } from '../../models/history.js';
 import { BoxOpenError, RECOVERING_MESSAGE, RESTORING_MESSAGE } from './box_file.js';
 import { type BoxFileHandle, type OpenHandle, openFileHandle } from './box_file_io.js';
 import { BoxStore, NOT_INITIALIZED_MESSAGE } from './box_store.js';
 import { crc32 } from './crc32.js';
+import { LockHeldError } from './file_lock.js';
 import { BOX_CLOSED_MESSAGE } from './stored_box.js';
 
 let dir: Awaited<ReturnType<typeof tempDirectory>>;

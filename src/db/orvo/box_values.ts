@@ -1,4 +1,4 @@
-import type { RecordClass } from './codec_registry.js';
+import type { RecordClass } from './codec.js';
 import { type OrvoValue, recordOf, recordValue } from './values.js';
 
 /** How the values of a box turn into the values of the file, and back. */

@@ -1,5 +1,6 @@
-import type { BinaryReader } from './binary_reader.js';
-import type { BinaryWriter } from './binary_writer.js';
+import type { ByteReader } from './byte_reader.js';
+import type { ByteWriter } from './byte_writer.js';
+import type { ValueCodec } from './codec.js';
 import { OrvoDecodingError, OrvoWriteError } from './errors.js';
 import { TypeId } from './type_ids.js';
 import {
@@ -10,23 +11,11 @@ import {
   type OrvoValue,
 } from './values.js';
 
-/** What the registry holds: a codec over values, with the class test the writer uses. */
-export interface ValueCodec {
-  /** The type id byte written ahead of the payload. */
-  readonly typeId: number;
-  read(reader: BinaryReader): OrvoValue;
-  write(writer: BinaryWriter, value: OrvoValue): void;
-  /** The value is of this codec's class itself. */
-  isExactly(value: OrvoValue): boolean;
-  /** The value is of this codec's class or of a subclass. */
-  isInstance(value: OrvoValue): boolean;
-}
-
 // The range of a JS Date, which is what a date-time turns into.
 const MAX_DATE_MS = 8.64e15;
 
 /** A date-time's milliseconds since the epoch, checked against the range of a Date. */
-export function readMilliseconds(reader: BinaryReader): number {
+export function readMilliseconds(reader: ByteReader): number {
   const double = reader.readDouble();
   const ms = Number.isFinite(double) ? Math.trunc(double) : double;
   if (!(Math.abs(ms) <= MAX_DATE_MS)) {
@@ -35,7 +24,7 @@ export function readMilliseconds(reader: BinaryReader): number {
   return ms === 0 ? 0 : ms;
 }
 
-function writeMilliseconds(writer: BinaryWriter, value: DateTimeValue): void {
+function writeMilliseconds(writer: ByteWriter, value: DateTimeValue): void {
   const ms = Math.trunc(value.ms);
   // Refused here, or the box would no longer open.
   if (!(Math.abs(ms) <= MAX_DATE_MS)) {

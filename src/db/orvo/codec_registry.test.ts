@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BinaryReader } from './binary_reader.js';
-import type { BinaryWriter } from './binary_writer.js';
-import { CodecRegistry, type RecordClass, type RecordCodec } from './codec_registry.js';
+import type { RecordClass, RecordCodec, ValueReader, ValueWriter } from './codec.js';
+import { CodecRegistry } from './codec_registry.js';
 import { OrvoCodecError } from './errors.js';
 import { decodeFrames } from './frame_reader.js';
 import { FrameWriter } from './frame_writer.js';
@@ -29,11 +28,11 @@ function codec<T extends Animal>(
   return {
     typeId,
     recordClass,
-    read: (reader: BinaryReader) => {
+    read: (reader: ValueReader) => {
       const value = reader.readValue();
       return make(value.kind === 'text' ? value.value : '?');
     },
-    write: (writer: BinaryWriter, record: T) => writer.writeValue(textValue(record.name)),
+    write: (writer: ValueWriter, record: T) => writer.writeValue(textValue(record.name)),
   };
 }
 

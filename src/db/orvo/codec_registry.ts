@@ -1,33 +1,14 @@
-import type { BinaryReader } from './binary_reader.js';
-import type { BinaryWriter } from './binary_writer.js';
-import {
-  bigIntCodec,
-  dateTimeCodec,
-  dateTimeWithoutZoneCodec,
-  type ValueCodec,
-} from './builtin_codecs.js';
+import { bigIntCodec, dateTimeCodec, dateTimeWithoutZoneCodec } from './builtin_codecs.js';
+import type { CodecLookup, RecordCodec, ValueCodec } from './codec.js';
 import { OrvoCodecError } from './errors.js';
 import { MAX_CODEC_ID, RECORD_TYPE_ID_OFFSET } from './type_ids.js';
 import type { OrvoValue } from './values.js';
-
-// biome-ignore lint/suspicious/noExplicitAny: a record class may take any constructor arguments
-export type RecordClass<T extends object = object> = abstract new (...args: any[]) => T;
-
-/** Encodes the records of one class. Its values are written with type id `typeId` + 32. */
-export interface RecordCodec<T extends object = object> {
-  /** The codec id, 0 to 223. */
-  readonly typeId: number;
-  readonly recordClass: RecordClass<T>;
-  /** Reads the payload and returns a new record. */
-  read(reader: BinaryReader): T;
-  write(writer: BinaryWriter, record: T): void;
-}
 
 /**
  * Which codec reads a type id, and which writes a value. It starts with the built-in
  * date-time, zone-less date-time and big integer codecs, in that order.
  */
-export class CodecRegistry {
+export class CodecRegistry implements CodecLookup {
   private readonly byTypeId = new Map<number, ValueCodec>();
   // Registration order decides between classes that both match by instanceof.
   private readonly ordered: ValueCodec[] = [];

@@ -1,7 +1,7 @@
-import { BinaryReader } from './binary_reader.js';
-import type { CodecRegistry } from './codec_registry.js';
+import type { CodecLookup } from './codec.js';
 import { crc32 } from './crc32.js';
 import { readKey } from './key_codec.js';
+import { ValueDecoder } from './value_decoder.js';
 import type { BoxKey, OrvoValue } from './values.js';
 
 /** Smallest frame length a reader accepts: the length field and the CRC. */
@@ -49,14 +49,14 @@ export type DamagedFrame = {
 export class FrameDecoder {
   private readonly view: DataView;
   // Shared by every frame of the buffer; record codecs must not keep it.
-  private readonly reader: BinaryReader;
+  private readonly reader: ValueDecoder;
 
   constructor(
     private readonly buffer: Uint8Array,
-    registry: CodecRegistry,
+    codecs: CodecLookup,
   ) {
     this.view = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
-    this.reader = new BinaryReader(buffer, registry, 0, 0);
+    this.reader = new ValueDecoder(buffer, codecs, 0, 0);
   }
 
   decodeAt(offset: number): DecodedFrame | DamagedFrame {
@@ -89,9 +89,9 @@ export class FrameDecoder {
 export function decodeFrameAt(
   buffer: Uint8Array,
   offset: number,
-  registry: CodecRegistry,
+  codecs: CodecLookup,
 ): DecodedFrame | DamagedFrame {
-  return new FrameDecoder(buffer, registry).decodeAt(offset);
+  return new FrameDecoder(buffer, codecs).decodeAt(offset);
 }
 
 export type DecodedFrames = {
@@ -101,8 +101,8 @@ export type DecodedFrames = {
 };
 
 /** Decodes frames from offset 0 up to the end or to the first damaged frame. */
-export function decodeFrames(buffer: Uint8Array, registry: CodecRegistry): DecodedFrames {
-  const decoder = new FrameDecoder(buffer, registry);
+export function decodeFrames(buffer: Uint8Array, codecs: CodecLookup): DecodedFrames {
+  const decoder = new FrameDecoder(buffer, codecs);
   const frames: DecodedFrame[] = [];
   let offset = 0;
   while (offset < buffer.length) {

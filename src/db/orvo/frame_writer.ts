@@ -1,7 +1,8 @@
-import { BinaryWriter, INITIAL_BUFFER_SIZE } from './binary_writer.js';
-import type { CodecRegistry } from './codec_registry.js';
+import { INITIAL_BUFFER_SIZE } from './byte_writer.js';
+import type { CodecLookup } from './codec.js';
 import { crc32 } from './crc32.js';
 import { writeKey } from './key_codec.js';
+import { ValueEncoder } from './value_encoder.js';
 import type { BoxKey, OrvoValue } from './values.js';
 
 /**
@@ -9,10 +10,10 @@ import type { BoxKey, OrvoValue } from './values.js';
  * length (u32) · key · value (absent in a deletion) · CRC-32 of all before it (u32).
  */
 export class FrameWriter {
-  private readonly writer: BinaryWriter;
+  private readonly writer: ValueEncoder;
 
-  constructor(registry: CodecRegistry, initialSize = INITIAL_BUFFER_SIZE) {
-    this.writer = new BinaryWriter(registry, initialSize);
+  constructor(codecs: CodecLookup, initialSize = INITIAL_BUFFER_SIZE) {
+    this.writer = new ValueEncoder(codecs, initialSize);
   }
 
   /** Appends a frame storing `value` under `key`; returns its frame length. */

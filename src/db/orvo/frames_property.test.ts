@@ -1,7 +1,8 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { History, HistoryAdapter } from '../../models/history.js';
+import { History } from '../../models/history.js';
+import { HistoryAdapter } from '../history_adapter.js';
 import { CodecRegistry } from './codec_registry.js';
 import { OrvoDecodingError } from './errors.js';
 import { decodeFrames } from './frame_reader.js';

@@ -1,5 +1,5 @@
-import type { BinaryReader } from './binary_reader.js';
-import type { BinaryWriter } from './binary_writer.js';
+import type { ByteReader } from './byte_reader.js';
+import type { ByteWriter } from './byte_writer.js';
 import { OrvoDecodingError, OrvoWriteError, UNSUPPORTED_KEY_TYPE } from './errors.js';
 import type { BoxKey } from './values.js';
 
@@ -17,7 +17,7 @@ export function isValidKey(key: unknown): key is BoxKey {
   return false;
 }
 
-export function writeKey(writer: BinaryWriter, key: BoxKey): void {
+export function writeKey(writer: ByteWriter, key: BoxKey): void {
   if (typeof key === 'number') {
     if (!Number.isInteger(key) || key < 0 || key > MAX_INT_KEY) {
       throw new OrvoWriteError(`Integer keys must lie between 0 and ${MAX_INT_KEY}, got ${key}.`);
@@ -40,7 +40,7 @@ export function writeKey(writer: BinaryWriter, key: BoxKey): void {
   writer.writeBytes(bytes);
 }
 
-export function readKey(reader: BinaryReader): BoxKey {
+export function readKey(reader: ByteReader): BoxKey {
   const keyType = reader.readByte();
   switch (keyType) {
     case INT_KEY_TYPE:

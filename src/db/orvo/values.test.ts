@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { BinaryReader } from './binary_reader.js';
-import { BinaryWriter } from './binary_writer.js';
 import { CodecRegistry } from './codec_registry.js';
 import { OrvoDecodingError, OrvoWriteError } from './errors.js';
+import { ValueDecoder } from './value_decoder.js';
+import { ValueEncoder } from './value_encoder.js';
 import {
   bigIntValue,
   boolListValue,
@@ -30,13 +30,13 @@ import {
 const registry = new CodecRegistry();
 
 function encode(value: OrvoValue): number[] {
-  const writer = new BinaryWriter(registry);
+  const writer = new ValueEncoder(registry);
   writer.writeValue(value);
   return [...writer.contents()];
 }
 
 function decode(bytes: number[]): OrvoValue {
-  const reader = new BinaryReader(Uint8Array.from(bytes), registry);
+  const reader = new ValueDecoder(Uint8Array.from(bytes), registry);
   const value = reader.readValue();
   expect(reader.availableBytes).toBe(0);
   return value;
@@ -165,7 +165,7 @@ describe('texts', () => {
     fc.assert(
       fc.property(fc.array(piece, { maxLength: 6 }), (pieces) => {
         const bytes = Uint8Array.from(pieces.flat());
-        const reader = new BinaryReader(bytes, registry);
+        const reader = new ValueDecoder(bytes, registry);
         let expected: string;
         try {
           expected = strict.decode(bytes);
@@ -197,7 +197,7 @@ describe('texts written', () => {
         fc.integer({ min: 0, max: 4096 }),
         (text, filled) => {
           // `filled` bytes first, so the text lands near or past the end of the first buffer.
-          const writer = new BinaryWriter(registry);
+          const writer = new ValueEncoder(registry);
           for (let i = 0; i < filled; i++) writer.writeByte(7);
           writer.writeValue(textValue(text));
           const utf8 = new TextEncoder().encode(text);

@@ -1,12 +1,14 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { BinaryReader } from '../db/orvo/binary_reader.js';
-import { BinaryWriter } from '../db/orvo/binary_writer.js';
-import { CodecRegistry } from '../db/orvo/codec_registry.js';
-import { OrvoDecodingError } from '../db/orvo/errors.js';
-import { decodeFrameAt } from '../db/orvo/frame_reader.js';
-import { FrameWriter } from '../db/orvo/frame_writer.js';
+import { History } from '../models/history.js';
+import { HistoryAdapter } from './history_adapter.js';
+import { CodecRegistry } from './orvo/codec_registry.js';
+import { OrvoDecodingError } from './orvo/errors.js';
+import { decodeFrameAt } from './orvo/frame_reader.js';
+import { FrameWriter } from './orvo/frame_writer.js';
+import { ValueDecoder } from './orvo/value_decoder.js';
+import { ValueEncoder } from './orvo/value_encoder.js';
 import {
   dateTimeValue,
   dateTimeWithoutZoneValue,
@@ -17,8 +19,7 @@ import {
   recordOf,
   recordValue,
   textValue,
-} from '../db/orvo/values.js';
-import { History, HistoryAdapter } from './history.js';
+} from './orvo/values.js';
 
 const ID = '3f2504e0-4f89-41d3-9a0c-0305e82c3301';
 const MS = 1640995200000;
@@ -41,8 +42,8 @@ function ascii(text: string): number[] {
 }
 
 /** A frame under key 0 whose value is type 32 with hand-written fields. */
-function historyFrame(fields: (writer: BinaryWriter) => void): Uint8Array {
-  const writer = new BinaryWriter(registry());
+function historyFrame(fields: (writer: ValueEncoder) => void): Uint8Array {
+  const writer = new ValueEncoder(registry());
   writer.writeUint32(0);
   writer.writeByte(0);
   writer.writeUint32(0);
@@ -57,7 +58,7 @@ function historyFrame(fields: (writer: BinaryWriter) => void): Uint8Array {
 function fieldsOf(
   pairs: [number, OrvoValue][],
   count = pairs.length,
-): (writer: BinaryWriter) => void {
+): (writer: ValueEncoder) => void {
   return (writer) => {
     writer.writeByte(count);
     for (const [index, value] of pairs) {
@@ -184,7 +185,7 @@ describe('HistoryAdapter reading', () => {
 });
 
 /** Every field read as a tagged value into a table by index, then checked. */
-function readThroughTable(reader: BinaryReader): History {
+function readThroughTable(reader: ValueDecoder): History {
   const fields = new Map<number, OrvoValue>();
   const count = reader.readByte();
   for (let i = 0; i < count; i++) {
@@ -235,15 +236,15 @@ describe('HistoryAdapter reading, against reading every field into a table', () 
         fc.nat(),
         fc.nat(),
         (pairs, extraCount, cutAt, bend) => {
-          const writer = new BinaryWriter(registry());
+          const writer = new ValueEncoder(registry());
           fieldsOf(pairs, Math.max(0, pairs.length + extraCount))(writer);
           let bytes = writer.contents().slice();
           // Cut the payload short, or change one byte of it (a type id, a length, UTF-8).
           if (cutAt % 3 === 0) bytes = bytes.subarray(0, cutAt % (bytes.length + 1));
           else if (cutAt % 3 === 1 && bytes.length > 0) bytes[bend % bytes.length] = cutAt & 0xff;
           const codecs = registry();
-          const direct = outcome(() => new HistoryAdapter().read(new BinaryReader(bytes, codecs)));
-          const table = outcome(() => readThroughTable(new BinaryReader(bytes, codecs)));
+          const direct = outcome(() => new HistoryAdapter().read(new ValueDecoder(bytes, codecs)));
+          const table = outcome(() => readThroughTable(new ValueDecoder(bytes, codecs)));
           expect(direct).toEqual(table);
         },
       ),
