@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { API, BOOTSTRAP_ELEMENT_ID } from '../src/bridge/contract.js';
 import { LockHeldError } from '../src/db/orvo/file_lock.js';
-import { handOffToRunningHost } from '../src/host/start_up.js';
+import { handOffToRunningHost } from '../src/host/hand_off.js';
 import {
   assertBuilt,
   type HostProcess,

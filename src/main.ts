@@ -6,9 +6,11 @@ import { translate } from './services/translation.js';
 installUnhandledRejectionHandler();
 
 const code = await runHost(process.env, {
-  translate: async (request, settings) => {
+  translate: async (request, settings, timings) => {
     const reply = await translate(request.source, request.target, request.text, {
       host: settings.translateHost,
+      connectTimeoutMs: timings.connectTimeoutMs,
+      replyTimeoutMs: timings.replyTimeoutMs,
     });
     return { translation: reply.translation ?? null };
   },

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
-import { packageRoot, readVersion, runHost } from './start_up.js';
+import { packageRoot, readVersion } from './package_info.js';
+import { runHost } from './start_up.js';
 
 let root: string;
 afterEach(() => {

@@ -1,25 +1,21 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { request } from 'node:http';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { API, type Platform, type Settings, type TranslateRequest } from '../bridge/contract.js';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Settings, TranslateRequest } from '../bridge/contract.js';
+import { LockHeldError } from '../db/orvo/file_lock.js';
 import { AppWindow } from './app_window.js';
 import { type BridgeServer, type HistoryPort, startBridgeServer } from './bridge_server.js';
-import { LockHeldError } from '../db/orvo/file_lock.js';
+import { handOffToRunningHost } from './hand_off.js';
+import { currentPlatform, packageRoot, readVersion } from './package_info.js';
 import { resolveDocumentsDir, resolveSupportDir } from './paths.js';
 import { PreferencesStore } from './preferences_store.js';
-import {
-  readRuntimeFile,
-  removeRuntimeFileIfOurs,
-  runtimeFilePath,
-  writeRuntimeFile,
-} from './runtime_file.js';
-import { readSettings, SettingsError } from './settings.js';
+import { removeRuntimeFileIfOurs, runtimeFilePath, writeRuntimeFile } from './runtime_file.js';
+import { type HostTimings, readSettings, readTimings, SettingsError } from './settings.js';
 import { openUrl } from './url_launcher.js';
 
 export type TranslateStep = (
   request: TranslateRequest,
   settings: Settings,
+  timings: HostTimings,
 ) => Promise<{ translation?: string | null }>;
 
 export interface HostDeps {
@@ -48,34 +44,6 @@ export class StartupError extends Error {
   override name = 'StartupError';
 }
 
-/** The directory holding this package's package.json, found from this module wherever it runs. */
-export function packageRoot(from: string = dirname(fileURLToPath(import.meta.url))): string {
-  for (let dir = from; ; dir = dirname(dir)) {
-    if (existsSync(join(dir, 'package.json'))) return dir;
-    if (dirname(dir) === dir) throw new StartupError(`No package.json above ${from}`);
-  }
-}
-
-export function readVersion(root: string = packageRoot()): string {
-  const file = join(root, 'package.json');
-  const { version } = JSON.parse(readFileSync(file, 'utf8')) as { version?: unknown };
-  if (typeof version !== 'string') throw new StartupError(`${file} has no version`);
-  return version;
-}
-
-export function currentPlatform(): Platform {
-  switch (process.platform) {
-    case 'darwin':
-      return 'macos';
-    case 'win32':
-      return 'windows';
-    case 'android':
-      return 'android';
-    default:
-      return 'linux';
-  }
-}
-
 /**
  * The start-up sequence, each step waiting for the one before: settings, directories, the
  * history store, the preferences, the bridge, and only then the window.
@@ -84,6 +52,7 @@ export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise
   const print = deps.print ?? console.log;
 
   const settings = readSettings(env);
+  const timings = readTimings(env);
 
   const supportDir = resolveSupportDir(env);
   if (supportDir === null) {
@@ -113,7 +82,7 @@ export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise
     platform: currentPlatform(),
     preferences,
     history,
-    translate: (request) => deps.translate(request, settings),
+    translate: (request) => deps.translate(request, settings, timings),
     openWindow: async () => {
       await window?.open(bridge.launchUrl());
     },
@@ -148,74 +117,6 @@ export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise
     throw new StartupError((error as Error).message);
   }
   return { bridge, supportDir, documentsDir, runtimeFile, windowEnded: window.ended, stop };
-}
-
-export interface HandOffIo {
-  print?: (line: string) => void;
-  printError?: (line: string) => void;
-}
-
-/**
- * A second start found the history store's lock held: ask the running host for another window.
- * Resolves to the exit code.
- */
-export async function handOffToRunningHost(
-  lockError: LockHeldError,
-  env: NodeJS.ProcessEnv,
-  io: HandOffIo = {},
-): Promise<number> {
-  const print = io.print ?? console.log;
-  const printError = io.printError ?? console.error;
-  const fail = (reason: string) => {
-    printError(
-      `Vesk Translate cannot start: the lock file ${lockError.lockPath} is held, and no running Vesk Translate could be reached (${reason}).`,
-    );
-    return 1;
-  };
-  let supportDir: string | null;
-  try {
-    supportDir = resolveSupportDir(env);
-  } catch (error) {
-    return fail((error as Error).message);
-  }
-  if (supportDir === null) return fail('the application support directory is unknown');
-  let info: Awaited<ReturnType<typeof readRuntimeFile>>;
-  try {
-    info = await readRuntimeFile(runtimeFilePath(env, supportDir));
-  } catch (error) {
-    return fail((error as Error).message);
-  }
-  try {
-    const status = await askForWindow(info.port, info.token);
-    if (status !== 204) return fail(`the running copy answered ${status}`);
-  } catch (error) {
-    return fail((error as Error).message);
-  }
-  print('Vesk Translate is already running; it was asked to open another window.');
-  return 0;
-}
-
-function askForWindow(port: number, token: string): Promise<number> {
-  const origin = `http://127.0.0.1:${port}`;
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port,
-        method: 'POST',
-        path: API.window,
-        headers: { Host: `127.0.0.1:${port}`, Origin: origin, Authorization: `Bearer ${token}` },
-        timeout: 5000,
-      },
-      (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
-      },
-    );
-    req.on('timeout', () => req.destroy(new Error('no answer within 5 seconds')));
-    req.on('error', reject);
-    req.end();
-  });
 }
 
 /** Failures of work that was started and not waited for end up here; the host keeps running. */
