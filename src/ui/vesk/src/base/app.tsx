@@ -22,6 +22,7 @@ import {
 } from './localizations';
 import { VeskNavigator } from './navigator';
 import type { RouteFactory, VeskNavigatorObserver } from './navigator_state';
+import { VeskOverlayEntries } from './overlay_entry';
 import { VeskOverlayHost } from './overlay_host';
 import { VeskPageRoute } from './page_route';
 import { VeskScrollBehavior, VeskScrollConfiguration } from './scroll_behavior';
@@ -173,11 +174,13 @@ export function VeskApp({
             >
               <VeskOverlayHost element={overlay}>
                 <ThemeStep theme={theme}>
-                  <VeskNavigator
-                    onGenerateRoute={onGenerateRoute}
-                    observers={navigatorObservers}
-                    syncHistory
-                  />
+                  <VeskOverlayEntries>
+                    <VeskNavigator
+                      onGenerateRoute={onGenerateRoute}
+                      observers={navigatorObservers}
+                      syncHistory
+                    />
+                  </VeskOverlayEntries>
                 </ThemeStep>
               </VeskOverlayHost>
               <div

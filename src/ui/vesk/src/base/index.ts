@@ -4,6 +4,8 @@ export { VeskApp } from './app';
 export type { VeskBaseWidgetProps, VeskWidgetState } from './base_widget';
 export { VeskBaseWidget } from './base_widget';
 export { VeskBody } from './body';
+export type { VeskBuildContext } from './build_context';
+export { useVeskBuildContext } from './build_context';
 export type { VeskRawDialogRouteOptions } from './dialog_route';
 export { VeskRawDialogRoute } from './dialog_route';
 export type { VeskPlatform } from './feedback';
@@ -12,14 +14,16 @@ export type { FocusHighlightMode } from './focus_highlight';
 export { useFocusHighlightMode } from './focus_highlight';
 export type { VeskHeaderBarProps } from './header_bar';
 export { VeskHeaderBar, VeskHeaderTitle } from './header_bar';
-export type { VeskLocalizationsDelegate } from './localizations';
+export type { VeskLocalizationsDelegate, VeskStandardLabels } from './localizations';
 export {
   resolveVeskLocale,
   textDirectionOf,
   usePreferredLocales,
   useVeskLocale,
   useVeskLocalizations,
+  useVeskStandardLabels,
   VeskLocalizations,
+  veskStandardLabels,
 } from './localizations';
 export { useMouseConnected } from './mouse_tracker';
 export type { VeskNavigatorProps } from './navigator';
@@ -32,6 +36,13 @@ export {
 } from './navigator';
 export type { RouteFactory, VeskNavigatorObserver } from './navigator_state';
 export { VeskNavigatorState } from './navigator_state';
+export {
+  currentVeskOverlay,
+  useVeskOverlay,
+  VeskOverlayEntries,
+  VeskOverlayEntry,
+  VeskOverlayState,
+} from './overlay_entry';
 export { useOverlayElement, VeskOverlayHost } from './overlay_host';
 export type { VeskPageRouteOptions } from './page_route';
 export { VESK_PAGE_TRANSITION_DURATION, VeskPageRoute } from './page_route';

@@ -1,0 +1,19 @@
+export type {
+  VeskPopupMenuButtonProps,
+  VeskPopupMenuEntry,
+  VeskPopupMenuItemProps,
+  VeskPopupMenuPosition,
+  VeskPopupMenuProps,
+  VeskPopupMenuRouteOptions,
+} from './popup_menu';
+export {
+  showVeskMenu,
+  VeskPopupMenu,
+  VeskPopupMenuButton,
+  VeskPopupMenuDivider,
+  VeskPopupMenuItem,
+  VeskPopupMenuRoute,
+  VeskPopupMenuRouteLayout,
+} from './popup_menu';
+export type { VeskRelativeRect } from './popup_menu_layout';
+export { popupMenuPosition, popupMenuWidth, relativeRectFromRect } from './popup_menu_layout';
