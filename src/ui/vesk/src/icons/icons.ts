@@ -7,6 +7,8 @@ import chevronLeftSvg from '@material-symbols/svg-400/outlined/chevron_left.svg?
 import chevronRightSvg from '@material-symbols/svg-400/outlined/chevron_right.svg?raw';
 import closeSvg from '@material-symbols/svg-400/outlined/close.svg?raw';
 import contentCopySvg from '@material-symbols/svg-400/outlined/content_copy.svg?raw';
+import contentCutSvg from '@material-symbols/svg-400/outlined/content_cut.svg?raw';
+import contentPasteSvg from '@material-symbols/svg-400/outlined/content_paste.svg?raw';
 import contrastSvg from '@material-symbols/svg-400/outlined/contrast.svg?raw';
 import darkModeSvg from '@material-symbols/svg-400/outlined/dark_mode.svg?raw';
 import deleteSvg from '@material-symbols/svg-400/outlined/delete.svg?raw';
@@ -20,6 +22,7 @@ import menuSvg from '@material-symbols/svg-400/outlined/menu.svg?raw';
 import moreVertSvg from '@material-symbols/svg-400/outlined/more_vert.svg?raw';
 import openInNewSvg from '@material-symbols/svg-400/outlined/open_in_new.svg?raw';
 import searchSvg from '@material-symbols/svg-400/outlined/search.svg?raw';
+import selectAllSvg from '@material-symbols/svg-400/outlined/select_all.svg?raw';
 import settingsSvg from '@material-symbols/svg-400/outlined/settings.svg?raw';
 import swapHorizSvg from '@material-symbols/svg-400/outlined/swap_horiz.svg?raw';
 import translateSvg from '@material-symbols/svg-400/outlined/translate.svg?raw';
@@ -33,6 +36,9 @@ export const VeskIcons = {
   chevronRight: parseSvgIcon('chevron_right', chevronRightSvg, { matchTextDirection: true }),
   close: parseSvgIcon('close', closeSvg),
   contentCopy: parseSvgIcon('content_copy', contentCopySvg),
+  contentCut: parseSvgIcon('content_cut', contentCutSvg),
+  contentPaste: parseSvgIcon('content_paste', contentPasteSvg),
+  selectAll: parseSvgIcon('select_all', selectAllSvg),
   swapHoriz: parseSvgIcon('swap_horiz', swapHorizSvg),
   history: parseSvgIcon('history', historySvg),
   settings: parseSvgIcon('settings', settingsSvg),
