@@ -1,6 +1,7 @@
 import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
 import { useVeskColors } from '../theme/vesk_theme';
-import { type Animation, ReverseAnimation } from './animation_controller';
+import type { Animation } from './animation_controller';
+import { ReverseAnimation } from './derived_animations';
 import { zoomedFadeInFadeOut } from './fade_through_rules';
 
 const fill = { position: 'absolute', inset: 0 } as const;

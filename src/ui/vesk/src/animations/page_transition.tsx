@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
-import { type Animation, CurvedAnimation } from './animation_controller';
+import type { Animation } from './animation_controller';
 import { Curves } from './curves';
+import { CurvedAnimation } from './derived_animations';
 import { primaryPageOffset, secondaryPageOffset, slideTransform } from './page_transition_rules';
 
 export interface VeskPageTransitionProps {

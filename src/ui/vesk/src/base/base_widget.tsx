@@ -9,7 +9,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { AnimationController, CurvedAnimation } from '../animations/animation_controller';
+import { AnimationController } from '../animations/animation_controller';
+import { CurvedAnimation } from '../animations/derived_animations';
 import { Styles } from '../styles/styles';
 import { VeskFeedback } from './feedback';
 import { focusHighlightMode, useFocusHighlightMode } from './focus_highlight';
@@ -191,7 +192,6 @@ function BaseWidgetControl(props: VeskBaseWidgetProps) {
     const controller = new AnimationController({
       value: 1,
       duration: PRESS_DURATION,
-      debugLabel: 'VeskBaseWidget',
     });
     const scale = new CurvedAnimation(controller, Styles.basicCurve);
     const apply = (show = latest.current.showAnimation) => {

@@ -1,4 +1,5 @@
-import { alwaysDismissedAnimation } from '../animations/animation_controller';
+import { alwaysDismissedAnimation } from '../animations/derived_animations';
+import { Listeners } from '../helpers/listeners';
 import type { RouteSettings, VeskRoute } from './route';
 
 export interface VeskNavigatorObserver {
@@ -17,7 +18,7 @@ export type RouteFactory = (settings: RouteSettings) => VeskRoute | null;
  */
 export class VeskNavigatorState {
   private _routes: VeskRoute[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private readonly unsubscribers = new Map<VeskRoute, () => void>();
   private gestureCount = 0;
   private _version = 0;
@@ -77,15 +78,12 @@ export class VeskNavigatorState {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   private changed(): void {
     this._version++;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   /** Puts the first route in place without an entrance animation. */

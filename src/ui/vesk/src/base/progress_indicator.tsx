@@ -25,7 +25,6 @@ export function VeskProgressIndicator({ style }: { style?: CSSProperties } = {})
   if (!controller.current) {
     controller.current = new AnimationController({
       duration: PROGRESS_CYCLE_MS,
-      debugLabel: 'VeskProgressIndicator',
     });
   }
 

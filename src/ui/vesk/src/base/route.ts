@@ -1,10 +1,6 @@
 import type { ReactNode } from 'react';
-import {
-  type Animation,
-  AnimationController,
-  alwaysDismissedAnimation,
-  ProxyAnimation,
-} from '../animations/animation_controller';
+import { type Animation, AnimationController } from '../animations/animation_controller';
+import { alwaysDismissedAnimation, ProxyAnimation } from '../animations/derived_animations';
 
 export interface RouteSettings {
   readonly name?: string;
@@ -158,7 +154,6 @@ export abstract class VeskRoute<T = unknown> {
     this._controller = new AnimationController({
       duration: this.transitionDuration,
       reverseDuration: this.reverseTransitionDuration,
-      debugLabel: this.constructor.name,
     });
   }
 

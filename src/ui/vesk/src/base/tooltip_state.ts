@@ -1,4 +1,5 @@
-import { AnimationController, CurvedAnimation } from '../animations/animation_controller';
+import { AnimationController } from '../animations/animation_controller';
+import { CurvedAnimation } from '../animations/derived_animations';
 import { Styles } from '../styles/styles';
 import { announce } from './announcer';
 import { VeskFeedback } from './feedback';
@@ -42,7 +43,6 @@ export class TooltipState {
   readonly fade = new AnimationController({
     duration: TOOLTIP_FADE_IN,
     reverseDuration: TOOLTIP_FADE_OUT,
-    debugLabel: 'VeskTooltip',
   });
   readonly opacity = new CurvedAnimation(this.fade, Styles.basicCurve, Styles.basicCurve);
 

@@ -1,0 +1,15 @@
+/** Where animations get the time and their frames from; tests give their own and step it. */
+export interface FrameClock {
+  /** Milliseconds on a monotonic clock. */
+  now(): number;
+  /** Calls `callback` before the next frame is drawn; returns a handle for `cancel`. */
+  request(callback: () => void): number;
+  cancel(handle: number): void;
+}
+
+/** The window's clock and frames. Looked up on each call, so fake timers installed later apply. */
+export const browserFrameClock: FrameClock = {
+  now: () => performance.now(),
+  request: (callback) => requestAnimationFrame(() => callback()),
+  cancel: (handle) => cancelAnimationFrame(handle),
+};
