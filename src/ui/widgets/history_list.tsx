@@ -62,20 +62,28 @@ export function HistoryList() {
   return (
     <VeskScrollView
       scrollRef={scroller}
-      role="list"
+      // Focusable, so the keyboard scrolls it; the group names what the keys move through.
+      role="group"
       aria-label={strings.history}
-      aria-busy={pages.total === undefined || undefined}
       tabIndex={0}
       onKeyDown={onKeyDown}
       style={{ flex: '1 1 auto', height: '100%' }}
     >
-      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      <ul
+        aria-busy={pages.total === undefined || undefined}
+        style={{
+          position: 'relative',
+          height: virtualizer.getTotalSize(),
+          listStyle: 'none',
+          margin: 0,
+          padding: 0,
+        }}
+      >
         {items.map((item) => (
-          <div
+          <li
             key={item.key}
             ref={virtualizer.measureElement}
             data-index={item.index}
-            role="listitem"
             aria-setsize={total}
             aria-posinset={item.index + 1}
             aria-busy={pages.record(item.index) ? undefined : true}
@@ -88,9 +96,9 @@ export function HistoryList() {
             }}
           >
             <HistoryListEntry record={pages.record(item.index)} />
-          </div>
+          </li>
         ))}
-      </div>
+      </ul>
       {failed ? (
         <div
           role="alert"

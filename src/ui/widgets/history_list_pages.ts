@@ -76,9 +76,9 @@ export class HistoryPages {
     const end = this._total === undefined ? last : Math.min(last, this._total - 1);
     const current = (page: number) => {
       const state = this._pages.get(page);
-      if (!state) return false;
-      if (state.request || state.error !== undefined) return true;
-      return !(state.stale && (state.records?.length ?? 0) < this.pageSize);
+      if (state?.request || state?.error !== undefined) return true;
+      if (!state?.records) return false;
+      return !(state.stale && state.records.length < this.pageSize);
     };
     for (const page of pagesToLoad(first, end, this.pageSize, current)) this._load(page);
   }
