@@ -6,7 +6,13 @@ import { BridgePlatform } from './platform/bridge_platform';
 import { createAppStore } from './providers/app_store';
 import { useTheme } from './providers/theme_provider';
 import { Home } from './screens/home';
-import { resolveVeskLocale, usePreferredLocales, VeskApp, VeskThemeData } from './vesk';
+import {
+  resolveVeskLocale,
+  usePreferredLocales,
+  VeskApp,
+  type VeskAppProps,
+  VeskThemeData,
+} from './vesk';
 
 /** The application's accent, in place of the kit's blue. */
 export const ACCENT_COLOR = 0xff2ec27e;
@@ -15,17 +21,24 @@ const home = <Home />;
 const localizationsDelegates = [appLocalizationsDelegate];
 
 /** The page declares the interface language, so the browser and screen readers use it too. */
-function useDocumentLanguage(): void {
-  const locale = resolveVeskLocale(usePreferredLocales(), supportedLocales);
+function useDocumentLanguage(preferred?: readonly string[]): void {
+  const browser = usePreferredLocales();
+  const locale = resolveVeskLocale(preferred ?? browser, supportedLocales);
   useEffect(() => {
     document.documentElement.lang = locale;
   }, [locale]);
 }
 
+/** The window's media settings and locales instead of the browser's: for component tests only. */
+export interface MyAppTestOverrides {
+  mediaQueryData?: VeskAppProps['mediaQueryData'];
+  preferredLocales?: readonly string[];
+}
+
 /** The root view: the chosen theme with the application's accent, the locales, and the home screen. */
-export function MyApp() {
+export function MyApp({ mediaQueryData, preferredLocales }: MyAppTestOverrides = {}) {
   const brightness = useTheme();
-  useDocumentLanguage();
+  useDocumentLanguage(preferredLocales);
   const theme = useMemo(
     () =>
       new VeskThemeData({
@@ -41,16 +54,18 @@ export function MyApp() {
       title=""
       localizationsDelegates={localizationsDelegates}
       supportedLocales={supportedLocales}
+      mediaQueryData={mediaQueryData}
+      preferredLocales={preferredLocales}
     />
   );
 }
 
-// Writes that nobody waits for report their failures here.
-window.addEventListener('unhandledrejection', (event) => {
-  console.error('Unhandled failure:', event.reason);
-});
-
-function main(): void {
+/** Start-up of the window: the host's bootstrap, the one store, the root view. */
+export function main(): void {
+  // Writes that nobody waits for report their failures here.
+  window.addEventListener('unhandledrejection', (event) => {
+    console.error('Unhandled failure:', event.reason);
+  });
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   let platform: BridgePlatform;
@@ -69,5 +84,3 @@ function main(): void {
     </StrictMode>,
   );
 }
-
-main();

@@ -1,7 +1,53 @@
+import { useLocalizations } from '../l10n/localizations';
 import { useHistoryLength } from '../providers/history_length_provider';
+import {
+  useVeskBuildContext,
+  VeskPopupMenuButton,
+  VeskPopupMenuDivider,
+  VeskPopupMenuItem,
+} from '../vesk';
+import { onAboutPressed } from './about';
+import { onHistoryPressed } from './history_view';
+import type { HomeViewContext } from './home_view_context';
+import { onSettingsPressed } from './settings';
+
+const MENU_ITEM_HEIGHT = 35;
+
+const HISTORY = 0;
+const SETTINGS = 1;
+const ABOUT = 2;
 
 /** The header's menu: History (while the history holds a record), Settings, About. */
 export function HomeMenu() {
-  useHistoryLength();
-  return null;
+  const strings = useLocalizations();
+  // Watched while the home screen shows, so the entry is right whenever the menu opens.
+  const historyLength = useHistoryLength();
+  const context: HomeViewContext = useVeskBuildContext();
+  return (
+    <VeskPopupMenuButton<number>
+      position="under"
+      itemBuilder={() => [
+        <VeskPopupMenuItem
+          key="history"
+          value={HISTORY}
+          enabled={historyLength > 0}
+          height={MENU_ITEM_HEIGHT}
+        >
+          {strings.history}
+        </VeskPopupMenuItem>,
+        <VeskPopupMenuDivider key="divider" />,
+        <VeskPopupMenuItem key="settings" value={SETTINGS} height={MENU_ITEM_HEIGHT}>
+          {strings.settings}
+        </VeskPopupMenuItem>,
+        <VeskPopupMenuItem key="about" value={ABOUT} height={MENU_ITEM_HEIGHT}>
+          {strings.about}
+        </VeskPopupMenuItem>,
+      ]}
+      onSelected={(value) => {
+        if (value === HISTORY) onHistoryPressed(context);
+        else if (value === SETTINGS) onSettingsPressed(context);
+        else if (value === ABOUT) onAboutPressed(context);
+      }}
+    />
+  );
 }

@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MyApp } from '../main';
+import { type InMemoryOptions, InMemoryPlatform } from '../platform/in_memory_platform';
+import { createAppStore } from '../providers/app_store';
+import { INPUT_DEBOUNCE_MS } from '../providers/input_provider';
+import { sourceProvider, targetProvider } from '../providers/language_providers';
+
+function renderHome(
+  options: InMemoryOptions & { width?: number; locales?: readonly string[] } = {},
+) {
+  const platform = new InMemoryPlatform(options);
+  const store = createAppStore(platform);
+  const view = render(
+    <Provider store={store}>
+      <MyApp
+        mediaQueryData={{ width: options.width ?? 400, height: 700 }}
+        preferredLocales={options.locales ?? ['en-US']}
+      />
+    </Provider>,
+  );
+  return { platform, store, view };
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const copyButton = () => button('Copy to clipboard');
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('home screen', () => {
+  it('starts from the stored languages, in the bar form under the title when narrow', () => {
+    const { store } = renderHome({
+      bootstrap: { preferences: { source: 'de', target: 'fr' } },
+      width: 840,
+    });
+    expect(screen.getByText('Vesk Translate')).toBeInTheDocument();
+    expect(button('German')).toBeInTheDocument();
+    expect(button('French')).toBeInTheDocument();
+    expect([store.get(sourceProvider), store.get(targetProvider)]).toEqual(['de', 'fr']);
+  });
+
+  it('puts the linked form in place of the title when wide', () => {
+    const { view } = renderHome({ width: 841 });
+    expect(screen.queryByText('Vesk Translate')).not.toBeInTheDocument();
+    expect(view.container.querySelector('[data-vesk-linked-buttons]')).not.toBeNull();
+    expect(button('Detect')).toBeInTheDocument();
+  });
+
+  it('shows a hand-edited code as itself and still sends it', async () => {
+    vi.useFakeTimers();
+    const { platform } = renderHome({ bootstrap: { preferences: { target: 'x-klingon' } } });
+    expect(button('x-klingon')).toBeInTheDocument();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Text' }), { target: { value: 'hi' } });
+    await act(() => vi.advanceTimersByTimeAsync(INPUT_DEBOUNCE_MS));
+    expect(platform.requests).toEqual([{ source: 'auto', target: 'x-klingon', text: 'hi' }]);
+  });
+
+  it('swaps both languages in one change, storing source then target; not from Detect', async () => {
+    vi.useFakeTimers();
+    const { platform, store } = renderHome({
+      bootstrap: { preferences: { source: 'de', target: 'fr' } },
+      translate: (request) => ({ translation: `${request.source}>${request.target}` }),
+    });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Text' }), { target: { value: 'hallo' } });
+    await act(() => vi.advanceTimersByTimeAsync(INPUT_DEBOUNCE_MS));
+    fireEvent.click(button('Swap'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(platform.writes).toEqual([
+      { key: 'source', value: 'fr' },
+      { key: 'target', value: 'de' },
+    ]);
+    expect(platform.requests.map((r) => `${r.source}>${r.target}`)).toEqual(['de>fr', 'fr>de']);
+    expect(screen.getByText('fr>de')).toBeInTheDocument();
+
+    act(() => store.set(sourceProvider, 'auto'));
+    expect(button('Swap')).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  it.each([
+    [['fr-CA'], 'Texte', 'Traduction', 'Échanger', 'fr'],
+    [['de-DE', 'it-IT'], 'Testo', 'Traduzione', 'Scambia', 'it'],
+    [['iw'], 'Text', 'Translation', 'Swap', 'en'],
+  ])('speaks the language of %j', (locales, text, translation, swap, lang) => {
+    renderHome({ locales });
+    expect(screen.getByRole('textbox', { name: text })).toBeInTheDocument();
+    expect(screen.getByText(translation)).toBeInTheDocument();
+    expect(button(swap)).toBeInTheDocument();
+    expect(document.documentElement.lang).toBe(lang);
+  });
+});
+
+describe('output pane', () => {
+  it('goes from the placeholder through progress to the translation, or to the failure message', async () => {
+    vi.useFakeTimers();
+    const { platform } = renderHome();
+    const field = screen.getByRole('textbox', { name: 'Text' });
+    expect(screen.getByText('Translation')).toBeInTheDocument();
+    expect(copyButton()).toHaveAttribute('aria-disabled', 'true');
+
+    fireEvent.change(field, { target: { value: 'hello' } });
+    await act(() => vi.advanceTimersByTimeAsync(INPUT_DEBOUNCE_MS));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(copyButton()).toHaveAttribute('aria-disabled', 'true');
+
+    await act(async () => platform.calls[0]?.resolve({ translation: 'bonjour' }));
+    expect(screen.getByText('bonjour')).toBeInTheDocument();
+    expect(copyButton()).not.toHaveAttribute('aria-disabled');
+
+    fireEvent.change(field, { target: { value: 'hello!' } });
+    await act(() => vi.advanceTimersByTimeAsync(INPUT_DEBOUNCE_MS));
+    await act(async () => platform.calls[1]?.reject(new Error('refused')));
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong!');
+    expect(screen.queryByText('refused')).not.toBeInTheDocument();
+    expect(copyButton()).toHaveAttribute('aria-disabled', 'true');
+
+    // Cleared: back to the placeholder at once.
+    fireEvent.change(field, { target: { value: '' } });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('Translation')).toBeInTheDocument();
+    expect(platform.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['an empty translation', '', false],
+    ['no translation', null, true],
+  ])('shows %s with the copy button disabled', async (_name, translation, placeholder) => {
+    vi.useFakeTimers();
+    renderHome({ translate: () => ({ translation }) });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Text' }), { target: { value: 'x' } });
+    await act(() => vi.advanceTimersByTimeAsync(INPUT_DEBOUNCE_MS));
+    expect(screen.queryByText('Translation') !== null).toBe(placeholder);
+    expect(copyButton()).toHaveAttribute('aria-disabled', 'true');
+  });
+});
