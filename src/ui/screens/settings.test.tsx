@@ -1,0 +1,52 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { InMemoryPlatform } from '../platform/in_memory_platform';
+import { themeProvider } from '../providers/theme_provider';
+import { Settings } from './settings';
+import { renderInApp } from './views_test_app';
+
+describe('Settings', () => {
+  it('offers System, Dark and Light, with System chosen when nothing is stored', () => {
+    renderInApp(<Settings />);
+    const group = screen.getByRole('radiogroup', { name: 'Theme' });
+    const radios = Array.from(group.querySelectorAll('[role="radio"]'));
+    expect(radios.map((radio) => radio.getAttribute('aria-label'))).toEqual([
+      'System',
+      'Dark',
+      'Light',
+    ]);
+    expect(screen.getByRole('radio', { name: 'System' })).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it.each([
+    { stored: undefined, choose: 'Dark', cell: 'dark', written: 'dark' },
+    { stored: 'dark', choose: 'System', cell: undefined, written: 'system' },
+    // The choice already made is stored again.
+    { stored: 'light', choose: 'Light', cell: 'light', written: 'light' },
+  ])('stored $stored, choosing $choose sets the cell and stores "$written"', async (row) => {
+    const host = new InMemoryPlatform({
+      bootstrap: { preferences: row.stored ? { theme: row.stored } : {} },
+    });
+    const { store } = renderInApp(<Settings />, { host });
+    await userEvent.click(screen.getByRole('radio', { name: row.choose }));
+    expect(store.get(themeProvider)).toBe(row.cell);
+    expect(host.writes).toEqual([{ key: 'theme', value: row.written }]);
+    expect(screen.getByRole('radio', { name: row.choose })).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it('speaks the interface language', () => {
+    renderInApp(<Settings />, { locale: 'fr' });
+    expect(screen.getByRole('radiogroup', { name: 'Thème' })).toBeInTheDocument();
+    for (const name of ['Système', 'Sombre', 'Clair']) {
+      expect(screen.getByRole('radio', { name })).toBeInTheDocument();
+    }
+  });
+
+  it('follows a theme changed elsewhere', () => {
+    const { store } = renderInApp(<Settings />);
+    act(() => store.set(themeProvider, 'light'));
+    expect(screen.getByRole('radio', { name: 'Light' })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByRole('radio', { name: 'System' })).toHaveAttribute('aria-checked', 'false');
+  });
+});
