@@ -282,7 +282,8 @@ describe('a second start', () => {
     const lockPath = join(dirs.home, 'historybox.lock'); // xdg-user-dir answers HOME here
     const holder = await holdLockElsewhere(lockPath);
     try {
-      const spawned = spawnHost(dirs);
+      // It waits for the holder to answer as long as the lock stays held; not for long here.
+      const spawned = spawnHost(dirs, { VESK_HANDOFF_WAIT_MS: '1000' });
       const { code } = await spawned.exited;
       expect(code).toBe(1);
       expect(spawned.stderr.join('\n')).toContain(lockPath);

@@ -14,7 +14,7 @@ let root: string;
 let env: NodeJS.ProcessEnv;
 let runtimeFile: string;
 let lockPath: string;
-const cleanups: (() => Promise<unknown> | void)[] = [];
+const cleanups: (() => Promise<unknown>)[] = [];
 
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'vesk-hand-off-'));
@@ -41,9 +41,9 @@ async function holdLock(): Promise<ChildProcess> {
     child.stdout!.once('data', () => resolve());
     child.once('exit', (code) => reject(new Error(`lock holder ended with ${code}`)));
   });
-  cleanups.push(() => {
+  cleanups.push(async () => {
     if (child.exitCode !== null) return;
-    return new Promise((resolve) => child.once('exit', resolve).stdin!.end());
+    await new Promise((resolve) => child.once('exit', resolve).stdin!.end());
   });
   return child;
 }

@@ -11,6 +11,7 @@ import { PreferencesStore } from './preferences_store.js';
 import { removeRuntimeFileIfOurs, runtimeFilePath, writeRuntimeFile } from './runtime_file.js';
 import { type HostTimings, readSettings, readTimings, SettingsError } from './settings.js';
 import { openUrl } from './url_launcher.js';
+import { wellFormed, withWellFormedTexts } from './well_formed.js';
 
 export type TranslateStep = (
   request: TranslateRequest,
@@ -63,7 +64,9 @@ export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise
   const documentsDir = await resolveDocumentsDir(env);
 
   // The history store: its lock decides whether this is the only running copy.
-  const history = deps.openHistory ? await deps.openHistory(documentsDir) : undefined;
+  const history = deps.openHistory
+    ? withWellFormedTexts(await deps.openHistory(documentsDir))
+    : undefined;
 
   const preferences = await PreferencesStore.load(supportDir, print);
 
@@ -82,7 +85,16 @@ export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise
     platform: currentPlatform(),
     preferences,
     history,
-    translate: (request) => deps.translate(request, settings, timings),
+    translate: async (request) => {
+      const reply = await deps.translate(
+        { ...request, text: wellFormed(request.text) },
+        settings,
+        timings,
+      );
+      return typeof reply.translation === 'string'
+        ? { translation: wellFormed(reply.translation) }
+        : reply;
+    },
     openWindow: async () => {
       await window?.open(bridge.launchUrl());
     },

@@ -1,0 +1,120 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { API } from '../src/bridge/contract.js';
+import {
+  assertBuilt,
+  type HostDirs,
+  type HostProcess,
+  makeHostDirs,
+  startHostProcess,
+} from '../test/support/host_process.js';
+import { rawRequest } from '../test/support/http_request.js';
+import { type StandIn, startTranslationService } from '../test/support/translation_service.js';
+
+// One translation through the real host and the stand-in service over HTTPS.
+
+let service: StandIn;
+beforeAll(async () => {
+  assertBuilt();
+  service = await startTranslationService();
+});
+afterAll(() => service.close());
+
+const hosts: HostProcess[] = [];
+afterEach(async () => {
+  service.reset();
+  await Promise.all(hosts.splice(0).map((host) => host.dispose()));
+});
+
+async function start(dirs: HostDirs = makeHostDirs(), env: Record<string, string> = {}) {
+  const host = await startHostProcess({
+    dirs,
+    env: { VESK_TRANSLATE_HOST: service.host, NODE_EXTRA_CA_CERTS: service.caFile, ...env },
+  });
+  hosts.push(host);
+  const cookie = await host.login();
+  const call = (method: string, path: string, body?: unknown) =>
+    rawRequest(host.port, {
+      method,
+      path,
+      headers: {
+        Cookie: cookie,
+        Origin: host.origin,
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+  const records = async () =>
+    JSON.parse((await call('GET', API.history)).body).records as {
+      text: string;
+      translation: string;
+    }[];
+  return { host, call, records };
+}
+
+describe('a translation through the host', () => {
+  it('with lone surrogates is sent, answered and stored as one well-formed text, the same after a restart', async () => {
+    const dirs = makeHostDirs();
+    const first = await start(dirs);
+    // The service's reply may hold a lone surrogate of its own, as a JSON escape.
+    service.setModeFor('\ufffdb', {
+      kind: 'raw',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"translation":"b\\udc00","info":{"pronunciation":{}}}',
+    });
+    const replies = [];
+    for (const text of ['a\ud800z', '\udc00b']) {
+      const reply = await first.call('POST', API.translate, { source: 'auto', target: 'fr', text });
+      expect(reply.status).toBe(200);
+      replies.push(JSON.parse(reply.body).translation);
+    }
+    expect(replies).toEqual(['[fr] a\ufffdz', 'b\ufffd']);
+    expect(service.requests).toEqual(['/api/v1/auto/fr/a%EF%BF%BDz', '/api/v1/auto/fr/%EF%BF%BDb']);
+    const expected = [
+      { text: 'a\ufffdz', translation: '[fr] a\ufffdz' },
+      { text: '\ufffdb', translation: 'b\ufffd' },
+    ];
+    await expectRecords(first.records, expected);
+    await first.host.kill('SIGTERM');
+
+    const second = await start(dirs);
+    expect(
+      (await second.records()).map(({ text, translation }) => ({ text, translation })),
+    ).toEqual(expected);
+  });
+
+  it('from a service that takes the request and never answers fails after the reply time-out', async () => {
+    const { call } = await start(undefined, { VESK_REPLY_TIMEOUT_MS: '500' });
+    service.setMode({ kind: 'silent' });
+    const started = Date.now();
+    const reply = await call('POST', API.translate, { source: 'auto', target: 'fr', text: 'x' });
+    expect(reply.status).toBe(502);
+    expect(JSON.parse(reply.body).error).toContain('did not answer within 0.5 s');
+    expect(Date.now() - started).toBeLessThan(10_000);
+  });
+
+  it('with a reply of 2 MiB fails and stores nothing', async () => {
+    const { call, records } = await start();
+    service.setMode({ kind: 'huge' });
+    const reply = await call('POST', API.translate, { source: 'auto', target: 'fr', text: 'x' });
+    expect(reply.status).toBe(502);
+    expect(JSON.parse(reply.body).error).toContain('larger than 1 MiB');
+    expect(await records()).toEqual([]);
+  });
+});
+
+async function expectRecords(
+  records: () => Promise<{ text: string; translation: string }[]>,
+  expected: { text: string; translation: string }[],
+) {
+  let last: unknown;
+  for (let i = 0; i < 200; i++) {
+    const now = (await records()).map(({ text, translation }) => ({ text, translation }));
+    if (now.length === expected.length) {
+      expect(now).toEqual(expected);
+      return;
+    }
+    last = now;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  throw new Error(`The history never held ${expected.length} records: ${JSON.stringify(last)}`);
+}
