@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PRESS_DURATION, VeskBaseWidget, type VeskBaseWidgetProps } from './base_widget';
+import { VeskBaseWidget, type VeskBaseWidgetProps } from './base_widget';
 import { currentPlatform, VeskFeedback } from './feedback';
 import { LONG_PRESS_TIMEOUT } from './press_gestures';
+import { PRESS_DURATION } from './use_press_scale';
 
 function Control(props: Partial<VeskBaseWidgetProps>) {
   return (

@@ -1,11 +1,12 @@
-import { useSyncExternalStore } from 'react';
+import { type FocusEvent, useState, useSyncExternalStore } from 'react';
+import { Listeners } from '../helpers/listeners';
 
 // Whether focused controls should show their focus highlight: after keyboard use yes, after
 // a pointer press no (the way :focus-visible behaves, but the same in every engine).
 export type FocusHighlightMode = 'keyboard' | 'pointer';
 
 let mode: FocusHighlightMode = 'keyboard';
-const listeners = new Set<() => void>();
+const listeners = new Listeners();
 let installed = false;
 
 const MODIFIERS = new Set(['Shift', 'Control', 'Alt', 'Meta', 'AltGraph', 'CapsLock']);
@@ -13,7 +14,7 @@ const MODIFIERS = new Set(['Shift', 'Control', 'Alt', 'Meta', 'AltGraph', 'CapsL
 function set(next: FocusHighlightMode): void {
   if (next === mode) return;
   mode = next;
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }
 
 function install(): void {
@@ -36,10 +37,29 @@ export function focusHighlightMode(): FocusHighlightMode {
 
 function subscribe(listener: () => void): () => void {
   install();
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return listeners.add(listener);
 }
 
 export function useFocusHighlightMode(): FocusHighlightMode {
   return useSyncExternalStore(subscribe, focusHighlightMode, () => 'keyboard');
+}
+
+/**
+ * The focus highlight of one element: shown while the element itself has the focus and the
+ * mode is keyboard, and following later changes of the mode.
+ */
+export function useFocusHighlight() {
+  const [hasFocus, setHasFocus] = useState(false);
+  const mode = useFocusHighlightMode();
+  return {
+    focused: hasFocus && mode === 'keyboard',
+    focusHandlers: {
+      onFocus(event: FocusEvent) {
+        if (event.target === event.currentTarget) setHasFocus(true);
+      },
+      onBlur(event: FocusEvent) {
+        if (event.target === event.currentTarget) setHasFocus(false);
+      },
+    },
+  };
 }

@@ -1,3 +1,5 @@
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
+
 // Recognises tap, long press and drag on one element from its pointer events, the way the
 // kit's controls react to them.
 
@@ -104,4 +106,28 @@ export class PressGestureTracker {
     if (this.tracked) clearTimeout(this.tracked.timer);
     this.tracked = undefined;
   }
+}
+
+/**
+ * A press tracker for one element while it is mounted: its pointer handlers, and whether a
+ * pointer is being tracked now. The callbacks are read at each event, so they may change.
+ */
+export function usePressGestures(callbacks: PressGestureCallbacks) {
+  const latest = useRef(callbacks);
+  latest.current = callbacks;
+  const [tracker] = useState(() => new PressGestureTracker(() => latest.current));
+  useEffect(() => () => tracker.dispose(), [tracker]);
+  const [pressHandlers] = useState(() => ({
+    onPointerDown(event: PointerEvent<Element>) {
+      if (event.button === 0) event.currentTarget.setPointerCapture?.(event.pointerId);
+      tracker.pointerDown(event);
+    },
+    onPointerMove: (event: PointerEvent<Element>) => tracker.pointerMove(event),
+    onPointerUp: (event: PointerEvent<Element>) => tracker.pointerUp(event),
+    onPointerCancel: (event: PointerEvent<Element>) => tracker.pointerCancel(event),
+    // Another handler (the back gesture) took the pointer: this press is over, or the control
+    // would stay pressed and deaf to the release it never gets.
+    onLostPointerCapture: (event: PointerEvent<Element>) => tracker.pointerCancel(event),
+  }));
+  return { tracker, pressHandlers };
 }
