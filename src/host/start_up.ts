@@ -77,7 +77,13 @@ export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise
       `The window bundle is missing (${join(uiDir, 'index.html')}); run "npm run build".`,
     );
   }
-  let window: AppWindow | null = null;
+  const window = new AppWindow({ env, supportDir, print });
+  // A second start may ask for a window as soon as the runtime file is there, before the
+  // first window is open; the first must come first, as the host lives as long as it does.
+  let settleFirstWindow!: (opened: boolean) => void;
+  const firstWindowOpened = new Promise<boolean>((resolve) => {
+    settleFirstWindow = resolve;
+  });
   const bridge: BridgeServer = await startBridgeServer({
     uiDir,
     settings,
@@ -96,7 +102,8 @@ export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise
         : reply;
     },
     openWindow: async () => {
-      await window?.open(bridge.launchUrl());
+      if (!(await firstWindowOpened)) throw new Error('Vesk Translate is ending');
+      await window.open(bridge.launchUrl());
     },
     openLink: (url) => openUrl(url, env),
     print,
@@ -111,23 +118,25 @@ export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise
       pid: process.pid,
     });
   } catch (error) {
+    settleFirstWindow(false);
     await bridge.close();
     throw new StartupError(`Unable to write ${runtimeFile}: ${(error as Error).message}`);
   }
 
   const stop = async () => {
     removeRuntimeFileIfOurs(runtimeFile, bridge.token);
-    window?.close();
+    window.close();
     await bridge.close();
   };
 
-  window = new AppWindow({ env, supportDir, print });
   try {
     await window.open(bridge.launchUrl());
   } catch (error) {
+    settleFirstWindow(false);
     await stop();
     throw new StartupError((error as Error).message);
   }
+  settleFirstWindow(true);
   return { bridge, supportDir, documentsDir, runtimeFile, windowEnded: window.ended, stop };
 }
 
