@@ -64,6 +64,8 @@ export {
 export type { VeskScrollViewProps } from './scroll_view';
 export { VeskScrollView } from './scroll_view';
 export { VeskScrollbar } from './scrollbar';
+export type { VeskSnackBarProps } from './snack_bar';
+export { SNACK_BAR_DURATION, showVeskSnackbar, VeskSnackBar, VeskSnackBarKey } from './snack_bar';
 export {
   dismissAllToolTips,
   useTooltipDescriptionId,

@@ -1,0 +1,132 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AnimationController } from '../animations/animation_controller';
+import { useMaybeMediaQuery } from '../helpers/media_query';
+import { Styles } from '../styles/styles';
+import { useVeskColors, useVeskTheme } from '../theme/vesk_theme';
+import type { VeskBuildContext } from './build_context';
+import { currentVeskOverlay, VeskOverlayEntry } from './overlay_entry';
+
+/** Milliseconds a snack bar stays before it starts to leave. */
+export const SNACK_BAR_DURATION = 3500;
+
+/** The part of a bar the timer that removes it reaches: its animation, while it is on screen. */
+export class VeskSnackBarKey {
+  controller: AnimationController | null = null;
+}
+
+export interface VeskSnackBarProps {
+  message: string;
+  /** Lets `showVeskSnackbar` play the bar's exit. */
+  barKey?: VeskSnackBarKey;
+}
+
+/** A short message at the bottom of the window, announced by screen readers. */
+export function VeskSnackBar({ message, barKey }: VeskSnackBarProps) {
+  const theme = useVeskTheme();
+  const { palette } = useVeskColors();
+  const reduceMotion = useMaybeMediaQuery()?.reduceMotion ?? false;
+  const box = useRef<HTMLDivElement>(null);
+  const [controller] = useState(() => new AnimationController({ duration: Styles.basicDuration }));
+  // The live region is in place before its text arrives, so the text is announced.
+  const [text, setText] = useState('');
+
+  useLayoutEffect(() => {
+    if (barKey) barKey.controller = controller;
+    void controller.forward();
+    return () => {
+      if (barKey?.controller === controller) barKey.controller = null;
+      controller.dispose();
+    };
+  }, [controller, barKey]);
+
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const paint = () => {
+      if (reduceMotion) {
+        element.style.transform = '';
+        element.style.opacity = '';
+        return;
+      }
+      const t = controller.value;
+      element.style.transform = t >= 1 ? '' : `translateY(${(1 - t) * 100}%)`;
+      element.style.opacity = t >= 1 ? '' : String(Styles.basicCurve.transform(t));
+    };
+    paint();
+    return controller.addListener(paint);
+  }, [controller, reduceMotion]);
+
+  useEffect(() => {
+    setText(message);
+  }, [message]);
+
+  const textStyle = theme.textTheme.bodyTextStyle.toCss(undefined);
+  return (
+    <div
+      role="status"
+      data-vesk-snack-bar=""
+      data-vesk-hero-tag={`<VeskSnackBar Hero tag - ${message}>`}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'flex-end',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <div
+        ref={box}
+        style={{ padding: Styles.largePadding, maxWidth: '100%', boxSizing: 'border-box' }}
+      >
+        <div
+          style={{
+            boxSizing: 'border-box',
+            height: Styles.headerBarHeight,
+            display: 'flex',
+            alignItems: 'center',
+            paddingInline: Styles.padding + Styles.padding,
+            borderRadius: Styles.borderRadius,
+            backgroundColor: palette.reverseBackgroundColor,
+            minWidth: 0,
+          }}
+        >
+          <span
+            style={{
+              ...textStyle,
+              color: palette.primaryTextColorDark,
+              flex: '1 1 auto',
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {text}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Shows `message` at the bottom of the window for 3.5 s, then lets it slide away. Bars are not
+ * queued: each call shows its own. Returns the overlay entry that holds the bar.
+ */
+export function showVeskSnackbar(context: VeskBuildContext, message: string): VeskOverlayEntry {
+  const overlay = context.overlay ?? currentVeskOverlay();
+  if (!overlay) throw new Error('No overlay to show the snack bar in: is a VeskApp on screen?');
+  const key = new VeskSnackBarKey();
+  const entry = new VeskOverlayEntry(() => <VeskSnackBar message={message} barKey={key} />);
+  overlay.insert(entry);
+  setTimeout(() => {
+    if (!entry.mounted) return;
+    const controller = key.controller;
+    const leave = controller ? controller.reverse() : Promise.resolve();
+    void leave.then(() => {
+      if (entry.mounted) entry.remove();
+    });
+  }, SNACK_BAR_DURATION);
+  return entry;
+}
