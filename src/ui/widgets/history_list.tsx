@@ -2,6 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { type KeyboardEvent, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useLocalizations } from '../l10n/localizations';
 import { usePlatform } from '../platform/platform_atom';
+import { useHistoryLength } from '../providers/history_length_provider';
 import { VeskScrollView } from '../vesk';
 import { useVeskTheme } from '../vesk/src/theme/vesk_theme';
 import { HistoryListEntry } from './history_list_entry';
@@ -20,14 +21,18 @@ export function HistoryList() {
   const host = usePlatform();
   const strings = useLocalizations();
   const theme = useVeskTheme();
-  const [pages] = useState(
-    () => new HistoryPages((offset, limit) => host.historyPage(offset, limit)),
-  );
+  const length = useHistoryLength();
+  const [pages] = useState(() => {
+    const fetched = new HistoryPages((offset, limit) => host.historyPage(offset, limit));
+    // The length is known before any record is read, so the list has its full height at once.
+    fetched.lengthChanged(length);
+    return fetched;
+  });
   useSyncExternalStore(
     (listener) => pages.subscribe(listener),
     () => pages.version,
   );
-  useEffect(() => host.onHistoryLength((length) => pages.lengthChanged(length)), [host, pages]);
+  useEffect(() => pages.lengthChanged(length), [pages, length]);
 
   const scroller = useRef<HTMLDivElement | null>(null);
   const total = pages.total ?? 0;
@@ -41,9 +46,8 @@ export function HistoryList() {
   const first = items[0]?.index ?? 0;
   const last = items[items.length - 1]?.index ?? 0;
 
-  // Before the length is known, the first page tells it.
   useEffect(() => {
-    pages.ensure(first, pages.total === undefined ? pages.pageSize - 1 : last);
+    if (items.length > 0) pages.ensure(first, last);
   });
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -70,7 +74,6 @@ export function HistoryList() {
       style={{ flex: '1 1 auto', height: '100%' }}
     >
       <ul
-        aria-busy={pages.total === undefined || undefined}
         style={{
           position: 'relative',
           height: virtualizer.getTotalSize(),

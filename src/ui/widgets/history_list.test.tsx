@@ -1,0 +1,92 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { HistoryRecordDto } from '../../bridge/contract';
+import { InMemoryPlatform } from '../platform/in_memory_platform';
+import { renderInApp } from '../screens/views_test_app';
+import { HistoryList } from './history_list';
+import { formatHistoryDate } from './history_list_entry';
+
+const at = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h).getTime();
+const records: HistoryRecordDto[] = [
+  { id: 'a', text: 'first', translation: 'premier', date: at(2026, 12, 16) },
+  { id: 'b', text: 'second', translation: '', date: at(2027, 1, 2, 0) },
+  { id: 'c', text: 'third', translation: 'troisième', date: at(2027, 3, 9, 23) },
+];
+
+const entries = () => within(screen.getByRole('list')).getAllByRole('listitem');
+
+describe('formatHistoryDate', () => {
+  it.each([
+    [at(2026, 12, 16), 'December 16, 2026'],
+    // Local time: just after midnight and just before it stay on their own day.
+    [at(2027, 1, 2, 0), 'January 2, 2027'],
+    [new Date(2027, 2, 9, 23, 59).getTime(), 'March 9, 2027'],
+  ])('%s is %s', (date, text) => {
+    expect(formatHistoryDate(date)).toBe(text);
+  });
+});
+
+describe('HistoryList', () => {
+  // jsdom lays nothing out: the list's scroller gets the size of a window.
+  const sizes = ['clientWidth', 'clientHeight'] as const;
+  const original = sizes.map((name) => Object.getOwnPropertyDescriptor(Element.prototype, name));
+  beforeAll(() => {
+    for (const name of sizes) {
+      Object.defineProperty(Element.prototype, name, {
+        configurable: true,
+        get(this: Element) {
+          if (!this.hasAttribute('data-vesk-scroller')) return 0;
+          return name === 'clientWidth' ? 800 : 600;
+        },
+      });
+    }
+  });
+  afterAll(() => {
+    for (const [i, name] of sizes.entries()) {
+      Object.defineProperty(Element.prototype, name, original[i]!);
+    }
+  });
+
+  it('lists the records oldest first, each with its date, text and translation', async () => {
+    renderInApp(<HistoryList />, { host: new InMemoryPlatform({ history: records }) });
+    await waitFor(() => expect(entries()[0]).toHaveTextContent('December 16, 2026'));
+    const rows = entries();
+    expect(rows).toHaveLength(3);
+    expect(rows.map((row) => row.getAttribute('aria-posinset'))).toEqual(['1', '2', '3']);
+    expect(rows[0]).toHaveTextContent(/December 16, 2026.*Text.*Translation.*first.*premier/);
+    expect(rows[2]).toHaveTextContent('third');
+    expect(rows.every((row) => row.getAttribute('aria-setsize') === '3')).toBe(true);
+    expect(screen.getByRole('group', { name: 'History' })).toHaveAttribute('tabindex', '0');
+  });
+
+  it('keeps the date in US English under a French interface', async () => {
+    renderInApp(<HistoryList />, {
+      host: new InMemoryPlatform({ history: records }),
+      locale: 'fr',
+    });
+    await waitFor(() => expect(entries()[1]).toHaveTextContent('January 2, 2027'));
+    expect(entries()[1]).toHaveTextContent(/Texte.*Traduction/);
+  });
+
+  it('follows appends and clears while open', async () => {
+    const host = new InMemoryPlatform({
+      history: records.slice(0, 1),
+      translate: (request) => ({ translation: `[fr] ${request.text}` }),
+    });
+    renderInApp(<HistoryList />, { host });
+    await waitFor(() => expect(entries()).toHaveLength(1));
+    await act(() => host.translate({ source: 'en', target: 'fr', text: 'later' }));
+    await waitFor(() => expect(entries()).toHaveLength(2));
+    await waitFor(() => expect(entries()[1]).toHaveTextContent('[fr] later'));
+    expect(entries()[0]).toHaveTextContent('premier');
+    await act(() => host.clearHistory());
+    await waitFor(() => expect(screen.queryAllByRole('listitem')).toHaveLength(0));
+  });
+
+  it('says so when the history cannot be read', async () => {
+    const host = new InMemoryPlatform({ history: records });
+    host.historyPage = () => Promise.reject(new Error('bridge down'));
+    renderInApp(<HistoryList />, { host });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong!');
+  });
+});
