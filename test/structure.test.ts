@@ -201,6 +201,14 @@ describe('the checks themselves', () => {
 describe('the source tree', () => {
   const graph = importGraph();
 
+  it('storage prints nothing itself: its messages go to the report it is given', () => {
+    const printing = sourceFiles(join(root, 'src', 'db'))
+      .filter((file) => !file.endsWith('.test.ts'))
+      .filter((file) => /\bconsole\s*\./.test(readFileSync(file, 'utf8')))
+      .map((file) => relative(root, file));
+    expect(printing).toEqual([]);
+  });
+
   it('reads the imports of the whole tree, type-only ones included', () => {
     expect(graph.size).toBeGreaterThan(50);
     // stored_box.ts imports BoxFile as a type only.

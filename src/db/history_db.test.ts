@@ -1,8 +1,9 @@
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tempDirectory } from '../../test/support/box_files.js';
 import { HistoryDB, initializeHistoryStore } from './history_db.js';
+import { RECOVERING_MESSAGE } from './orvo/box_file.js';
 import { BoxStore } from './orvo/box_store.js';
 
 let dir: Awaited<ReturnType<typeof tempDirectory>>;
@@ -21,7 +22,7 @@ afterEach(async () => {
 });
 
 const init = (boxStore = store, database = db) =>
-  initializeHistoryStore(dir.path, boxStore, database);
+  initializeHistoryStore(dir.path, { store: boxStore, db: database });
 
 describe('HistoryDB', () => {
   it('starts with an empty file and stores records as 80-byte frames plus the texts', async () => {
@@ -68,6 +69,14 @@ describe('HistoryDB', () => {
     stop();
     await db.add('e', 'f');
     expect(heard).toEqual([1, 2, 0]);
+  });
+
+  it('hands the storage engine’s messages to the report it is given', async () => {
+    await writeFile(boxPath(), Buffer.from([1, 2, 3]));
+    const lines: string[] = [];
+    await initializeHistoryStore(dir.path, { store, db, report: (line) => lines.push(line) });
+    expect(lines).toEqual([RECOVERING_MESSAGE]);
+    expect(db.isNotEmpty()).toBe(false);
   });
 
   it('fails when used before it is initialized', async () => {

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { History } from '../models/history.js';
 import { HistoryAdapter } from './history_adapter.js';
+import type { BoxReport } from './orvo/box_file.js';
 import { BoxStore } from './orvo/box_store.js';
 import type { StoredBox } from './orvo/stored_box.js';
 import { RECORD_TYPE_ID_OFFSET } from './orvo/type_ids.js';
@@ -90,13 +91,19 @@ export class HistoryDB {
   }
 }
 
+export interface HistoryStoreOptions {
+  /** Prints the storage engine's messages (recovery of a damaged file, for one). */
+  report?: BoxReport;
+  store?: BoxStore;
+  db?: HistoryDB;
+}
+
 /** Opens the history box in the documents directory; any failure ends start-up. */
 export async function initializeHistoryStore(
   documentsDir: string,
-  store: BoxStore = BoxStore.instance,
-  db: HistoryDB = HistoryDB.instance,
+  { report, store = BoxStore.instance, db = HistoryDB.instance }: HistoryStoreOptions = {},
 ): Promise<void> {
-  store.init(documentsDir);
+  store.init(documentsDir, report);
   const adapter = new HistoryAdapter();
   if (store.registry.codecForTypeId(adapter.typeId + RECORD_TYPE_ID_OFFSET) === undefined) {
     store.addCodec(adapter);

@@ -1,10 +1,11 @@
 import { existsSync } from 'node:fs';
-import { mkdir, open, rename, rm, truncate as truncatePath } from 'node:fs/promises';
+import { chmod, mkdir, open, rename, rm, stat, truncate as truncatePath } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import {
   type BoxFileHandle,
   type OpenHandle,
   openFileHandle,
+  PRIVATE_FILE_MODE,
   readFully,
   writeFully,
   writeFullyAt,
@@ -14,6 +15,15 @@ import { WriteQueue } from './write_queue.js';
 
 export const RECOVERING_MESSAGE = 'Recovering corrupted box.';
 export const RESTORING_MESSAGE = 'Restoring compacted file.';
+
+/** Where the engine's few messages go, one line each; the program prints them. */
+export type BoxReport = (line: string) => void;
+
+/** Bytes `[start, end)` of the box file that hold no frame that can be read. */
+export interface DamagedRegion {
+  readonly start: number;
+  readonly end: number;
+}
 
 const COPY_BUFFER_SIZE = 64_000;
 const MAX_WRITES_IN_FLIGHT = 4;
@@ -86,6 +96,7 @@ export class BoxFile {
     private appendHandle: BoxFileHandle | null,
     public writeOffset: number,
     private readonly openHandle: OpenHandle,
+    private readonly report: BoxReport,
   ) {}
 
   /**
@@ -94,7 +105,7 @@ export class BoxFile {
    */
   static async open(
     paths: BoxFilePaths,
-    openHandle: OpenHandle = openFileHandle,
+    { openHandle = openFileHandle, report }: { openHandle?: OpenHandle; report: BoxReport },
   ): Promise<BoxFile> {
     const directory = dirname(paths.box);
     try {
@@ -120,13 +131,13 @@ export class BoxFile {
       if (existsSync(paths.box)) {
         await rm(paths.compaction, { force: true });
       } else if (existsSync(paths.compaction)) {
-        console.log(RESTORING_MESSAGE);
+        report(RESTORING_MESSAGE);
         await rename(paths.compaction, paths.box);
       }
       appendHandle = await openHandle(paths.box, 'a');
       readHandle = await openHandle(paths.box, 'r');
       const { size } = await readHandle.stat();
-      return new BoxFile(paths, lock, readHandle, appendHandle, size, openHandle);
+      return new BoxFile(paths, lock, readHandle, appendHandle, size, openHandle, report);
     } catch (error) {
       await readHandle?.close().catch(() => {});
       await appendHandle?.close().catch(() => {});
@@ -145,22 +156,47 @@ export class BoxFile {
   }
 
   /**
-   * Cuts the file at a damaged frame. The bytes cut off are first kept in a side file,
-   * so that one damaged frame early in the file does not lose the records behind it.
+   * Cuts the file at a damaged tail (a frame cut short by a crash, or damage with no good
+   * frame after it). The bytes cut off are first kept in a side file.
    */
-  async recover(offset: number, data: Uint8Array): Promise<string> {
+  async cutDamagedTail(offset: number, data: Uint8Array): Promise<string> {
+    const sidePath = await this.setAside([{ start: offset, end: data.length }], data);
+    this.report(RECOVERING_MESSAGE);
+    await this.handle(this.appendHandle).truncate(offset);
+    this.writeOffset = offset;
+    return sidePath;
+  }
+
+  /**
+   * Keeps the good frames around damaged regions: the damaged bytes go to a side file,
+   * then the file is written anew with only `frames`, the way a compaction writes it, so
+   * a crash in between leaves the old file in place and loses nothing.
+   */
+  async dropDamagedRegions(
+    regions: readonly DamagedRegion[],
+    data: Uint8Array,
+    frames: readonly PlacedFrame[],
+  ): Promise<void> {
+    const sidePath = await this.setAside(regions, data);
+    const bytes = regions.reduce((sum, region) => sum + region.end - region.start, 0);
+    this.report(RECOVERING_MESSAGE);
+    this.report(
+      `Kept ${frames.length} records of ${this.paths.box}; set aside ${bytes} damaged bytes in ${sidePath}.`,
+    );
+    await this.rewrite(frames);
+  }
+
+  /** Writes the damaged bytes, one region after another, to a new side file beside the box. */
+  private async setAside(regions: readonly DamagedRegion[], data: Uint8Array): Promise<string> {
     const stamp = new Date().toISOString().replace(/[:.]/g, '-');
     const sidePath = `${this.paths.box}.damaged-${stamp}`;
-    const side = await open(sidePath, 'wx');
+    const side = await open(sidePath, 'wx', PRIVATE_FILE_MODE);
     try {
-      await writeFully(side, data.subarray(offset));
+      for (const { start, end } of regions) await writeFully(side, data.subarray(start, end));
       await side.sync();
     } finally {
       await side.close();
     }
-    console.log(RECOVERING_MESSAGE);
-    await this.handle(this.appendHandle).truncate(offset);
-    this.writeOffset = offset;
     return sidePath;
   }
 
@@ -243,27 +279,33 @@ export class BoxFile {
     if (this.compactionScheduled) return Promise.resolve();
     this.compactionScheduled = true;
     return this.exclusive(async () => {
-      const placed = frames()
-        .filter((frame) => frame.offset >= 0)
-        .sort((a, b) => a.offset - b.offset);
-      await this.copyFrames(placed);
-      const newOffsets = new Array<number>(placed.length);
-      let offset = 0;
-      for (let i = 0; i < placed.length; i++) {
-        newOffsets[i] = offset;
-        offset += placed[i]!.frameLength;
-      }
-      try {
-        await this.closeHandles();
-        await rename(this.paths.compaction, this.paths.box);
-        for (let i = 0; i < placed.length; i++) placed[i]!.offset = newOffsets[i]!;
-        await syncDirectory(dirname(this.paths.box));
-      } finally {
-        await this.reopenHandles();
-      }
+      await this.rewrite(frames());
       this.compactionScheduled = false;
       done();
     });
+  }
+
+  /**
+   * Copies `frames` in file order to the compaction file, which then takes the box file's
+   * place (and its mode); the frames get their new offsets.
+   */
+  private async rewrite(frames: readonly PlacedFrame[]): Promise<void> {
+    const placed = frames.filter((frame) => frame.offset >= 0).sort((a, b) => a.offset - b.offset);
+    await this.copyFrames(placed);
+    const newOffsets = new Array<number>(placed.length);
+    let offset = 0;
+    for (let i = 0; i < placed.length; i++) {
+      newOffsets[i] = offset;
+      offset += placed[i]!.frameLength;
+    }
+    try {
+      await this.closeHandles();
+      await rename(this.paths.compaction, this.paths.box);
+      for (let i = 0; i < placed.length; i++) placed[i]!.offset = newOffsets[i]!;
+      await syncDirectory(dirname(this.paths.box));
+    } finally {
+      await this.reopenHandles();
+    }
   }
 
   private async copyFrames(placed: readonly PlacedFrame[]): Promise<void> {
@@ -277,6 +319,8 @@ export class BoxFile {
       }
       await writer.finish();
       await target.sync();
+      // The copy is made private and takes the box file's mode only once it is complete.
+      await chmod(this.paths.compaction, (await stat(this.paths.box)).mode & 0o7777);
     } catch (error) {
       await writer.settle();
       await target.close().catch(() => {});

@@ -26,7 +26,10 @@ export type OpenMode = 'r' | 'a' | 'w';
 
 export type OpenHandle = (path: string, mode: OpenMode) => Promise<BoxFileHandle>;
 
-export const openFileHandle: OpenHandle = (path, mode) => open(path, mode);
+/** Files the engine creates are for their owner alone; existing files keep their mode. */
+export const PRIVATE_FILE_MODE = 0o600;
+
+export const openFileHandle: OpenHandle = (path, mode) => open(path, mode, PRIVATE_FILE_MODE);
 
 /** Reads `length` bytes at `position`; fewer only when the file ends first. */
 export async function readFully(

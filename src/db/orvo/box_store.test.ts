@@ -1,9 +1,9 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { chmod, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import * as fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   history,
   historyFrames,
@@ -13,30 +13,32 @@ import {
 import { History } from '../../models/history.js';
 import { BoxOpenError, RECOVERING_MESSAGE, RESTORING_MESSAGE } from './box_file.js';
 import { type BoxFileHandle, type OpenHandle, openFileHandle } from './box_file_io.js';
-import { BoxStore, NOT_INITIALIZED_MESSAGE } from './box_store.js';
+import { BoxStore, type BoxStoreOptions, NOT_INITIALIZED_MESSAGE } from './box_store.js';
 import { crc32 } from './crc32.js';
 import { LockHeldError } from './file_lock.js';
 import { BOX_CLOSED_MESSAGE } from './stored_box.js';
 
 let dir: Awaited<ReturnType<typeof tempDirectory>>;
-let log: ReturnType<typeof vi.spyOn>;
+// What the engine reported, one line each.
+let lines: string[];
 const boxPath = () => join(dir.path, 'historybox.orvo');
 const orvocPath = () => join(dir.path, 'historybox.orvoc');
-const open = (store = historyStore(dir.path)) => store.openStoredBox('historyBox', History);
+const storeOver = (directory: string, options: BoxStoreOptions = {}) =>
+  historyStore(directory, { report: (line) => lines.push(line), ...options });
+const open = (store = storeOver(dir.path)) => store.openStoredBox('historyBox', History);
 const ids = (records: readonly History[]) => records.map((r) => r.id);
 
 beforeEach(async () => {
   dir = await tempDirectory();
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  lines = [];
 });
 afterEach(async () => {
-  log.mockRestore();
   await dir.remove();
 });
 
 describe('opening', () => {
   it('creates the directory and an empty file; the first add is key 0 at offset 0', async () => {
-    const store = historyStore(join(dir.path, 'a', 'b'));
+    const store = storeOver(join(dir.path, 'a', 'b'));
     const box = await store.openStoredBox('historyBox', History);
     const path = join(dir.path, 'a', 'b', 'historybox.orvo');
     expect((await stat(path)).size).toBe(0);
@@ -53,7 +55,7 @@ describe('opening', () => {
 
   it('fails before init, and shares an open in progress', async () => {
     await expect(new BoxStore().openStoredBox('x')).rejects.toThrow(NOT_INITIALIZED_MESSAGE);
-    const store = historyStore(`${dir.path}/`);
+    const store = storeOver(`${dir.path}/`);
     const [a, b] = await Promise.all([open(store), open(store)]);
     expect(a).toBe(b);
     expect(await store.openStoredBox('HISTORYBOX', History)).toBe(a);
@@ -68,7 +70,7 @@ describe('opening', () => {
   it('names the file and the reason when the directory cannot be made', async () => {
     const notADirectory = join(dir.path, 'file');
     await writeFile(notADirectory, 'x');
-    const failure = await open(historyStore(join(notADirectory, 'sub'))).catch((e: unknown) => e);
+    const failure = await open(storeOver(join(notADirectory, 'sub'))).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(BoxOpenError);
     expect((failure as Error).message).toMatch(/file\/sub\/historybox\.orvo.*directory/);
   });
@@ -103,14 +105,14 @@ describe('opening', () => {
     bad.writeUInt32LE(crc32(bad, 0, 10), 10);
     const file = Buffer.concat([bytes, bad]);
     await writeFile(boxPath(), file);
-    const store = historyStore(dir.path);
+    const store = storeOver(dir.path);
     const failure = await open(store).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(BoxOpenError);
     expect((failure as Error).message).toContain(boxPath());
     expect((failure as Error).message).toContain(`offset ${bytes.length}`);
     expect((failure as Error).message).toContain('unknown typeId: 13');
     expect(await readFile(boxPath())).toEqual(file);
-    expect(log).not.toHaveBeenCalled();
+    expect(lines).toEqual([]);
     // Nothing was registered and the lock was let go.
     await writeFile(boxPath(), bytes);
     const box = await open(store);
@@ -119,7 +121,7 @@ describe('opening', () => {
   });
 
   it('refuses a box whose file holds values of another class', async () => {
-    const store = historyStore(dir.path);
+    const store = storeOver(dir.path);
     const raw = await store.openStoredBox('historyBox');
     await raw.add({ kind: 'text', value: 'not a record' });
     await raw.close();
@@ -134,13 +136,13 @@ describe('damaged tails', () => {
   it('a file cut at every offset keeps the complete frames and writes the next add right after them', async () => {
     for (let cut = 0; cut <= bytes.length; cut++) {
       await writeFile(boxPath(), bytes.subarray(0, cut));
-      log.mockClear();
+      lines = [];
       const complete = ends.filter((end) => end <= cut).length;
       const goodEnd = complete === 0 ? 0 : ends[complete - 1]!;
       const box = await open();
       expect(ids(box.values())).toEqual(ids(records.slice(0, complete)));
       expect((await stat(boxPath())).size).toBe(goodEnd);
-      expect(log.mock.calls).toEqual(cut === goodEnd ? [] : [[RECOVERING_MESSAGE]]);
+      expect(lines).toEqual(cut === goodEnd ? [] : [RECOVERING_MESSAGE]);
       expect(await box.add(history(9))).toBe(complete);
       await box.close();
       const after = await readFile(boxPath());
@@ -150,33 +152,142 @@ describe('damaged tails', () => {
       await box2.close();
     }
   }, 120_000); // hundreds of real opens: slow on a loaded machine
+});
 
-  it('keeps the bytes it cuts off in a side file beside the box', async () => {
-    const damaged = Buffer.from(bytes);
-    damaged[ends[0]! + 20]! ^= 0x01; // inside the second frame
+/** The side files beside the box, by name, with their bytes. */
+async function sideFiles(): Promise<Buffer[]> {
+  const names = (await readdir(dir.path)).filter((n) => n.startsWith('historybox.orvo.damaged-'));
+  return Promise.all(names.sort().map((name) => readFile(join(dir.path, name))));
+}
+
+describe('damage inside the file', () => {
+  const records = [0, 1, 2, 3, 4].map((n) => history(n, 'é'.repeat(n * 3)));
+  const { bytes, ends } = historyFrames(records);
+  const starts = [0, ...ends.slice(0, -1)];
+  const frame = (n: number) => bytes.subarray(starts[n]!, ends[n]!);
+  /** A copy of `file` with a byte changed at each of `offsets`. */
+  const flipped = (file: Buffer, ...offsets: number[]) => {
+    const copy = Buffer.from(file);
+    for (const at of offsets) copy[at]! ^= 0x5a;
+    return copy;
+  };
+
+  type Damage = {
+    damage: (file: Buffer) => Buffer;
+    kept: number[];
+    setAside: (file: Buffer) => Buffer;
+  };
+  const cases: Record<string, Damage> = {
+    'a byte of a frame length': {
+      damage: (file) => flipped(file, starts[2]! + 1),
+      kept: [0, 1, 3, 4],
+      setAside: (file) => file.subarray(starts[2]!, ends[2]!),
+    },
+    'a byte of a key': {
+      damage: (file) => flipped(file, starts[1]! + 5),
+      kept: [0, 2, 3, 4],
+      setAside: (file) => file.subarray(starts[1]!, ends[1]!),
+    },
+    'a byte of a value': {
+      damage: (file) => flipped(file, starts[3]! + 60),
+      kept: [0, 1, 2, 4],
+      setAside: (file) => file.subarray(starts[3]!, ends[3]!),
+    },
+    'a byte of the first frame’s CRC': {
+      damage: (file) => flipped(file, ends[0]! - 1),
+      kept: [1, 2, 3, 4],
+      setAside: (file) => file.subarray(0, ends[0]!),
+    },
+    'two damaged frames': {
+      damage: (file) => flipped(file, starts[1]! + 30, starts[3]!),
+      kept: [0, 2, 4],
+      setAside: (file) =>
+        Buffer.concat([file.subarray(starts[1]!, ends[1]!), file.subarray(starts[3]!, ends[3]!)]),
+    },
+    'stray bytes between two frames': {
+      damage: (file) =>
+        Buffer.concat([file.subarray(0, ends[1]!), Buffer.alloc(7, 0xab), file.subarray(ends[1]!)]),
+      kept: [0, 1, 2, 3, 4],
+      setAside: () => Buffer.alloc(7, 0xab),
+    },
+    'a damaged frame and a torn tail': {
+      damage: (file) => flipped(file, starts[1]! + 30).subarray(0, file.length - 10),
+      kept: [0, 2, 3],
+      setAside: (file) =>
+        Buffer.concat([file.subarray(starts[1]!, ends[1]!), file.subarray(starts[4]!)]),
+    },
+  };
+
+  it.each(Object.entries(cases))(
+    '%s: every good frame stays and the damaged bytes go to a side file',
+    async (_, { damage, kept, setAside }) => {
+      const damaged = damage(Buffer.from(bytes));
+      await writeFile(boxPath(), damaged);
+      const box = await open();
+      expect(ids(box.values())).toEqual(ids(kept.map((n) => records[n]!)));
+      const [side, ...more] = await sideFiles();
+      expect(more).toEqual([]);
+      expect(side).toEqual(setAside(damaged));
+      expect(lines).toEqual([RECOVERING_MESSAGE, expect.any(String)]);
+      expect(lines[1]).toMatch(
+        new RegExp(
+          `^Kept ${kept.length} records of .*; set aside ${side!.length} damaged bytes in ${dir.path}/historybox\\.orvo\\.damaged-[^ ]+\\.$`,
+        ),
+      );
+      // The file now holds only the good frames, and later writes go after them.
+      const goodSize = kept.reduce((sum, n) => sum + frame(n).length, 0);
+      expect((await stat(boxPath())).size).toBe(goodSize);
+      expect(existsSync(orvocPath())).toBe(false);
+      expect(await box.add(history(9))).toBe(Math.max(...kept) + 1);
+      await box.close();
+      lines = [];
+      const reopened = await open();
+      expect(ids(reopened.values())).toEqual(ids([...kept.map((n) => records[n]!), history(9)]));
+      expect(lines).toEqual([]);
+      await reopened.close();
+    },
+  );
+
+  it.each([
+    ['a byte of the last frame', (file: Buffer) => flipped(file, starts[4]! + 40)],
+    [
+      'a damaged frame next to a torn tail',
+      (file: Buffer) => flipped(file, starts[3]! + 40).subarray(0, file.length - 3),
+    ],
+  ])('%s is a damaged tail: it is cut off, as a torn write is', async (_, damage) => {
+    const damaged = damage(Buffer.from(bytes));
+    const cut = damaged.length === bytes.length ? starts[4]! : starts[3]!;
     await writeFile(boxPath(), damaged);
     const box = await open();
-    expect(box.length()).toBe(1);
+    expect(box.length()).toBe(cut === starts[4] ? 4 : 3);
+    expect(lines).toEqual([RECOVERING_MESSAGE]);
+    expect(await sideFiles()).toEqual([damaged.subarray(cut)]);
+    expect(await readFile(boxPath())).toEqual(damaged.subarray(0, cut));
     await box.close();
-    const side = (await readdir(dir.path)).filter((name) =>
-      name.startsWith('historybox.orvo.damaged-'),
-    );
-    expect(side).toHaveLength(1);
-    expect(await readFile(join(dir.path, side[0]!))).toEqual(damaged.subarray(ends[0]!));
   });
 
-  it('never crashes or hangs on a single flipped bit: it opens the frames before the damage', async () => {
+  it('one flipped byte anywhere in 200 records loses only the record it hit', async () => {
+    const many = Array.from({ length: 200 }, (_, n) => history(n, `text ${'x'.repeat(n % 17)}`));
+    const file = historyFrames(many);
+    const manyStarts = [0, ...file.ends.slice(0, -1)];
     await fc.assert(
-      fc.asyncProperty(fc.nat(bytes.length * 8 - 1), async (bit) => {
-        const damaged = Buffer.from(bytes);
-        damaged[bit >> 3]! ^= 1 << (bit & 7);
-        await writeFile(boxPath(), damaged);
-        const box = await open();
-        const hit = ends.findIndex((end) => bit >> 3 < end);
-        expect(ids(box.values())).toEqual(ids(records.slice(0, hit)));
-        await box.close();
-      }),
-      { numRuns: 60 },
+      fc.asyncProperty(
+        fc.nat(file.bytes.length - 1),
+        fc.integer({ min: 1, max: 255 }),
+        async (at, mask) => {
+          await dir.remove();
+          dir = await tempDirectory();
+          const damaged = Buffer.from(file.bytes);
+          damaged[at]! ^= mask;
+          await writeFile(boxPath(), damaged);
+          const box = await open();
+          const hit = file.ends.findIndex((end) => at < end);
+          expect(ids(box.values())).toEqual(ids(many.filter((_, n) => n !== hit)));
+          expect(await sideFiles()).toEqual([damaged.subarray(manyStarts[hit]!, file.ends[hit]!)]);
+          await box.close();
+        },
+      ),
+      { numRuns: 50 },
     );
   });
 });
@@ -187,7 +298,7 @@ describe('the compaction file', () => {
   it('alone, it is restored as the box file', async () => {
     await writeFile(orvocPath(), bytes);
     const box = await open();
-    expect(log.mock.calls).toEqual([[RESTORING_MESSAGE]]);
+    expect(lines).toEqual([RESTORING_MESSAGE]);
     expect(box.length()).toBe(2);
     expect(existsSync(orvocPath())).toBe(false);
     expect(await readFile(boxPath())).toEqual(Buffer.from(bytes));
@@ -198,7 +309,7 @@ describe('the compaction file', () => {
     await writeFile(boxPath(), bytes.subarray(0, 0));
     await writeFile(orvocPath(), bytes);
     const box = await open();
-    expect(log).not.toHaveBeenCalled();
+    expect(lines).toEqual([]);
     expect(box.length()).toBe(0);
     expect(existsSync(orvocPath())).toBe(false);
     await box.close();
@@ -251,7 +362,7 @@ describe('writing', () => {
   });
 
   it('refuses a value that cannot be encoded without changing anything', async () => {
-    const store = historyStore(dir.path);
+    const store = storeOver(dir.path);
     const box = await store.openStoredBox('other');
     await expect(box.put(1, { kind: 'record', record: new Map() })).rejects.toThrow(
       'Cannot write, unknown type: Map',
@@ -350,6 +461,51 @@ describe('the lock', () => {
   });
 });
 
+describe('file modes', () => {
+  const modeOf = async (path: string) => (await stat(path)).mode & 0o777;
+  const lockPath = () => join(dir.path, 'historybox.lock');
+
+  it('creates the box, its lock, its compacted file and its side file for the owner alone, whatever the umask', async () => {
+    const umask = process.umask(0);
+    try {
+      const box = await open();
+      expect(await modeOf(boxPath())).toBe(0o600);
+      expect(await modeOf(lockPath())).toBe(0o600);
+      await box.putEntries([0, 1].map((n) => [n, history(n)] as const));
+      await box.put(0, history(10));
+      await box.compact();
+      expect(await modeOf(boxPath())).toBe(0o600);
+      await box.close();
+
+      const { bytes, ends } = historyFrames([history(0), history(1), history(2)]);
+      const damaged = Buffer.from(bytes);
+      damaged[ends[0]! + 20]! ^= 0x01;
+      await writeFile(boxPath(), damaged);
+      const recovered = await open();
+      expect(recovered.length()).toBe(2);
+      const [side] = (await readdir(dir.path)).filter((n) => n.includes('.damaged-'));
+      expect(await modeOf(join(dir.path, side!))).toBe(0o600);
+      expect(await modeOf(boxPath())).toBe(0o600);
+      await recovered.close();
+    } finally {
+      process.umask(umask);
+    }
+  });
+
+  it('an existing box file and lock keep their modes, also through a compaction', async () => {
+    await writeFile(boxPath(), historyFrames([history(0), history(1)]).bytes, { mode: 0o640 });
+    await writeFile(lockPath(), '', { mode: 0o644 });
+    await chmod(boxPath(), 0o640);
+    await chmod(lockPath(), 0o644);
+    const box = await open();
+    await box.put(0, history(10));
+    await box.compact();
+    expect(await modeOf(boxPath())).toBe(0o640);
+    expect(await modeOf(lockPath())).toBe(0o644);
+    await box.close();
+  });
+});
+
 /** Real file handles whose writes can be made to fail half way, as a full disk would. */
 function faultyHandles() {
   const faults = { append: 0, compaction: false };
@@ -382,7 +538,7 @@ function faultyHandles() {
 describe('failed writes', () => {
   it('a failed append rolls the index back, leaves no partial frame, and keeps its key used', async () => {
     const { faults, openHandle } = faultyHandles();
-    const box = await open(historyStore(dir.path, { openHandle }));
+    const box = await open(storeOver(dir.path, { openHandle }));
     await box.putEntries([0, 1].map((n) => [n, history(n)] as const));
     const good = await readFile(boxPath());
     faults.append = 1;
@@ -399,14 +555,14 @@ describe('failed writes', () => {
     await box.put(1, history(11));
     await box.close();
     const reopened = await open();
-    expect(log).not.toHaveBeenCalledWith(RECOVERING_MESSAGE);
+    expect(lines).toEqual([]);
     expect(ids(reopened.values())).toEqual(ids([history(0), history(11), history(3)]));
     await reopened.close();
   });
 
   it('a write queued behind a failed one still succeeds', async () => {
     const { faults, openHandle } = faultyHandles();
-    const box = await open(historyStore(dir.path, { openHandle }));
+    const box = await open(storeOver(dir.path, { openHandle }));
     await box.add(history(0));
     faults.append = 1;
     const failed = box.add(history(1));
@@ -425,7 +581,7 @@ describe('failed writes', () => {
 
   it('a failed replacing write puts the replaced value back', async () => {
     const { faults, openHandle } = faultyHandles();
-    const box = await open(historyStore(dir.path, { openHandle }));
+    const box = await open(storeOver(dir.path, { openHandle }));
     await box.put(0, history(0));
     faults.append = 1;
     const failed = box.putEntries([
@@ -441,7 +597,7 @@ describe('failed writes', () => {
 
   it('a write that fails after a compaction it queued behind gets back a value that is still on disk', async () => {
     const { faults, openHandle } = faultyHandles();
-    const box = await open(historyStore(dir.path, { openHandle }));
+    const box = await open(storeOver(dir.path, { openHandle }));
     await box.putEntries([0, 1].map((n) => [n, history(n)] as const));
     await box.put(1, history(11)); // one dead frame
     const compacting = box.compact();
@@ -458,7 +614,7 @@ describe('failed writes', () => {
 
   it('a failed compaction keeps the box file and runs no further compaction while open', async () => {
     const { faults, openHandle } = faultyHandles();
-    const box = await open(historyStore(dir.path, { openHandle }));
+    const box = await open(storeOver(dir.path, { openHandle }));
     await box.putEntries([0, 1].map((n) => [n, history(n)] as const));
     await box.put(0, history(10));
     const before = await readFile(boxPath());

@@ -1,11 +1,23 @@
 import { sep } from 'node:path';
-import { BoxFile, BoxOpenError, boxFilePaths, describeError } from './box_file.js';
+import {
+  BoxFile,
+  BoxOpenError,
+  type BoxReport,
+  boxFilePaths,
+  type DamagedRegion,
+  describeError,
+} from './box_file.js';
 import { type OpenHandle, openFileHandle } from './box_file_io.js';
 import { type BoxValueType, orvoValues, recordValues } from './box_values.js';
 import type { RecordClass, RecordCodec } from './codec.js';
 import { CodecRegistry } from './codec_registry.js';
 import { type CompactionRule, defaultCompactionRule } from './compaction_rule.js';
-import { type DamagedFrame, type DecodedFrame, FrameDecoder } from './frame_reader.js';
+import {
+  type DamagedFrame,
+  type DecodedFrame,
+  FrameDecoder,
+  MIN_FRAME_LENGTH,
+} from './frame_reader.js';
 import { FrameEntry, KeyIndex } from './key_index.js';
 import { StoredBox } from './stored_box.js';
 import type { OrvoValue } from './values.js';
@@ -17,7 +29,11 @@ export interface BoxStoreOptions {
   /** Opens the box file handles; a test puts a failing handle here. */
   openHandle?: OpenHandle;
   compactionRule?: CompactionRule;
+  /** Takes the engine's messages (recovery, restoring); without one they are dropped. */
+  report?: BoxReport;
 }
+
+const dropReport: BoxReport = () => {};
 
 // biome-ignore lint/suspicious/noExplicitAny: boxes of every value type share the tables
 type AnyBox = StoredBox<any>;
@@ -26,8 +42,8 @@ type AnyBox = StoredBox<any>;
 export class BoxStore {
   static readonly instance = new BoxStore();
 
-  static init(directory: string): void {
-    BoxStore.instance.init(directory);
+  static init(directory: string, report?: BoxReport): void {
+    BoxStore.instance.init(directory, report);
   }
 
   static addCodec<T extends object>(codec: RecordCodec<T>): void {
@@ -49,14 +65,18 @@ export class BoxStore {
   private readonly closing = new Map<string, Promise<void>>();
   private readonly openHandle: OpenHandle;
   private readonly compactionRule: CompactionRule;
+  private report: BoxReport;
 
   constructor(options: BoxStoreOptions = {}) {
     this.openHandle = options.openHandle ?? openFileHandle;
     this.compactionRule = options.compactionRule ?? defaultCompactionRule;
+    this.report = options.report ?? dropReport;
   }
 
-  init(directory: string): void {
+  /** Sets the storage root and, when given, where the engine's messages go. */
+  init(directory: string, report?: BoxReport): void {
     this.root = directory;
+    if (report !== undefined) this.report = report;
   }
 
   addCodec<T extends object>(codec: RecordCodec<T>): void {
@@ -94,7 +114,7 @@ export class BoxStore {
     const separator = this.separator;
     const directory = this.root.endsWith(separator) ? this.root.slice(0, -1) : this.root;
     const paths = boxFilePaths(directory, separator, name);
-    const file = await BoxFile.open(paths, this.openHandle);
+    const file = await BoxFile.open(paths, { openHandle: this.openHandle, report: this.report });
     try {
       const index = await this.load(file, valueType);
       return new StoredBox(
@@ -124,18 +144,27 @@ export class BoxStore {
     }
   }
 
-  /** Reads the whole file into the index; a damaged tail is cut off. */
+  /**
+   * Reads the whole file into the index. Damaged bytes are skipped up to the next frame
+   * that reads whole, so one damaged frame loses only itself; a damaged tail is cut off.
+   */
   private async load<T>(file: BoxFile, valueType: BoxValueType<T>): Promise<KeyIndex<T>> {
     const data = await file.readAll();
     const index = new KeyIndex<T>();
     const decoder = new FrameDecoder(data, this.registry);
+    const damaged: DamagedRegion[] = [];
     let offset = 0;
     while (offset < data.length) {
       let value: T | undefined;
       let frame: DecodedFrame | DamagedFrame;
       try {
         frame = decoder.decodeAt(offset);
-        if (frame.kind === 'damaged') break;
+        if (frame.kind === 'damaged') {
+          const next = nextGoodFrame(decoder, valueType, offset + 1, data.length);
+          damaged.push({ start: offset, end: next });
+          offset = next;
+          continue;
+        }
         value = frame.deleted ? undefined : valueType.fromValue(frame.value);
       } catch (error) {
         throw new BoxOpenError(
@@ -148,17 +177,46 @@ export class BoxStore {
       else index.insert(new FrameEntry(frame.key, value as T, frame.frameLength, offset));
       offset += frame.frameLength;
     }
-    if (offset < data.length) {
-      try {
-        await file.recover(offset, data);
-      } catch (error) {
-        throw new BoxOpenError(
-          file.paths.box,
-          `the damaged end from offset ${offset} could not be set aside: ${describeError(error)}`,
-          { cause: error },
-        );
+    if (damaged.length === 0) return index;
+    const first = damaged[0]!.start;
+    try {
+      if (damaged.length === 1 && damaged[0]!.end === data.length) {
+        await file.cutDamagedTail(first, data);
+      } else {
+        await file.dropDamagedRegions(damaged, data, [...index.entries()]);
+        index.deadFrames = 0;
       }
+    } catch (error) {
+      throw new BoxOpenError(
+        file.paths.box,
+        `the damaged bytes from offset ${first} could not be set aside: ${describeError(error)}`,
+        { cause: error },
+      );
     }
     return index;
   }
+}
+
+/**
+ * The offset of the first frame at or after `from` that passes its checksum and decodes
+ * as a value of the box; `end` when there is none. A checksum that happens to match
+ * inside damaged bytes still has to decode, or the search goes on.
+ */
+function nextGoodFrame<T>(
+  decoder: FrameDecoder,
+  valueType: BoxValueType<T>,
+  from: number,
+  end: number,
+): number {
+  for (let offset = from; offset + MIN_FRAME_LENGTH <= end; offset++) {
+    try {
+      const frame = decoder.decodeAt(offset);
+      if (frame.kind === 'damaged') continue;
+      if (!frame.deleted) valueType.fromValue(frame.value);
+      return offset;
+    } catch {
+      // Not a frame of this box: still inside the damage.
+    }
+  }
+  return end;
 }

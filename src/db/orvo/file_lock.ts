@@ -27,7 +27,8 @@ export class FileLock {
    * Fails with LockHeldError when another open file description holds it.
    */
   static acquire(path: string): FileLock {
-    const fd = openSync(path, 'a+');
+    // Created for its owner alone; an existing lock file keeps its mode.
+    const fd = openSync(path, 'a+', 0o600);
     try {
       flockSync(fd, 'exnb');
     } catch (error) {
