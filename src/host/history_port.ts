@@ -1,6 +1,6 @@
 import type { HistoryRecordDto } from '../bridge/contract.js';
 import { HistoryDB, initializeHistoryStore } from '../db/history_db.js';
-import type { HistoryPort } from './bridge_server.js';
+import type { HistoryPort } from './ports.js';
 
 /**
  * Opens the history box in the documents directory (taking its lock) and gives the bridge its
@@ -14,18 +14,24 @@ export async function openHistoryPort(
   return historyPortOf(HistoryDB.instance);
 }
 
+/** A record as the history database holds it. */
+type History = ReturnType<HistoryDB['records']>[number];
+
+function recordDto(record: History): HistoryRecordDto {
+  return {
+    id: record.id,
+    text: record.text,
+    translation: record.translation,
+    date: record.date.getTime(),
+  };
+}
+
 export function historyPortOf(db: HistoryDB): HistoryPort {
   return {
     length: () => db.length,
-    records: () =>
-      db.records().map(
-        (record): HistoryRecordDto => ({
-          id: record.id,
-          text: record.text,
-          translation: record.translation,
-          date: record.date.getTime(),
-        }),
-      ),
+    records: () => db.records().map(recordDto),
+    // Only the records of the range are turned into replies.
+    range: (offset, limit) => db.records().slice(offset, offset + limit).map(recordDto),
     clear: () => db.clear(),
     add: async (text, translation) => {
       await db.add(text, translation);

@@ -1,4 +1,4 @@
-import type { HistoryPort } from './bridge_server.js';
+import type { HistoryPort } from './ports.js';
 
 type StringWithWellFormed = string & { toWellFormed(): string };
 

@@ -1,4 +1,4 @@
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, sep } from 'node:path';
 
 const MIME_TYPES: Readonly<Record<string, string>> = {
@@ -73,4 +73,19 @@ export async function resolveStaticFile(
   } catch {
     return null;
   }
+}
+
+/** A file of the bundle, or null when there is no such file to serve. */
+export async function staticFileReply(
+  rootDir: string,
+  segments: string[],
+  method: string,
+): Promise<Response | null> {
+  const file = await resolveStaticFile(rootDir, segments);
+  if (file === null) return null;
+  const data = await readFile(file);
+  return new Response(method === 'HEAD' ? null : data, {
+    status: 200,
+    headers: { 'Content-Type': mimeType(file), 'Content-Length': String(data.length) },
+  });
 }

@@ -1,0 +1,115 @@
+import { parseHistoryRange, parsePreferenceWrite } from '../../bridge/checks.js';
+import {
+  API,
+  type ClearHistoryReply,
+  EVENTS,
+  type HistoryPage,
+  type HistoryReply,
+  isPreferenceKey,
+  type LicensesReply,
+} from '../../bridge/contract.js';
+import type { HistoryPort } from '../ports.js';
+import type { BridgeOptions } from './bridge_options.js';
+import type { BridgeRequest } from './bridge_request.js';
+import { type EventStreams, formatEvent } from './event_stream.js';
+import type { HistorySaves } from './history_saves.js';
+import { readJsonBody } from './json_body.js';
+import type { LicenceCache } from './licence_cache.js';
+import { emptyReply, HttpError, jsonReply, parsed } from './replies.js';
+import { translateRoute } from './translate_route.js';
+import type { WritesUnderWay } from './writes_under_way.js';
+
+export interface ApiContext {
+  options: BridgeOptions;
+  events: EventStreams;
+  licences: LicenceCache;
+  saves: HistorySaves;
+  writes: WritesUnderWay;
+}
+
+function only(method: string, ...allowed: string[]): void {
+  if (!allowed.includes(method)) {
+    throw new HttpError(405, 'method not allowed', { Allow: allowed.join(', ') });
+  }
+}
+
+function requireHistory(history: HistoryPort | undefined): HistoryPort {
+  if (!history) throw new HttpError(503, 'history store not available');
+  return history;
+}
+
+function historyGet(history: HistoryPort, params: URLSearchParams): Response {
+  const range = parsed(() => parseHistoryRange(params));
+  if (range === null) {
+    const reply: HistoryReply = { records: history.records() };
+    return jsonReply(200, reply);
+  }
+  const page: HistoryPage = {
+    records: history.range(range.offset, range.limit),
+    total: history.length(),
+  };
+  return jsonReply(200, page);
+}
+
+/** The calls under /api/ of an authenticated window or second start. */
+export async function apiRoute(
+  request: BridgeRequest,
+  path: string,
+  params: URLSearchParams,
+  context: ApiContext,
+): Promise<Response> {
+  const { options } = context;
+  const method = request.method;
+  switch (path) {
+    case API.translate:
+      only(method, 'POST');
+      return translateRoute(await readJsonBody(request), {
+        translate: options.translate,
+        history: options.history,
+        saves: context.saves,
+        writes: context.writes,
+      });
+    case API.history: {
+      only(method, 'GET', 'DELETE');
+      const history = requireHistory(options.history);
+      if (method === 'GET') return historyGet(history, params);
+      await readJsonBody(request);
+      const reply: ClearHistoryReply = { removed: await history.clear() };
+      return jsonReply(200, reply);
+    }
+    case API.openLink:
+      only(method, 'POST');
+      await readJsonBody(request);
+      await options.openLink(options.settings.issueTracker);
+      return emptyReply();
+    case API.licenses: {
+      only(method, 'GET');
+      const reply: LicensesReply = { licenses: await context.licences.read() };
+      return jsonReply(200, reply);
+    }
+    case API.events: {
+      only(method, 'GET');
+      // The length may have moved since the page was served.
+      const first = options.history
+        ? [formatEvent(EVENTS.history, { length: options.history.length() })]
+        : [];
+      return context.events.open(first, request.signal);
+    }
+    case API.window:
+      only(method, 'POST');
+      await readJsonBody(request);
+      await options.openWindow();
+      return emptyReply();
+  }
+  if (path.startsWith(API.preferences)) {
+    only(method, 'PUT');
+    const key = path.slice(API.preferences.length);
+    if (!isPreferenceKey(key)) throw new HttpError(404, 'unknown preference');
+    const body = await readJsonBody(request);
+    const { value } = parsed(() => parsePreferenceWrite(body));
+    // The store prints its own message on failure, and the value stays set for this run.
+    context.writes.track(options.preferences.set(key, value)).catch(() => {});
+    return emptyReply();
+  }
+  throw new HttpError(404, 'not found');
+}

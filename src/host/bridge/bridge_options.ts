@@ -1,0 +1,31 @@
+import type { Platform, Settings, TranslateRequest } from '../../bridge/contract.js';
+import type { HistoryPort, PreferencesPort } from '../ports.js';
+
+export interface BridgeOptions {
+  /** The built window bundle; nothing outside it is ever served. */
+  uiDir: string;
+  /** The licence registry written by the build; defaults to the one in the bundle. */
+  licensesFile?: string;
+  settings: Settings;
+  version: string;
+  platform: Platform;
+  preferences: PreferencesPort;
+  /** Absent until the history store is available: its calls then answer 503. */
+  history?: HistoryPort;
+  translate: (request: TranslateRequest) => Promise<{ translation?: string | null }>;
+  /** Opens one more window (asked for by a second start). */
+  openWindow: () => void | Promise<void>;
+  /** Opens a web page in the user's browser. Only ever given the issue-tracker page. */
+  openLink: (url: string) => Promise<void>;
+  /** Where the bridge tells about things it had to ignore or could not do. */
+  print?: (line: string) => void;
+  /** Where failures nobody expected go, with their stack. */
+  printError?: (error: unknown) => void;
+  /** Interval of the comments that keep event streams open. */
+  keepAliveMs?: number;
+  /** How long closing waits for writes still under way. */
+  closeGraceMs?: number;
+}
+
+/** Closing waits this long at most for preference writes and history appends to end. */
+export const CLOSE_GRACE_MS = 3000;

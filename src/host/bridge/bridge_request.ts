@@ -1,0 +1,41 @@
+/** One request as the bridge's handler sees it, from a socket or from a test. */
+export interface BridgeRequest {
+  readonly method: string;
+  /** The request target exactly as sent (path and query): dot segments are not resolved. */
+  readonly target: string;
+  readonly headers: Headers;
+  readonly body: AsyncIterable<Uint8Array>;
+  /** Aborted when the client goes away. */
+  readonly signal: AbortSignal;
+}
+
+export interface RequestInit {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string | Uint8Array;
+  signal?: AbortSignal;
+}
+
+/** A request made in memory, the way a test or a caller in the same process asks. */
+export function bridgeRequest(target: string, init: RequestInit = {}): BridgeRequest {
+  const body = init.body;
+  return {
+    method: init.method ?? 'GET',
+    target,
+    headers: new Headers(init.headers),
+    body: (async function* () {
+      if (body !== undefined && body.length > 0) {
+        yield typeof body === 'string' ? Buffer.from(body) : body;
+      }
+    })(),
+    signal: init.signal ?? new AbortController().signal,
+  };
+}
+
+/** Path and query of a request target. */
+export function splitTarget(target: string): { path: string; params: URLSearchParams } {
+  const query = target.indexOf('?');
+  return query === -1
+    ? { path: target, params: new URLSearchParams() }
+    : { path: target.slice(0, query), params: new URLSearchParams(target.slice(query + 1)) };
+}

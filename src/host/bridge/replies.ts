@@ -1,0 +1,55 @@
+import { ContractError } from '../../bridge/checks.js';
+import type { ErrorReply } from '../../bridge/contract.js';
+
+/** Ends a request with an error status and the error body every failure carries. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(message);
+  }
+}
+
+/** Runs a parser of the contract; a request it refuses is a 400 with the parser's reason. */
+export function parsed<T>(parse: () => T): T {
+  try {
+    return parse();
+  } catch (error) {
+    if (error instanceof ContractError) throw new HttpError(400, error.message);
+    throw error;
+  }
+}
+
+export function jsonReply(status: number, body: unknown, headers: Record<string, string> = {}) {
+  const data = JSON.stringify(body);
+  return new Response(data, {
+    status,
+    headers: {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': String(Buffer.byteLength(data)),
+      ...headers,
+    },
+  });
+}
+
+export function errorReply(status: number, message: string, headers: Record<string, string> = {}) {
+  const body: ErrorReply = { error: message };
+  return jsonReply(status, body, headers);
+}
+
+export function emptyReply(status = 204): Response {
+  return new Response(null, { status });
+}
+
+export function htmlReply(status: number, html: string, headers: Record<string, string> = {}) {
+  return new Response(html, {
+    status,
+    headers: {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Length': String(Buffer.byteLength(html)),
+      ...headers,
+    },
+  });
+}

@@ -1,0 +1,200 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  MemoryPreferences,
+  makeBundle,
+  ORIGIN,
+  PORT,
+  startApp,
+} from '../../../test/support/bridge_app.js';
+import { API, BOOTSTRAP_ELEMENT_ID, TOKEN_COOKIE } from '../../bridge/contract.js';
+import { CONTENT_SECURITY_POLICY } from './security_headers.js';
+
+let bundle: ReturnType<typeof makeBundle>;
+beforeAll(() => {
+  bundle = makeBundle();
+});
+afterAll(() => bundle.dispose());
+
+const start = (overrides?: Parameters<typeof startApp>[1]) => startApp(bundle.uiDir, overrides);
+
+describe('the gate', () => {
+  it('exchanges a launch code once for an HttpOnly, SameSite=Strict cookie on a page that moves on', async () => {
+    const { app } = await start();
+    const ticket = app.launch();
+    let redeemed = false;
+    void ticket.redeemed.then(() => (redeemed = true));
+    const first = await app.request(`/?launch=${ticket.code}`);
+    expect(first.status).toBe(200);
+    const cookie = first.headers.getSetCookie().join();
+    expect(cookie).toContain(`${TOKEN_COOKIE}=${app.token}`);
+    expect(cookie).toMatch(/HttpOnly/);
+    expect(cookie).toMatch(/SameSite=Strict/);
+    expect(cookie).toMatch(/Path=\//);
+    expect(await first.text()).toContain('<meta http-equiv="refresh" content="0;url=/">');
+    await Promise.resolve();
+    expect(redeemed).toBe(true);
+
+    for (const again of [`/?launch=${ticket.code}`, '/?launch=made-up']) {
+      const reply = await app.request(again);
+      expect(reply.status).toBe(401);
+      expect(reply.headers.getSetCookie()).toEqual([]);
+    }
+    expect(app.launch().code).not.toBe(app.launch().code);
+  });
+
+  it.each(['/', '/index.html', '/assets/app.js', API.history, API.licenses, API.events])(
+    'GET %s without the cookie is 401 with no data',
+    async (path) => {
+      const { app, call } = await start();
+      for (const headers of [{}, { Cookie: `${TOKEN_COOKIE}=wrong` }, { Cookie: '' }] as Record<
+        string,
+        string
+      >[]) {
+        const reply = await app.request(path, { headers });
+        expect(reply.status).toBe(401);
+        expect(await reply.text()).toBe('{"error":"unauthorized"}');
+      }
+      const controller = new AbortController();
+      const reply = await call(path, { signal: controller.signal });
+      controller.abort();
+      expect(reply.status).toBe(200);
+    },
+  );
+
+  it('accepts the token as a Bearer header instead of the cookie', async () => {
+    const { app } = await start();
+    const bearer = (token: string) =>
+      app.request(API.licenses, { headers: { Authorization: `Bearer ${token}` } });
+    expect((await bearer(app.token)).status).toBe(200);
+    expect((await bearer(`${app.token.slice(1)}x`)).status).toBe(401);
+  });
+
+  it('refuses a foreign Host even with the cookie and even for a launch code', async () => {
+    const { app, call } = await start();
+    for (const host of [
+      `evil.test:${PORT}`,
+      `127.0.0.1:${PORT + 1}`,
+      '127.0.0.1',
+      `127.0.0.1.evil.test:${PORT}`,
+    ]) {
+      expect((await call(API.licenses, { headers: { Host: host } })).status).toBe(403);
+    }
+    const launch = await app.request(`/?launch=${app.launch().code}`, {
+      headers: { Host: `rebound.test:${PORT}` },
+    });
+    expect(launch.status).toBe(403);
+    expect(launch.headers.getSetCookie()).toEqual([]);
+    expect((await call(API.licenses, { headers: { Host: `localhost:${PORT}` } })).status).toBe(200);
+  });
+
+  it('refuses writes whose Origin is not this one, and does not act on them', async () => {
+    const h = await start();
+    const body = { source: 'en', target: 'de', text: 'hi' };
+    for (const origin of ['http://evil.test', `http://127.0.0.1:${PORT + 1}`, 'null']) {
+      expect((await h.json('POST', API.translate, body, { Origin: origin })).status).toBe(403);
+      expect((await h.json('POST', API.openLink, {}, { Origin: origin })).status).toBe(403);
+      const write = await h.json(
+        'PUT',
+        `${API.preferences}theme`,
+        { value: 'dark' },
+        { Origin: origin },
+      );
+      expect(write.status).toBe(403);
+    }
+    expect((await h.call(API.history, { method: 'DELETE' })).status).toBe(403);
+    expect(h.translations).toEqual([]);
+    expect(h.opened.links).toEqual([]);
+    expect(h.preferences.values.size).toBe(0);
+    const ok = await h.json('POST', API.translate, body, { Origin: `http://localhost:${PORT}` });
+    expect(ok.status).toBe(200);
+  });
+
+  it('puts the security headers on every reply and never any CORS header', async () => {
+    const { app, call } = await start();
+    const replies = [
+      await app.request('/'),
+      await app.request('/', { headers: { Host: 'evil.test' } }),
+      await call('/'),
+      await call(API.licenses, { headers: { Origin: 'http://evil.test' } }),
+      await call('/nope.js'),
+      await call('/', { method: 'POST', headers: { Origin: ORIGIN } }),
+    ];
+    for (const reply of replies) {
+      expect(reply.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(reply.headers.get('cache-control')).toBe('no-store');
+      expect([...reply.headers.keys()].filter((name) => name.startsWith('access-control'))).toEqual(
+        [],
+      );
+    }
+    expect(replies.at(-1)?.status).toBe(405);
+  });
+
+  it('answers a failure nobody expected with a 500 and hands it on with its stack', async () => {
+    const broken = new Error('the store is gone');
+    const h = await start();
+    h.history.records = () => {
+      throw broken;
+    };
+    const reply = await h.call(API.history);
+    expect(reply.status).toBe(500);
+    expect(await reply.json()).toEqual({ error: 'the store is gone' });
+    expect(h.errors).toEqual([broken]);
+  });
+});
+
+describe('the window page', () => {
+  function bootstrapOf(html: string): unknown {
+    const open = `<script type="application/json" id="${BOOTSTRAP_ELEMENT_ID}">`;
+    const start = html.indexOf(open);
+    expect(start).toBeGreaterThan(-1);
+    return JSON.parse(html.slice(start + open.length, html.indexOf('</script>', start)));
+  }
+
+  it('carries the stored preferences, history length, version, settings, platform and theme', async () => {
+    const h = await start();
+    const hostile = '</script><script>alert(1)</script><!--';
+    h.preferences.values.set('theme', 'dark');
+    h.preferences.values.set('source', hostile);
+    h.history.items.push({ id: 'a', text: 't', translation: 'u', date: 1 });
+    const reply = await h.call('/');
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    const html = await reply.text();
+    expect(html).toMatch(/^<!doctype html><html data-vesk-theme="dark" lang="en">/);
+    expect(html).not.toContain('<script>alert');
+    expect(html.match(/<\/script>/g)).toHaveLength(2);
+    expect(bootstrapOf(html)).toEqual({
+      preferences: { source: hostile, theme: 'dark' },
+      historyLength: 1,
+      version: '9.8.7',
+      settings: {
+        translateHost: 'service.test',
+        issueTracker: 'https://tracker.test/issues',
+        developerName: 'Dev',
+      },
+      platform: 'linux',
+    });
+  });
+
+  it('leaves out a stored value that is not a text, telling it once, and starts with the system theme', async () => {
+    const preferences = new MemoryPreferences();
+    preferences.values.set('theme', 5);
+    preferences.values.set('target', 'fr');
+    const h = await start({ preferences });
+    for (let i = 0; i < 2; i++) {
+      const html = await (await h.call('/index.html')).text();
+      expect((bootstrapOf(html) as { preferences: unknown }).preferences).toEqual({ target: 'fr' });
+      expect(html).toContain('<html data-vesk-theme="system" lang="en">');
+    }
+    expect(h.printed).toEqual(['The stored theme is not a text. It is ignored.']);
+  });
+
+  it('says how to build the bundle when it is missing', async () => {
+    const h = await start({ uiDir: `${bundle.root}/nowhere` });
+    const reply = await h.call('/');
+    expect(reply.status).toBe(500);
+    expect((await reply.json()).error).toMatch(/npm run build/);
+  });
+});

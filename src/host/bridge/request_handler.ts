@@ -1,0 +1,137 @@
+import { join } from 'node:path';
+import {
+  type Bootstrap,
+  EVENTS,
+  type HistorySaveFailedEvent,
+  LAUNCH_QUERY,
+} from '../../bridge/contract.js';
+import { LICENSES_FILE } from '../licenses.js';
+import { apiRoute } from './api_routes.js';
+import { type BridgeOptions, CLOSE_GRACE_MS } from './bridge_options.js';
+import {
+  type BridgeRequest,
+  bridgeRequest,
+  type RequestInit,
+  splitTarget,
+} from './bridge_request.js';
+import { EventStreams } from './event_stream.js';
+import { isAuthenticated, isOwnHost, isOwnOrigin, isSafeMethod } from './gate.js';
+import { HistorySaves } from './history_saves.js';
+import { LaunchCodes, type LaunchTicket, launchReply, newSecret } from './launch_codes.js';
+import { LicenceCache } from './licence_cache.js';
+import { errorReply, HttpError, htmlReply } from './replies.js';
+import { withSecurityHeaders } from './security_headers.js';
+import { staticFileReply, staticSegments } from './static_files.js';
+import { StoredPreferences, windowPage } from './window_page.js';
+import { WritesUnderWay } from './writes_under_way.js';
+
+/** The bridge without its socket: a request in, a reply out. */
+export interface BridgeApp {
+  readonly port: number;
+  /** The session token; it travels only in the cookie, the runtime file and Bearer headers. */
+  readonly token: string;
+  /** Answers one request; it never rejects. */
+  handle(request: BridgeRequest): Promise<Response>;
+  /** A request made in memory, as tests make it. */
+  request(target: string, init?: RequestInit): Promise<Response>;
+  /** A fresh one-time code for one window. */
+  launch(): LaunchTicket;
+  /** Ends the event streams and waits a while for the writes still under way. */
+  close(): Promise<void>;
+}
+
+export function createBridgeApp(options: BridgeOptions & { port: number }): BridgeApp {
+  const { port } = options;
+  const token = newSecret();
+  const print = options.print ?? console.log;
+  const printError = options.printError ?? ((error: unknown) => console.error(error));
+  const codes = new LaunchCodes();
+  const events = new EventStreams(options.keepAliveMs);
+  const writes = new WritesUnderWay();
+  const preferences = new StoredPreferences(options.preferences, print);
+  const licences = new LicenceCache(
+    options.licensesFile ?? join(options.uiDir, LICENSES_FILE),
+    print,
+  );
+  const saves = new HistorySaves(print, (message) => {
+    const event: HistorySaveFailedEvent = { message };
+    events.send(EVENTS.historySaveFailed, event);
+  });
+  const unsubscribe = options.history?.onChange((length) =>
+    events.send(EVENTS.history, { length }),
+  );
+  const context = { options, events, licences, saves, writes };
+
+  function bootstrap(): Bootstrap {
+    return {
+      preferences: preferences.read(),
+      historyLength: options.history?.length() ?? 0,
+      version: options.version,
+      settings: options.settings,
+      platform: options.platform,
+    };
+  }
+
+  async function staticRoute(path: string, method: string): Promise<Response> {
+    const segments = staticSegments(path);
+    if (segments === null) throw new HttpError(404, 'not found');
+    if (segments.length === 0 || (segments.length === 1 && segments[0] === 'index.html')) {
+      return htmlReply(200, await windowPage(options.uiDir, bootstrap()));
+    }
+    const reply = await staticFileReply(options.uiDir, segments, method);
+    if (reply === null) throw new HttpError(404, 'not found');
+    return reply;
+  }
+
+  async function route(request: BridgeRequest): Promise<Response> {
+    if (!isOwnHost(request.headers, port)) return errorReply(403, 'forbidden host');
+    const { method } = request;
+    const { path, params } = splitTarget(request.target);
+    const code = params.get(LAUNCH_QUERY);
+    if (code !== null && path === '/' && method === 'GET') {
+      return launchReply(codes.redeem(code), token);
+    }
+    if (!isAuthenticated(request.headers, token)) return errorReply(401, 'unauthorized');
+    if (!isSafeMethod(method) && !isOwnOrigin(request.headers, port)) {
+      return errorReply(403, 'forbidden origin');
+    }
+    if (!path.startsWith('/api/')) {
+      if (!isSafeMethod(method)) {
+        throw new HttpError(405, 'method not allowed', { Allow: 'GET, HEAD' });
+      }
+      return staticRoute(path, method);
+    }
+    return apiRoute(request, path, params, context);
+  }
+
+  async function handle(request: BridgeRequest): Promise<Response> {
+    let reply: Response;
+    try {
+      reply = await route(request);
+    } catch (error) {
+      if (error instanceof HttpError) {
+        reply = errorReply(error.status, error.message, error.headers);
+      } else {
+        printError(error);
+        reply = errorReply(500, error instanceof Error ? error.message : 'internal error');
+      }
+    }
+    return withSecurityHeaders(reply);
+  }
+
+  return {
+    port,
+    token,
+    handle,
+    request: (target, init = {}) =>
+      handle(
+        bridgeRequest(target, { ...init, headers: { Host: `127.0.0.1:${port}`, ...init.headers } }),
+      ),
+    launch: () => codes.issue(),
+    async close() {
+      unsubscribe?.();
+      events.close();
+      await writes.settle(options.closeGraceMs ?? CLOSE_GRACE_MS);
+    },
+  };
+}

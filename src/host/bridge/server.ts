@@ -1,0 +1,120 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { LAUNCH_QUERY } from '../../bridge/contract.js';
+import type { BridgeOptions } from './bridge_options.js';
+import type { BridgeRequest } from './bridge_request.js';
+import type { LaunchTicket } from './launch_codes.js';
+import { type BridgeApp, createBridgeApp } from './request_handler.js';
+
+/** A client gets this long for its request headers; one that trickles them is cut off. */
+export const HEADERS_TIMEOUT_MS = 10_000;
+/** And this long for the whole request, body included. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export interface BridgeServer {
+  readonly port: number;
+  /** http://127.0.0.1:<port> */
+  readonly origin: string;
+  /** The session token; it travels only in the cookie, the runtime file and Bearer headers. */
+  readonly token: string;
+  /** A fresh launch URL whose code can be exchanged for the session cookie exactly once. */
+  launchUrl(): string;
+  /** The same, with word of when its code is exchanged. */
+  launch(): LaunchTicket & { readonly url: string };
+  close(): Promise<void>;
+}
+
+function headersOf(req: IncomingMessage): Headers {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value === undefined) continue;
+    headers.set(name, Array.isArray(value) ? value.join(', ') : value);
+  }
+  return headers;
+}
+
+function requestOf(req: IncomingMessage, res: ServerResponse): BridgeRequest {
+  const left = new AbortController();
+  // 'close' on the response: the reply is done or the client went away.
+  res.once('close', () => left.abort());
+  return {
+    method: req.method ?? 'GET',
+    target: req.url ?? '/',
+    headers: headersOf(req),
+    body: req,
+    signal: left.signal,
+  };
+}
+
+async function send(reply: Response, res: ServerResponse): Promise<void> {
+  const headers: Record<string, string | string[]> = {};
+  reply.headers.forEach((value, name) => {
+    if (name !== 'set-cookie') headers[name] = value;
+  });
+  const cookies = reply.headers.getSetCookie();
+  if (cookies.length > 0) headers['set-cookie'] = cookies;
+  res.writeHead(reply.status, headers);
+  if (reply.body === null) {
+    res.end();
+    return;
+  }
+  const reader = reply.body.getReader();
+  res.once('close', () => void reader.cancel().catch(() => {}));
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    res.write(value);
+  }
+  res.end();
+}
+
+export async function startBridgeServer(options: BridgeOptions): Promise<BridgeServer> {
+  let app: BridgeApp | undefined;
+  const server = createServer(
+    {
+      headersTimeout: HEADERS_TIMEOUT_MS,
+      requestTimeout: REQUEST_TIMEOUT_MS,
+      // The time-outs are checked this often; Node's default of 30 s would let a slow client
+      // hold its connection far beyond them.
+      connectionsCheckingInterval: 1000,
+    },
+    (req, res) => {
+      if (!app) {
+        res.destroy();
+        return;
+      }
+      app
+        .handle(requestOf(req, res))
+        .then((reply) => send(reply, res))
+        .catch(() => res.destroy());
+    },
+  );
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const origin = `http://127.0.0.1:${port}`;
+  const bridge = createBridgeApp({ ...options, port });
+  app = bridge;
+  const launch = () => {
+    const ticket = bridge.launch();
+    return { ...ticket, url: `${origin}/?${LAUNCH_QUERY}=${ticket.code}` };
+  };
+  return {
+    port,
+    origin,
+    token: bridge.token,
+    launchUrl: () => launch().url,
+    launch,
+    async close() {
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      server.closeAllConnections();
+      await closed;
+      await bridge.close();
+    },
+  };
+}

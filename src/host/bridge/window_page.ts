@@ -1,0 +1,97 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import {
+  BOOTSTRAP_ELEMENT_ID,
+  type Bootstrap,
+  PREFERENCE_KEYS,
+  type PreferenceKey,
+  THEME_ATTRIBUTE,
+  THEME_CHOICES,
+  type ThemeChoice,
+} from '../../bridge/contract.js';
+import type { PreferencesPort } from '../ports.js';
+import { HttpError } from './replies.js';
+
+/** JSON for inside a <script> element: no character sequence can end the element. */
+export function scriptSafeJson(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+export function injectBootstrap(html: string, bootstrap: Bootstrap): string {
+  const block = `<script type="application/json" id="${BOOTSTRAP_ELEMENT_ID}">${scriptSafeJson(bootstrap)}</script>`;
+  const head = html.indexOf('</head>');
+  return head === -1 ? block + html : `${html.slice(0, head)}${block}\n  ${html.slice(head)}`;
+}
+
+/** The stored theme as the page starts with it: "system" for anything but a known choice. */
+export function themeChoice(stored: string | undefined): ThemeChoice {
+  return (THEME_CHOICES as readonly string[]).includes(stored ?? '')
+    ? (stored as ThemeChoice)
+    : 'system';
+}
+
+function escapeAttribute(value: string): string {
+  return value
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
+}
+
+/** Puts the theme on the page's <html> element, so the first frame's CSS already has it. */
+export function injectTheme(html: string, theme: ThemeChoice): string {
+  const attribute = `${THEME_ATTRIBUTE}="${escapeAttribute(theme)}"`;
+  const tag = /<html(?=[\s>])/i.exec(html);
+  if (tag === null) return `<html ${attribute}>${html}`;
+  const at = tag.index + tag[0].length;
+  return `${html.slice(0, at)} ${attribute}${html.slice(at)}`;
+}
+
+/**
+ * The stored preferences the window starts from. A hand-edited file with a non-text value is
+ * told once per key and the window starts from the default instead.
+ */
+export class StoredPreferences {
+  private readonly reported = new Set<string>();
+
+  constructor(
+    private readonly port: PreferencesPort,
+    private readonly print: (line: string) => void,
+  ) {}
+
+  read(): Partial<Record<PreferenceKey, string>> {
+    const preferences: Partial<Record<PreferenceKey, string>> = {};
+    for (const key of PREFERENCE_KEYS) {
+      try {
+        const value = this.port.get(key);
+        if (value !== undefined) preferences[key] = value;
+      } catch (error) {
+        if (!this.reported.has(key)) {
+          this.reported.add(key);
+          this.print(`${(error as Error).message} It is ignored.`);
+        }
+      }
+    }
+    return preferences;
+  }
+}
+
+/** The window's HTML with its bootstrap and theme; read each time, so a rebuild is picked up. */
+export async function windowPage(uiDir: string, bootstrap: Bootstrap): Promise<string> {
+  const file = join(uiDir, 'index.html');
+  let html: string;
+  try {
+    html = await readFile(file, 'utf8');
+  } catch (error) {
+    throw new HttpError(
+      500,
+      `The window bundle is missing (${file}: ${(error as Error).message}); run "npm run build".`,
+    );
+  }
+  return injectTheme(injectBootstrap(html, bootstrap), themeChoice(bootstrap.preferences.theme));
+}
