@@ -183,10 +183,12 @@ export function VeskApp({
                   </VeskOverlayEntries>
                 </ThemeStep>
               </VeskOverlayHost>
+              {/* No box of its own: an empty full-window layer would lie over every element
+                  (hit tests, contrast checks); what it holds is placed against the root. */}
               <div
                 ref={setOverlay}
                 data-vesk-overlay=""
-                style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+                style={{ display: 'contents', pointerEvents: 'none' }}
               />
             </div>
           </VeskLocalizations>

@@ -100,6 +100,8 @@ export interface VeskStandardLabels {
   readonly licensesPageTitle: string;
   /** The number of licences of one package. */
   readonly licenseCount: (count: number) => string;
+  /** The name of a busy indicator that names nothing in particular. */
+  readonly loading: string;
 }
 
 const ENGLISH_STANDARD_LABELS: VeskStandardLabels = {
@@ -109,6 +111,7 @@ const ENGLISH_STANDARD_LABELS: VeskStandardLabels = {
   popupMenu: 'Popup menu',
   licensesPageTitle: 'Licenses',
   licenseCount: (count) => (count === 1 ? '1 license' : `${count} licenses`),
+  loading: 'Loading',
 };
 
 const STANDARD_LABELS: Record<string, Partial<VeskStandardLabels>> = {

@@ -15,7 +15,7 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 it('is a busy progress bar of at least 35 × 35 that animates until removed', async () => {
   const cancel = vi.spyOn(window, 'cancelAnimationFrame');
   const view = render(<VeskProgressIndicator />);
-  const indicator = screen.getByRole('progressbar');
+  const indicator = screen.getByRole('progressbar', { name: 'Loading' });
   expect(indicator).toHaveAttribute('aria-busy', 'true');
   expect(indicator.style.minWidth).toBe('35px');
   expect(indicator.style.minHeight).toBe('35px');
@@ -39,4 +39,9 @@ it('keeps animating when React mounts it twice (strict mode)', async () => {
     vi.advanceTimersByTime(500);
   });
   expect(frames.mock.calls.length).toBeGreaterThan(10);
+});
+
+it("is named by the caller's label when given one", () => {
+  render(<VeskProgressIndicator label="Translating" />);
+  expect(screen.getByRole('progressbar', { name: 'Translating' })).toBeInTheDocument();
 });

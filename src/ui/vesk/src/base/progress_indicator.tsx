@@ -5,13 +5,22 @@ import { Styles } from '../styles/styles';
 import { toCssColor } from '../theme/color';
 import { VeskDynamicColor } from '../theme/dynamic_color';
 import { useMaybeVeskBrightness, useVeskColors } from '../theme/vesk_theme';
+import { useVeskStandardLabels } from './localizations';
 import { PROGRESS_CYCLE_MS, progressArc, progressGeometry } from './progress_indicator_rules';
 
 /**
  * The kit's busy indicator: an accent-coloured arc that grows and shrinks every 2.1 s. It is
- * 35 × 35 unless `style` gives it a larger box (the arc scales with the box's width).
+ * 35 × 35 unless `style` gives it a larger box (the arc scales with the box's width). A screen
+ * reader names it `label`, or the localised "Loading".
  */
-export function VeskProgressIndicator({ style }: { style?: CSSProperties } = {}) {
+export function VeskProgressIndicator({
+  style,
+  label,
+}: {
+  style?: CSSProperties;
+  label?: string;
+} = {}) {
+  const labels = useVeskStandardLabels();
   const colors = useVeskColors();
   const brightness = useMaybeVeskBrightness() ?? 'light';
   const color = toCssColor(
@@ -95,6 +104,7 @@ export function VeskProgressIndicator({ style }: { style?: CSSProperties } = {})
     <div
       ref={box}
       role="progressbar"
+      aria-label={label ?? labels.loading}
       aria-busy="true"
       data-vesk-progress-indicator=""
       style={{
