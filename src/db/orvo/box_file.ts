@@ -50,6 +50,21 @@ export class BoxOpenError extends Error {
   }
 }
 
+/** An append that did not reach the disk; the box and its file are as before the write. */
+export class BoxWriteError extends Error {
+  /** The operating system's code for the failure, such as ENOSPC for a full disk. */
+  readonly code: string | undefined;
+
+  constructor(
+    readonly path: string,
+    options: { cause: unknown },
+  ) {
+    super(`Cannot write to the box file ${path}: ${describeError(options.cause)}`, options);
+    this.name = 'BoxWriteError';
+    this.code = (options.cause as NodeJS.ErrnoException | undefined)?.code;
+  }
+}
+
 export function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -240,7 +255,7 @@ export class BoxFile {
       }
     } catch (error) {
       for (const outcome of outcomes) outcome.failed();
-      throw error;
+      throw new BoxWriteError(this.paths.box, { cause: error });
     }
     let start = this.writeOffset;
     this.writeOffset += batch.size;

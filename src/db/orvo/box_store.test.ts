@@ -1,6 +1,6 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chmod, readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import * as fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -11,7 +11,7 @@ import {
   tempDirectory,
 } from '../../../test/support/box_files.js';
 import { History } from '../../models/history.js';
-import { BoxOpenError, RECOVERING_MESSAGE, RESTORING_MESSAGE } from './box_file.js';
+import { BoxOpenError, BoxWriteError, RECOVERING_MESSAGE, RESTORING_MESSAGE } from './box_file.js';
 import { type BoxFileHandle, type OpenHandle, openFileHandle } from './box_file_io.js';
 import { BoxStore, type BoxStoreOptions, NOT_INITIALIZED_MESSAGE } from './box_store.js';
 import { crc32 } from './crc32.js';
@@ -558,6 +558,50 @@ describe('failed writes', () => {
     expect(lines).toEqual([]);
     expect(ids(reopened.values())).toEqual(ids([history(0), history(11), history(3)]));
     await reopened.close();
+  });
+
+  it('on a full disk an add fails with a clear error, the file keeps only whole frames, and adds resume once there is room', async (context) => {
+    if (process.getuid?.() !== 0) context.skip('mounting a small tmpfs needs root');
+    const mountPoint = join(dir.path, 'small');
+    await mkdir(mountPoint);
+    const mounted = spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=64k', 'tmpfs', mountPoint]);
+    if (mounted.status !== 0) context.skip(`cannot mount a tmpfs: ${mounted.stderr}`);
+    try {
+      const filler = join(mountPoint, 'filler');
+      await writeFile(filler, Buffer.alloc(40 * 1024));
+      const box = await storeOver(mountPoint).openStoredBox('historyBox', History);
+      const stored: History[] = [];
+      let failure: unknown;
+      for (let n = 0; failure === undefined; n++) {
+        const record = history(n, 'x'.repeat(1500));
+        await box.add(record).then(
+          () => stored.push(record),
+          (error: unknown) => {
+            failure = error;
+          },
+        );
+        if (n > 100) throw new Error('the disk never filled');
+      }
+      expect(failure).toBeInstanceOf(BoxWriteError);
+      expect((failure as BoxWriteError).code).toBe('ENOSPC');
+      expect((failure as Error).message).toMatch(
+        /^Cannot write to the box file .*historybox\.orvo: ENOSPC: no space left on device/,
+      );
+      expect(ids(box.values())).toEqual(ids(stored));
+      const boxFile = join(mountPoint, 'historybox.orvo');
+      expect(await readFile(boxFile)).toEqual(Buffer.from(historyFrames(stored).bytes));
+
+      await rm(filler);
+      const later = history(99);
+      expect(await box.add(later)).toBe(stored.length + 1);
+      await box.close();
+      const reopened = await storeOver(mountPoint).openStoredBox('historyBox', History);
+      expect(ids(reopened.values())).toEqual(ids([...stored, later]));
+      expect(lines).toEqual([]);
+      await reopened.close();
+    } finally {
+      spawnSync('umount', [mountPoint]);
+    }
   });
 
   it('a write queued behind a failed one still succeeds', async () => {
