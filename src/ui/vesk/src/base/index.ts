@@ -6,6 +6,8 @@ export { VeskBaseWidget } from './base_widget';
 export { VeskBody } from './body';
 export type { VeskBuildContext } from './build_context';
 export { useVeskBuildContext } from './build_context';
+export type { VeskClipboardStatus } from './clipboard_status';
+export { VeskClipboardStatusNotifier } from './clipboard_status';
 export type { VeskRawDialogRouteOptions } from './dialog_route';
 export { VeskRawDialogRoute } from './dialog_route';
 export type { VeskPlatform } from './feedback';
@@ -66,6 +68,38 @@ export { VeskScrollView } from './scroll_view';
 export { VeskScrollbar } from './scrollbar';
 export type { VeskSnackBarProps } from './snack_bar';
 export { SNACK_BAR_DURATION, showVeskSnackbar, VeskSnackBar, VeskSnackBarKey } from './snack_bar';
+export type {
+  VeskTextSelectionDelegate,
+  VeskToolbarBuildOptions,
+} from './text_selection_controls';
+export {
+  useVeskPlatform,
+  VeskDesktopTextSelectionControls,
+  VeskTextSelectionControls,
+  veskDesktopTextSelectionControls,
+  veskTextSelectionControls,
+} from './text_selection_controls';
+export type { VeskTextSelectionHandleType } from './text_selection_handle';
+export { VeskTextSelectionHandle, VeskTextSelectionHandlePainter } from './text_selection_handle';
+export type {
+  VeskSelectionGeometry,
+  VeskToolbarActions,
+  VeskToolbarOptions,
+} from './text_selection_toolbar';
+export {
+  VeskDesktopTextSelectionControlsToolbar,
+  VeskDesktopTextSelectionToolbar,
+  VeskTextSelectionControlsToolbar,
+  VeskTextSelectionToolbar,
+  VeskTextSelectionToolbarButton,
+} from './text_selection_toolbar';
+export type { VeskTextEditingValue, VeskTextSelection } from './text_span_editing_controller';
+export {
+  useVeskTextEditingController,
+  useVeskTextEditingValue,
+  VeskTextEditingController,
+  VeskTextSpanEditingController,
+} from './text_span_editing_controller';
 export {
   dismissAllToolTips,
   useTooltipDescriptionId,

@@ -17,3 +17,11 @@ export {
 } from './popup_menu';
 export type { VeskRelativeRect } from './popup_menu_layout';
 export { popupMenuPosition, popupMenuWidth, relativeRectFromRect } from './popup_menu_layout';
+export type {
+  VeskKeyboardType,
+  VeskTextCapitalization,
+  VeskTextFieldProps,
+  VeskTextInputAction,
+} from './text_field';
+export { VeskTextField } from './text_field';
+export { VeskOverlayVisibilityMode } from './text_field_rules';

@@ -1,0 +1,385 @@
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { ButtonType } from '../buttons/button_type';
+import { currentLocale, standardButtonLabels } from '../buttons/standard_labels';
+import { VeskBorderlessButton } from '../buttons/vesk_button';
+import { VeskCard } from '../containers/vesk_card';
+import type { VeskIconData } from '../icons/icon_data';
+import { VeskIcons } from '../icons/icons';
+import { Styles } from '../styles/styles';
+import type { VeskClipboardStatusNotifier } from './clipboard_status';
+import { useVeskLocale } from './localizations';
+import { useOverlayElement } from './overlay_host';
+import {
+  desktopMidpointAnchor,
+  desktopToolbarPosition,
+  type Insets,
+  mobileToolbarAnchors,
+  mobileToolbarPosition,
+  NO_INSETS,
+  type Point,
+  type Region,
+  type Size,
+} from './text_selection_toolbar_layout';
+
+/** Which entries a selection toolbar may offer. */
+export interface VeskToolbarOptions {
+  copy: boolean;
+  cut: boolean;
+  paste: boolean;
+  selectAll: boolean;
+}
+
+/** What the toolbar can do to the text it belongs to. */
+export interface VeskToolbarActions {
+  cut?: () => void;
+  copy?: () => void;
+  paste?: () => void;
+  selectAll?: () => void;
+}
+
+export function VeskTextSelectionToolbarButton({
+  icon,
+  label,
+  onPressed,
+}: {
+  icon: VeskIconData;
+  label: string;
+  onPressed: () => void;
+}) {
+  return (
+    <VeskBorderlessButton
+      icon={icon}
+      onPressed={onPressed}
+      tooltipMessage={label}
+      buttonType={ButtonType.normal}
+    />
+  );
+}
+
+/** Follows a clipboard status notifier, moving to another one when given it. */
+function useClipboardStatus(notifier: VeskClipboardStatusNotifier) {
+  return useSyncExternalStore(
+    (listener) => {
+      notifier.addListener(listener);
+      return () => notifier.removeListener(listener);
+    },
+    () => notifier.value,
+  );
+}
+
+/**
+ * The buttons for the actions that are available, in the kit's order; paste only while the
+ * clipboard is known to hold text. Null while paste is possible but the clipboard not yet
+ * asked: the toolbar waits rather than change under the pointer.
+ */
+function useToolbarButtons(
+  actions: VeskToolbarActions,
+  clipboardStatus: VeskClipboardStatusNotifier,
+): ReactNode[] | null {
+  const status = useClipboardStatus(clipboardStatus);
+  const labels = standardButtonLabels(useVeskLocale() ?? currentLocale());
+  if (actions.paste && status === 'unknown') return null;
+  const buttons: ReactNode[] = [];
+  if (actions.cut) {
+    buttons.push(
+      <VeskTextSelectionToolbarButton
+        key="cut"
+        icon={VeskIcons.contentCut}
+        label={labels.cut}
+        onPressed={actions.cut}
+      />,
+    );
+  }
+  if (actions.copy) {
+    buttons.push(
+      <VeskTextSelectionToolbarButton
+        key="copy"
+        icon={VeskIcons.contentCopy}
+        label={labels.copy}
+        onPressed={actions.copy}
+      />,
+    );
+  }
+  if (actions.paste && status === 'pasteable') {
+    buttons.push(
+      <VeskTextSelectionToolbarButton
+        key="paste"
+        icon={VeskIcons.contentPaste}
+        label={labels.paste}
+        onPressed={actions.paste}
+      />,
+    );
+  }
+  if (actions.selectAll) {
+    buttons.push(
+      <VeskTextSelectionToolbarButton
+        key="selectAll"
+        icon={VeskIcons.selectAll}
+        label={labels.selectAll}
+        onPressed={actions.selectAll}
+      />,
+    );
+  }
+  return buttons;
+}
+
+function windowSize(): Size {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** The window's safe-area insets, read through a probe since CSS alone knows them. */
+export function readSafeAreaInsets(): Insets {
+  if (typeof document === 'undefined' || !document.body) return NO_INSETS;
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)';
+  document.body.append(probe);
+  const style = getComputedStyle(probe);
+  const insets = {
+    top: Number.parseFloat(style.paddingTop) || 0,
+    right: Number.parseFloat(style.paddingRight) || 0,
+    bottom: Number.parseFloat(style.paddingBottom) || 0,
+    left: Number.parseFloat(style.paddingLeft) || 0,
+  };
+  probe.remove();
+  return insets;
+}
+
+interface ToolbarSurfaceProps {
+  children: ReactNode[];
+  place: (size: Size) => Point;
+  onDismiss: () => void;
+  /** Move the focus to the first button (the toolbar was opened from the keyboard). */
+  takeFocus: boolean;
+  label?: string;
+}
+
+/**
+ * The card the buttons sit on, drawn in the overlay at the place `place` gives for its size.
+ * Arrow keys move between the buttons; Escape closes it.
+ */
+function ToolbarSurface({ children, place, onDismiss, takeFocus, label }: ToolbarSurfaceProps) {
+  const overlay = useOverlayElement();
+  const surface = useRef<HTMLDivElement>(null);
+  const [position, setPosition] = useState<Point | null>(null);
+  const placeRef = useRef(place);
+  placeRef.current = place;
+
+  useLayoutEffect(() => {
+    const node = surface.current;
+    if (!node) return;
+    const rect = node.getBoundingClientRect();
+    setPosition(placeRef.current({ width: rect.width, height: rect.height }));
+  }, []);
+
+  useEffect(() => {
+    if (!position || !takeFocus) return;
+    surface.current?.querySelector<HTMLElement>('[role="button"]')?.focus();
+  }, [position, takeFocus]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const buttons = [...(surface.current?.querySelectorAll<HTMLElement>('[role="button"]') ?? [])];
+    const index = buttons.indexOf(document.activeElement as HTMLElement);
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      event.stopPropagation();
+      onDismiss();
+    } else if (step !== 0 && buttons.length > 0) {
+      event.preventDefault();
+      const rtl = getComputedStyle(event.currentTarget).direction === 'rtl';
+      const next = (index + (rtl ? -step : step) + buttons.length) % buttons.length;
+      buttons[next]?.focus();
+    }
+  };
+
+  if (!overlay) return null;
+  return createPortal(
+    <div
+      ref={surface}
+      role="toolbar"
+      aria-label={label}
+      data-vesk-text-selection-toolbar=""
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+      // Pressing a button must not take the focus or the selection from the text.
+      onPointerDown={(event) => event.preventDefault()}
+      onMouseDown={(event) => event.preventDefault()}
+      style={{
+        position: 'fixed',
+        left: position?.x ?? 0,
+        top: position?.y ?? 0,
+        visibility: position ? 'visible' : 'hidden',
+        pointerEvents: 'auto',
+        zIndex: 1001,
+        outline: 'none',
+      }}
+    >
+      <VeskCard padding={Styles.padding}>
+        <div style={{ display: 'flex', flexWrap: 'wrap' }}>{children}</div>
+      </VeskCard>
+    </div>,
+    overlay,
+  );
+}
+
+export interface VeskTextSelectionToolbarProps {
+  anchorAbove: Point;
+  anchorBelow: Point;
+  children: ReactNode[];
+  onDismiss: () => void;
+  takeFocus?: boolean;
+}
+
+/** The floating toolbar of touch platforms: above the selection, or below when there is no room. */
+export function VeskTextSelectionToolbar({
+  anchorAbove,
+  anchorBelow,
+  children,
+  onDismiss,
+  takeFocus = false,
+}: VeskTextSelectionToolbarProps) {
+  return (
+    <ToolbarSurface
+      onDismiss={onDismiss}
+      takeFocus={takeFocus}
+      place={(size) =>
+        mobileToolbarPosition({
+          above: anchorAbove,
+          below: anchorBelow,
+          size,
+          windowWidth: windowSize().width,
+          insets: readSafeAreaInsets(),
+        })
+      }
+    >
+      {children}
+    </ToolbarSurface>
+  );
+}
+
+export interface VeskDesktopTextSelectionToolbarProps {
+  anchor: Point;
+  children: ReactNode[];
+  onDismiss: () => void;
+  takeFocus?: boolean;
+}
+
+/** The context toolbar of desktops: its corner on the anchor, kept inside the window. */
+export function VeskDesktopTextSelectionToolbar({
+  anchor,
+  children,
+  onDismiss,
+  takeFocus = false,
+}: VeskDesktopTextSelectionToolbarProps) {
+  return (
+    <ToolbarSurface
+      onDismiss={onDismiss}
+      takeFocus={takeFocus}
+      place={(size) =>
+        desktopToolbarPosition({
+          anchor,
+          size,
+          windowSize: windowSize(),
+          insets: readSafeAreaInsets(),
+        })
+      }
+    >
+      {children}
+    </ToolbarSurface>
+  );
+}
+
+/** Where the selection lies, as the toolbars need it. */
+export interface VeskSelectionGeometry {
+  /** The editable area's corner in the window. */
+  editableRegion: Region;
+  lineHeight: number;
+  /** Middle of the selection, relative to the editable region. */
+  selectionMidpoint: Point;
+  /** Bottom-left of the selection's start and bottom-right of its end, relative to the region. */
+  endpoints: readonly Point[];
+}
+
+export interface VeskSelectionToolbarOptions {
+  geometry: VeskSelectionGeometry;
+  actions: VeskToolbarActions;
+  clipboardStatus: VeskClipboardStatusNotifier;
+  /** Where the last right-click was, in window coordinates. */
+  lastSecondaryTapDownPosition?: Point;
+  onDismiss: () => void;
+  takeFocus?: boolean;
+}
+
+function hasAny(actions: VeskToolbarActions): boolean {
+  return Boolean(actions.cut || actions.copy || actions.paste || actions.selectAll);
+}
+
+/** The touch toolbar: decides its buttons and its two anchors. */
+export function VeskTextSelectionControlsToolbar({
+  geometry,
+  actions,
+  clipboardStatus,
+  onDismiss,
+  takeFocus,
+}: VeskSelectionToolbarOptions) {
+  const buttons = useToolbarButtons(actions, clipboardStatus);
+  if (!hasAny(actions) || !buttons || buttons.length === 0) return null;
+  const start = geometry.endpoints[0] ?? geometry.selectionMidpoint;
+  const end = geometry.endpoints[1] ?? start;
+  const { above, below } = mobileToolbarAnchors({
+    region: geometry.editableRegion,
+    midpointX: geometry.selectionMidpoint.x,
+    startY: start.y,
+    endY: end.y,
+    lineHeight: geometry.lineHeight,
+  });
+  return (
+    <VeskTextSelectionToolbar
+      anchorAbove={above}
+      anchorBelow={below}
+      onDismiss={onDismiss}
+      takeFocus={takeFocus}
+    >
+      {buttons}
+    </VeskTextSelectionToolbar>
+  );
+}
+
+/** The desktop toolbar: decides its buttons and opens at the pointer, or at the selection. */
+export function VeskDesktopTextSelectionControlsToolbar({
+  geometry,
+  actions,
+  clipboardStatus,
+  lastSecondaryTapDownPosition,
+  onDismiss,
+  takeFocus,
+}: VeskSelectionToolbarOptions) {
+  const buttons = useToolbarButtons(actions, clipboardStatus);
+  if (!buttons || buttons.length === 0) return null;
+  const region = geometry.editableRegion;
+  const anchor =
+    lastSecondaryTapDownPosition ??
+    desktopMidpointAnchor({
+      midpoint: {
+        x: region.left + geometry.selectionMidpoint.x,
+        y: region.top + geometry.selectionMidpoint.y,
+      },
+      windowWidth: windowSize().width,
+      insets: readSafeAreaInsets(),
+    });
+  return (
+    <VeskDesktopTextSelectionToolbar anchor={anchor} onDismiss={onDismiss} takeFocus={takeFocus}>
+      {buttons}
+    </VeskDesktopTextSelectionToolbar>
+  );
+}

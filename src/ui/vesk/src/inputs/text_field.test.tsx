@@ -1,0 +1,116 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { VeskTextEditingController } from '../base/text_span_editing_controller';
+import { VeskTextField, type VeskTextFieldProps } from './text_field';
+import { VeskOverlayVisibilityMode } from './text_field_rules';
+
+function renderField(props: Partial<VeskTextFieldProps> = {}, text = '') {
+  const controller = new VeskTextEditingController(text);
+  const onChanged = vi.fn();
+  render(
+    <VeskTextField
+      controller={controller}
+      hintText="Enter text"
+      onChanged={onChanged}
+      {...props}
+    />,
+  );
+  const field = screen.getByRole('textbox', { name: 'Enter text' }) as HTMLInputElement;
+  return { controller, onChanged, field, user: userEvent.setup() };
+}
+
+const clearButton = () => screen.queryByRole('button', { name: 'Clear' });
+
+describe('clear button', () => {
+  it('shows only while there is text, and clears it reporting the empty text once', async () => {
+    const { field, controller, onChanged, user } = renderField();
+    expect(clearButton()).toBeNull();
+    await user.type(field, 'hi');
+    expect(controller.text).toBe('hi');
+    expect(onChanged).toHaveBeenLastCalledWith('hi');
+    onChanged.mockClear();
+
+    await user.click(clearButton()!);
+    expect(onChanged.mock.calls).toEqual([['']]);
+    expect(field.value).toBe('');
+    expect(controller.text).toBe('');
+    expect(clearButton()).toBeNull();
+  });
+
+  it('does not focus a field that was not focused, nor place its caret', async () => {
+    const { field, onChanged, user } = renderField({}, 'some text');
+    expect(document.activeElement).not.toBe(field);
+    await user.click(clearButton()!);
+    expect(document.activeElement).not.toBe(field);
+    expect(onChanged.mock.calls).toEqual([['']]);
+  });
+
+  it('reports nothing for a field that was already empty', async () => {
+    const { onChanged, user } = renderField({ clearButtonMode: VeskOverlayVisibilityMode.always });
+    await user.click(clearButton()!);
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('gives way to a shown suffix', () => {
+    renderField({ suffix: <span>suffix</span> }, 'text');
+    expect(screen.getByText('suffix')).toBeInTheDocument();
+    expect(clearButton()).toBeNull();
+  });
+});
+
+describe('length limit in characters', () => {
+  it('stops typing at the limit', async () => {
+    const { field, controller, user } = renderField({ maxLength: 3 });
+    await user.type(field, 'abcdef');
+    expect(field.value).toBe('abc');
+    expect(controller.text).toBe('abc');
+  });
+
+  it('cuts an overflowing paste where a character ends, counting emoji and accents as one', async () => {
+    const { field, controller, onChanged, user } = renderField({ maxLength: 4 }, 'ab');
+    await user.click(field);
+    await user.paste('😀e\u0301🇫🇷');
+    expect(field.value).toBe('ab😀e\u0301');
+    expect(controller.text).toBe('ab😀e\u0301');
+    expect(onChanged).toHaveBeenLastCalledWith('ab😀e\u0301');
+  });
+
+  it('lets a field at the limit take combining marks that add no character', async () => {
+    const { field, user } = renderField({ maxLength: 2 }, 'ab');
+    await user.click(field);
+    await user.paste('\u0301');
+    expect(field.value).toBe('ab\u0301');
+  });
+});
+
+describe('controller and state', () => {
+  it('shows text its owner puts into the controller', () => {
+    const { field, controller } = renderField();
+    act(() => {
+      controller.text = 'from outside';
+    });
+    expect(field.value).toBe('from outside');
+    expect(clearButton()).not.toBeNull();
+  });
+
+  it('a disabled field takes no focus or input, and its clear button does nothing', async () => {
+    const { field, onChanged } = renderField({ enabled: false }, 'kept');
+    // Clicks are tried even though the disabled field lets no pointer through.
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    expect(field).toBeDisabled();
+    await user.click(clearButton()!);
+    await user.click(field);
+    await user.keyboard('x');
+    expect(document.activeElement).not.toBe(field);
+    expect(field.value).toBe('kept');
+    expect(clearButton()).toBeDisabled();
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('is multi-line when its lines are unbounded, and named by a given label', () => {
+    const controller = new VeskTextEditingController();
+    render(<VeskTextField controller={controller} maxLines={null} semanticLabel="Source text" />);
+    expect(screen.getByRole('textbox', { name: 'Source text' }).tagName).toBe('TEXTAREA');
+  });
+});
