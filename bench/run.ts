@@ -40,7 +40,7 @@ async function time(
   return median(times);
 }
 
-// Console output of the engine (recovery messages) would spoil the table; there should be none.
+// The engine's messages (recovery of a damaged file) go nowhere here: there should be none.
 async function openBox(directory: string): Promise<StoredBox<History>> {
   const store = new BoxStore();
   store.init(directory);

@@ -50,7 +50,7 @@ export class BoxOpenError extends Error {
   }
 }
 
-/** An append that did not reach the disk; the box and its file are as before the write. */
+/** An append that did not reach the disk. The box is as before it; bytes it left are cut off. */
 export class BoxWriteError extends Error {
   /** The operating system's code for the failure, such as ENOSPC for a full disk. */
   readonly code: string | undefined;

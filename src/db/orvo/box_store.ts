@@ -209,6 +209,7 @@ function nextGoodFrame<T>(
   end: number,
 ): number {
   for (let offset = from; offset + MIN_FRAME_LENGTH <= end; offset++) {
+    if (!decoder.couldStartAt(offset)) continue;
     try {
       const frame = decoder.decodeAt(offset);
       if (frame.kind === 'damaged') continue;

@@ -1,6 +1,6 @@
 import type { CodecLookup } from './codec.js';
 import { crc32 } from './crc32.js';
-import { readKey } from './key_codec.js';
+import { readKey, TEXT_KEY_TYPE } from './key_codec.js';
 import { ValueDecoder } from './value_decoder.js';
 import type { BoxKey, OrvoValue } from './values.js';
 
@@ -57,6 +57,22 @@ export class FrameDecoder {
   ) {
     this.view = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
     this.reader = new ValueDecoder(buffer, codecs, 0, 0);
+  }
+
+  /**
+   * Whether a frame could start at `offset`, tested before any checksum is computed: its
+   * length fits the data, and a key type byte follows it. Searching damaged bytes for the
+   * next frame tries every offset, and most fail here.
+   */
+  couldStartAt(offset: number): boolean {
+    const remaining = this.buffer.length - offset;
+    if (remaining < MIN_FRAME_LENGTH) return false;
+    const frameLength = this.view.getUint32(offset, true);
+    return (
+      frameLength > MIN_FRAME_LENGTH &&
+      frameLength <= remaining &&
+      this.buffer[offset + 4]! <= TEXT_KEY_TYPE
+    );
   }
 
   decodeAt(offset: number): DecodedFrame | DamagedFrame {
