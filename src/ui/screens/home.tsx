@@ -26,11 +26,12 @@ const fill = { flex: '1 1 0', minHeight: 0, minWidth: 0, display: 'flex' } as co
 function CompactPanes() {
   const safe = useSafeAreaPadding();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 0', minHeight: 0 }}>
-      <div style={fill}>
+    <main style={{ display: 'flex', flexDirection: 'column', flex: '1 1 0', minHeight: 0 }}>
+      <div data-input-pane="" style={fill}>
         <InputWidget />
       </div>
       <div
+        data-output-pane=""
         style={{
           ...fill,
           paddingLeft: safe.left,
@@ -40,21 +41,21 @@ function CompactPanes() {
       >
         <OutputWidget />
       </div>
-    </div>
+    </main>
   );
 }
 
 function ExpandedPanes({ width }: { width: number }) {
   const half = { width: width / 2, flex: 'none', minHeight: 0, display: 'flex' } as const;
   return (
-    <div style={{ display: 'flex', flexDirection: 'row', flex: '1 1 0', minHeight: 0 }}>
-      <div style={half}>
+    <main style={{ display: 'flex', flexDirection: 'row', flex: '1 1 0', minHeight: 0 }}>
+      <div data-input-pane="" style={half}>
         <InputWidget />
       </div>
-      <div style={half}>
+      <div data-output-pane="" style={half}>
         <OutputWidget />
       </div>
-    </div>
+    </main>
   );
 }
 

@@ -46,6 +46,14 @@ export function useUpdateSystemUIOverlayStyle(): void {
   const colors = useVeskColors();
   const style = systemUIOverlayStyleFor(colors.brightness, colors.palette.backgroundColor);
   useEffect(() => {
-    updateSystemUIOverlayStyle(style);
+    // The application frame names its own colour in an effect of the same commit, which runs
+    // after this one (parents after children); the theme's background must be the last word.
+    let live = true;
+    queueMicrotask(() => {
+      if (live) updateSystemUIOverlayStyle(style);
+    });
+    return () => {
+      live = false;
+    };
   });
 }

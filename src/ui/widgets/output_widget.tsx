@@ -1,8 +1,10 @@
 import { useLocalizations } from '../l10n/localizations';
 import { useOutput } from '../providers/output_provider';
+import { readableOn } from '../utils/readable_color';
 import {
   Styles,
-  useVeskColorContext,
+  toCssColor,
+  useVeskColors,
   useVeskTheme,
   VeskCard,
   VeskColors,
@@ -17,9 +19,14 @@ export function OutputWidget() {
   const strings = useLocalizations();
   const view = outputViewFor(useOutput());
   const theme = useVeskTheme();
-  const context = useVeskColorContext();
   const body = theme.textTheme.bodyTextStyle;
-  const secondary = body.copyWith({ color: VeskColors.secondaryTextColor }).toCss(context);
+  // The secondary text colour falls a hair short of readable on the dark card.
+  const colors = useVeskColors();
+  const secondaryColor = readableOn(
+    colors.value(VeskColors.secondaryTextColor),
+    colors.value(VeskColors.cardColor),
+  );
+  const secondary = { ...body.toCss(undefined), color: toCssColor(secondaryColor) };
 
   let result: React.ReactNode;
   switch (view.kind) {

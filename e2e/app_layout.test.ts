@@ -1,0 +1,114 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { browserAvailable, launchBrowser } from '../test/support/browser.js';
+import type { HostProcess } from '../test/support/host_process.js';
+import { assertBuilt } from '../test/support/host_process.js';
+import { type StandIn, startTranslationService } from '../test/support/translation_service.js';
+import { AppHosts, axeViolations, type WindowOptions } from './app_window_support.js';
+
+describe.skipIf(!browserAvailable)('the home screen in Chromium', () => {
+  let service: StandIn;
+  let browser: Browser;
+  let host: HostProcess;
+  const hosts = new AppHosts(
+    () => service,
+    () => browser,
+  );
+  beforeAll(async () => {
+    assertBuilt();
+    service = await startTranslationService();
+    browser = await launchBrowser();
+    host = await hosts.start();
+  });
+  afterAll(async () => {
+    await hosts.dispose();
+    await browser?.close();
+    await service?.close();
+  });
+
+  const rgb = (css: string | undefined) => (css?.match(/\d+/g) ?? []).slice(0, 3).join(',');
+  const open = async (options: WindowOptions) => (await hosts.open(host, options)).page;
+  const box = async (page: Page, selector: string) => {
+    const found = await page.locator(selector).boundingBox();
+    if (!found) throw new Error(`${selector} is not on screen`);
+    return found;
+  };
+
+  it.each([
+    [400, false],
+    [840, false],
+    [841, true],
+    [1200, true],
+  ])('at %i wide the window is expanded: %s', async (width, expanded) => {
+    const page = await open({ width });
+    const title = page.getByText('Vesk Translate', { exact: true });
+    expect(await title.isVisible()).toBe(!expanded);
+    expect(await page.locator('[data-vesk-linked-buttons]').count()).toBe(expanded ? 1 : 0);
+    const input = await box(page, '[data-input-pane]');
+    const output = await box(page, '[data-output-pane]');
+    if (expanded) {
+      // Side by side, each exactly half the window.
+      expect(input.width).toBeCloseTo(width / 2, 0);
+      expect(output.x).toBeCloseTo(width / 2, 0);
+      expect(input.height).toBeCloseTo(output.height, 0);
+    } else {
+      // One above the other, equal shares of the height.
+      expect(output.y).toBeGreaterThanOrEqual(input.y + input.height - 1);
+      expect(input.height).toBeCloseTo(output.height, 0);
+    }
+    await page.context().close();
+  });
+
+  it.each([
+    ['fr-FR', ['Historique', 'Paramètres', 'À Propos'], 'fr'],
+    ['it-IT', ['Cronologia', 'Impostazioni', 'Info'], 'it'],
+    ['de-DE', ['History', 'Settings', 'About'], 'en'],
+  ])(
+    'in %s the menu offers its entries in order, History first and disabled',
+    async (locale, entries, lang) => {
+      const page = await open({ locale });
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+      await page.getByRole('button', { name: /menu|menù/i }).click();
+      const items = page.getByRole('menuitem');
+      await items.first().waitFor();
+      expect(await items.allTextContents()).toEqual(entries);
+      expect(await items.first().getAttribute('aria-disabled')).toBe('true');
+      await page.context().close();
+    },
+  );
+
+  it('enables History after the first translation', async () => {
+    const page = await open({});
+    await page.getByRole('textbox', { name: 'Text' }).fill('remember me');
+    await page.getByText('[en] remember me').waitFor();
+    await page.getByRole('button', { name: 'Show menu' }).click();
+    const history = page.getByRole('menuitem', { name: 'History' });
+    await expect.poll(() => history.getAttribute('aria-disabled')).toBeNull();
+    await page.context().close();
+  });
+
+  it.each([
+    ['light', 'no-preference', 'rgb(243, 243, 243)'],
+    ['dark', 'no-preference', 'rgb(32, 32, 32)'],
+    ['light', 'more', 'rgb(255, 255, 255)'],
+    ['dark', 'more', 'rgb(0, 0, 0)'],
+  ] as const)(
+    'follows a %s system with contrast %s, frame colour included, and axe finds nothing',
+    async (colorScheme, contrast, background) => {
+      const page = await open({ colorScheme, contrast, bypassCSP: true });
+      await page.waitForTimeout(400);
+      const colors = await page.evaluate(() => ({
+        page: getComputedStyle(document.documentElement).backgroundColor,
+        scaffold: getComputedStyle(document.querySelector('[data-vesk-scaffold]')!).backgroundColor,
+        frame: document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content,
+        scheme: document.querySelector<HTMLMetaElement>('meta[name="color-scheme"]')?.content,
+      }));
+      expect(colors.scaffold).toBe(background);
+      expect(colors.page).toBe(background);
+      expect(colors.scheme).toBe(colorScheme);
+      expect(rgb(colors.frame)).toBe(rgb(background));
+      expect(await axeViolations(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
+});

@@ -1,0 +1,78 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { browserAvailable, launchBrowser } from '../test/support/browser.js';
+import { assertBuilt } from '../test/support/host_process.js';
+import { type StandIn, startTranslationService } from '../test/support/translation_service.js';
+import { AppHosts } from './app_window_support.js';
+
+describe.skipIf(!browserAvailable)('translating in the window', () => {
+  let service: StandIn;
+  let browser: Browser;
+  const hosts = new AppHosts(
+    () => service,
+    () => browser,
+  );
+  beforeAll(async () => {
+    assertBuilt();
+    service = await startTranslationService();
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await hosts.dispose();
+    service.reset();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await service?.close();
+  });
+
+  const input = (page: Page) => page.getByRole('textbox', { name: 'Text' });
+  const copy = (page: Page) => page.getByRole('button', { name: 'Copy to clipboard' });
+
+  it('asks once the typing pauses and shows the reply; the clear button empties both panes', async () => {
+    const { page } = await hosts.open(await hosts.start(), { width: 400 });
+    // Focus starts in the input.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('Text');
+    await page.keyboard.type('good day', { delay: 120 });
+    expect(service.requests).toEqual([]);
+    await expect.poll(() => page.getByText('[en] good day').count(), { timeout: 5000 }).toBe(1);
+    expect(service.requests).toEqual(['/api/v1/auto/en/good%20day']);
+    expect(await copy(page).getAttribute('aria-disabled')).toBeNull();
+
+    await page.getByRole('button', { name: 'Clear' }).click();
+    expect(await input(page).inputValue()).toBe('');
+    await expect.poll(() => page.getByText('Translation', { exact: true }).count()).toBe(1);
+    expect(await copy(page).getAttribute('aria-disabled')).toBe('true');
+    expect(service.requests).toHaveLength(1);
+  });
+
+  it('shows progress while the service thinks, the failure message when it fails, and recovers', async () => {
+    const { page } = await hosts.open(await hosts.start());
+    const release = service.hold();
+    await input(page).fill('slow');
+    await page.getByRole('progressbar').waitFor();
+    release();
+    await page.getByText('[en] slow').waitFor();
+
+    service.setMode({ kind: 'notJson' });
+    await input(page).fill('broken');
+    await page.getByText('Something went wrong!').waitFor();
+    expect(await copy(page).getAttribute('aria-disabled')).toBe('true');
+
+    service.setMode({ kind: 'normal' });
+    await input(page).fill('fixed');
+    await page.getByText('[en] fixed').waitFor();
+    expect(await page.getByText('Something went wrong!').count()).toBe(0);
+  });
+
+  it('copies exactly the translation and says so', async () => {
+    const { page } = await hosts.open(await hosts.start());
+    await input(page).fill('copy me');
+    await page.getByText('[en] copy me').waitFor();
+    await copy(page).click();
+    await page.getByText('Copied to clipboard.').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('[en] copy me');
+  });
+});

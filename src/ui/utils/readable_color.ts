@@ -1,0 +1,43 @@
+// Text colours that stay readable on their surface: the palette's colour where it reaches the
+// contrast asked for, else the nearest grey step towards black or white that does.
+
+/** WCAG relative luminance of an 0xAARRGGBB colour (alpha ignored). */
+export function relativeLuminance(argb: number): number {
+  const channel = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+export function contrastRatio(a: number, b: number): number {
+  const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x) as [
+    number,
+    number,
+  ];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** AA for body text. */
+export const MIN_TEXT_CONTRAST = 4.5;
+
+/**
+ * `foreground`, moved one step at a time away from `background` (lighter on a dark surface,
+ * darker on a light one) until the pair reaches `ratio`; unchanged when it already does.
+ */
+export function readableOn(
+  foreground: number,
+  background: number,
+  ratio = MIN_TEXT_CONTRAST,
+): number {
+  const lighten = relativeLuminance(background) < 0.18;
+  let color = foreground >>> 0;
+  for (let step = 0; step < 255 && contrastRatio(color, background) < ratio; step++) {
+    const move = (shift: number) => {
+      const c = (color >>> shift) & 0xff;
+      return (lighten ? Math.min(255, c + 1) : Math.max(0, c - 1)) << shift;
+    };
+    color = ((color & 0xff000000) | move(16) | move(8) | move(0)) >>> 0;
+  }
+  return color;
+}
