@@ -100,6 +100,8 @@ export interface VeskStandardLabels {
   readonly licensesPageTitle: string;
   /** The number of licences of one package. */
   readonly licenseCount: (count: number) => string;
+  /** Shown on the licence page when the licences could not be read. */
+  readonly licensesLoadFailed: string;
   /** The name of a busy indicator that names nothing in particular. */
   readonly loading: string;
 }
@@ -111,6 +113,7 @@ const ENGLISH_STANDARD_LABELS: VeskStandardLabels = {
   popupMenu: 'Popup menu',
   licensesPageTitle: 'Licenses',
   licenseCount: (count) => (count === 1 ? '1 license' : `${count} licenses`),
+  licensesLoadFailed: 'The licenses could not be loaded.',
   loading: 'Loading',
 };
 
