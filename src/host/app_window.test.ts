@@ -1,5 +1,17 @@
-import { describe, expect, it } from 'vitest';
-import { browserArguments, findBrowser } from './app_window.js';
+import {
+  chmodSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppWindow, browserArguments, findBrowser, startPageDir } from './app_window.js';
 
 describe('findBrowser', () => {
   const installed =
@@ -47,5 +59,67 @@ describe('browserArguments', () => {
     ]);
     expect(user).not.toContain('--no-sandbox');
     expect(browserArguments('u', '/s', true)).toContain('--no-sandbox');
+  });
+});
+
+describe('AppWindow', () => {
+  const roots: string[] = [];
+  afterEach(() => {
+    for (const root of roots.splice(0)) rmSync(root, { recursive: true, force: true });
+  });
+
+  /** A stand-in browser that writes its arguments, one a line, and copies the page it is given. */
+  function standIn() {
+    const root = mkdtempSync(join(tmpdir(), 'vesk-window-'));
+    roots.push(root);
+    const browser = join(root, 'browser');
+    writeFileSync(
+      browser,
+      `#!/bin/sh\nfor arg in "$@"; do echo "$arg" >> "${root}/args"; done\n` +
+        `page="$(echo "$1" | sed 's#^--app=file://##')"\ncp "$page" "${root}/page"\n`,
+    );
+    chmodSync(browser, 0o755);
+    const env = {
+      PATH: '/usr/bin:/bin',
+      VESK_BROWSER: browser,
+      XDG_RUNTIME_DIR: join(root, 'none'),
+    };
+    return {
+      root,
+      env,
+      args: () => readFileSync(join(root, 'args'), 'utf8').trimEnd().split('\n'),
+    };
+  }
+
+  it('gives the browser a private start page that moves on to the launch URL, never the URL itself', async () => {
+    const { root, env, args } = standIn();
+    const window = new AppWindow({ env, supportDir: join(root, 'support'), print: () => {} });
+    let redeem!: () => void;
+    const redeemed = new Promise<void>((resolve) => (redeem = resolve));
+    const launchUrl = 'http://127.0.0.1:4000/?launch=secret-code';
+    await window.open({ url: launchUrl, redeemed });
+    expect(await window.ended).toBeNull();
+
+    const given = args();
+    expect(given.join(' ')).not.toContain('secret-code');
+    const page = fileURLToPath(given[0]!.slice('--app='.length));
+    expect(page.startsWith(startPageDir(env, join(root, 'support')))).toBe(true);
+    expect(statSync(page).mode & 0o777).toBe(0o600);
+    expect(readFileSync(join(root, 'page'), 'utf8')).toContain(`url=${launchUrl}`);
+    redeem();
+    await expect.poll(() => existsSync(page)).toBe(false);
+  });
+
+  it('only prints the launch URL when asked for no window', async () => {
+    const printed: string[] = [];
+    const { root, env } = standIn();
+    const window = new AppWindow({
+      env: { ...env, VESK_NO_WINDOW: '1' },
+      supportDir: join(root, 'support'),
+      print: (line) => printed.push(line),
+    });
+    await window.open('http://127.0.0.1:4000/?launch=c');
+    expect(printed).toEqual(['Vesk Translate is running at http://127.0.0.1:4000/?launch=c']);
+    expect(existsSync(join(root, 'args'))).toBe(false);
   });
 });

@@ -1,8 +1,10 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { accessSync, constants, readFileSync, readlinkSync, statSync } from 'node:fs';
-import { delimiter, isAbsolute, join } from 'node:path';
+import { delimiter, dirname, isAbsolute, join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { openUrl } from './url_launcher.js';
+import { runtimeFilePath } from './runtime_file.js';
+import { StartPages } from './start_page.js';
+import { openLocalPage } from './url_launcher.js';
 
 /** Browsers that can show a page as an application window of its own, in order of preference. */
 export const BROWSER_CANDIDATES = [
@@ -74,6 +76,19 @@ export interface AppWindowOptions {
   supportDir: string;
   print: (line: string) => void;
   isRoot?: boolean;
+  /** Where the start pages go; by default beside the runtime file. */
+  startPageDir?: string;
+}
+
+/** A window's launch URL, and word of when its one-time code is used. */
+export interface WindowLaunch {
+  readonly url: string;
+  readonly redeemed?: Promise<void>;
+}
+
+/** The start pages sit beside the runtime file, in a directory of their own. */
+export function startPageDir(env: NodeJS.ProcessEnv, supportDir: string): string {
+  return join(dirname(runtimeFilePath(env, supportDir)), 'start');
 }
 
 /** The pid in Chromium's profile lock ("<hostname>-<pid>"), when there is one. */
@@ -121,26 +136,38 @@ export class AppWindow {
     this.endedResolve = resolve;
   });
 
-  constructor(private readonly options: AppWindowOptions) {}
+  private readonly startPages: StartPages;
+
+  constructor(private readonly options: AppWindowOptions) {
+    this.startPages = new StartPages(
+      options.startPageDir ?? startPageDir(options.env, options.supportDir),
+    );
+  }
 
   private get profileDir(): string {
     return join(this.options.supportDir, 'window');
   }
 
-  async open(url: string): Promise<void> {
+  /**
+   * Opens a window on the launch URL. The browser is only ever given the file:// URL of a start
+   * page, since a launch code in a command line is readable by every local user.
+   */
+  async open(launch: string | WindowLaunch): Promise<void> {
+    const { url, redeemed } = typeof launch === 'string' ? { url: launch } : launch;
     const { env, supportDir, print } = this.options;
     if (env.VESK_NO_WINDOW === '1') {
       print(runningAtLine(url));
       return;
     }
+    const page = await this.startPages.write(url, redeemed);
     const browser = findBrowser(env);
     if (browser === null) {
       print(runningAtLine(url));
-      await openUrl(url, env);
+      await openLocalPage(page.path, env);
       return;
     }
     const isRoot = this.options.isRoot ?? process.getuid?.() === 0;
-    const child = spawn(browser, browserArguments(url, supportDir, isRoot), {
+    const child = spawn(browser, browserArguments(page.url, supportDir, isRoot), {
       env,
       stdio: ['ignore', 'ignore', 'pipe'],
     });
@@ -188,6 +215,7 @@ export class AppWindow {
 
   /** Ends the window's browser, if it still runs. */
   close(): void {
+    this.startPages.removeAll();
     if (this.watch) clearInterval(this.watch);
     if (this.first && this.first.exitCode === null && this.first.signalCode === null) {
       this.first.kill('SIGTERM');

@@ -104,7 +104,7 @@ export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise
     },
     openWindow: async () => {
       if (!(await firstWindowOpened)) throw new Error('Vesk Translate is ending');
-      await window.open(bridge.launchUrl());
+      await window.open(bridge.launch());
     },
     openLink: (url) => openUrl(url, env),
     print,
@@ -131,7 +131,7 @@ export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise
   };
 
   try {
-    await window.open(bridge.launchUrl());
+    await window.open(bridge.launch());
   } catch (error) {
     settleFirstWindow(false);
     await stop();

@@ -2,7 +2,7 @@ import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openUrl } from './url_launcher.js';
+import { openLocalPage, openUrl } from './url_launcher.js';
 
 let dir: string;
 let log: string;
@@ -47,5 +47,13 @@ describe('openUrl', () => {
     await expect(openUrl('https://tracker.example/', { PATH: join(dir, 'none') })).rejects.toThrow(
       /xdg-open/,
     );
+  });
+});
+
+describe('openLocalPage', () => {
+  it('hands a file URL of the page to xdg-open, and refuses a relative path', async () => {
+    await expect(openLocalPage('start.html', env)).rejects.toThrow(/absolute/);
+    await openLocalPage('/run/user/1/vesk translate/start/window-1.html', env);
+    expect(await argsPassed()).toEqual(['file:///run/user/1/vesk%20translate/start/window-1.html']);
   });
 });
