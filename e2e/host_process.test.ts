@@ -178,11 +178,13 @@ describe('the host process', () => {
       'the browser to start',
     );
     const supportDir = join(dirs.data, 'dev.vesk.translate');
+    // The launch code stays off the command line, which every local user can read.
     expect(firstArgs).toMatch(
       new RegExp(
-        `^--app=http://127\\.0\\.0\\.1:\\d+/\\?launch=\\S+ --user-data-dir=${supportDir}/window `,
+        `^--app=file://${dirs.runtime}/vesk-translate/start/window-[0-9a-f]+\\.html --user-data-dir=${supportDir}/window `,
       ),
     );
+    expect(firstArgs).not.toContain('launch=');
     expect(firstArgs.split(' ')).toContain('--no-sandbox'); // the tests run as root
     expect(spawned.stdout).toEqual([]);
 
