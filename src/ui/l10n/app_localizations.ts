@@ -12,9 +12,11 @@ export abstract class AppLocalizations {
   abstract readonly dark: string;
   abstract readonly deleteAll: string;
   abstract readonly history: string;
+  abstract readonly historyClearFailed: string;
   abstract readonly historySaveFailed: string;
   abstract readonly languages: string;
   abstract readonly light: string;
+  abstract readonly pageOpenFailed: string;
   abstract readonly search: string;
   abstract readonly settings: string;
   abstract readonly somethingWentWrong: string;
@@ -43,9 +45,11 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly dark = 'Dark';
   readonly deleteAll = 'Delete all';
   readonly history = 'History';
+  readonly historyClearFailed = 'The history could not be cleared.';
   readonly historySaveFailed = 'The history could not be saved.';
   readonly languages = 'Languages';
   readonly light = 'Light';
+  readonly pageOpenFailed = 'Could not open the page:';
   readonly search = 'Search...';
   readonly settings = 'Settings';
   readonly somethingWentWrong = 'Something went wrong!';
@@ -72,9 +76,11 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly dark = 'Sombre';
   readonly deleteAll = 'Tout effacer';
   readonly history = 'Historique';
+  readonly historyClearFailed = "L'historique n'a pas pu être effacé.";
   readonly historySaveFailed = "L'historique n'a pas pu être enregistré.";
   readonly languages = 'Langues';
   readonly light = 'Clair';
+  readonly pageOpenFailed = "Impossible d'ouvrir la page :";
   readonly search = 'Recherche...';
   readonly settings = 'Paramètres';
   readonly somethingWentWrong = "Quelque chose s'est mal passé!";
@@ -101,9 +107,11 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly dark = 'Scuro';
   readonly deleteAll = 'Elimina tutto';
   readonly history = 'Cronologia';
+  readonly historyClearFailed = 'Impossibile cancellare la cronologia.';
   readonly historySaveFailed = 'Impossibile salvare la cronologia.';
   readonly languages = 'Lingue';
   readonly light = 'Chiaro';
+  readonly pageOpenFailed = 'Impossibile aprire la pagina:';
   readonly search = 'Cerca...';
   readonly settings = 'Impostazioni';
   readonly somethingWentWrong = 'Qualcosa è andato storto!';

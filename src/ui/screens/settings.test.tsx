@@ -1,10 +1,10 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { InMemoryPlatform } from '../platform/in_memory_platform';
 import { themeProvider } from '../providers/theme_provider';
-import { Settings } from './settings';
-import { renderInApp } from './views_test_app';
+import { onSettingsPressed, Settings } from './settings';
+import { HandlerButton, renderInApp } from './views_test_app';
 
 describe('Settings', () => {
   it('offers System, Dark and Light, with System chosen when nothing is stored', () => {
@@ -48,5 +48,15 @@ describe('Settings', () => {
     act(() => store.set(themeProvider, 'light'));
     expect(screen.getByRole('radio', { name: 'Light' })).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByRole('radio', { name: 'System' })).toHaveAttribute('aria-checked', 'false');
+  });
+
+  it('opens from the menu in a dialog titled in the interface language', async () => {
+    renderInApp(<HandlerButton label="Open" handler={onSettingsPressed} />, {
+      locale: 'fr',
+      media: { width: 1000, height: 800 },
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Open' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Paramètres' });
+    expect(within(dialog).getByRole('radio', { name: 'Système' })).toBeInTheDocument();
   });
 });

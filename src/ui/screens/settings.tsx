@@ -1,6 +1,7 @@
 import { useLocalizations } from '../l10n/localizations';
 import { type Brightness, useTheme, useThemeNotifier } from '../providers/theme_provider';
-import { VeskList, VeskRadioListTile, VeskScrollView } from '../vesk';
+import { showVeskPopupDialog, VeskList, VeskRadioListTile, VeskScrollView } from '../vesk';
+import { stringsOf } from './context_strings';
 import type { HomeViewContext } from './home_view_context';
 
 /** The theme choices, in the order shown; absent follows the platform. */
@@ -37,6 +38,6 @@ export function Settings() {
 }
 
 /** Opens the settings view over the home page. */
-export function onSettingsPressed(_context: HomeViewContext): void {
-  // The popup dialog arrives with the kit's dialogs; until then the menu entry opens nothing.
+export function onSettingsPressed(context: HomeViewContext): void {
+  void showVeskPopupDialog(context, () => <Settings />, { title: stringsOf(context).settings });
 }

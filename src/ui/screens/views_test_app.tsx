@@ -6,9 +6,19 @@ import { appLocalizationsDelegate, supportedLocales } from '../l10n/app_localiza
 import { InMemoryPlatform } from '../platform/in_memory_platform';
 import { createAppStore } from '../providers/app_store';
 import { useTheme } from '../providers/theme_provider';
-import { VeskApp, VeskThemeData } from '../vesk';
+import { useVeskNavigator, VeskApp, VeskTextButton, VeskThemeData } from '../vesk';
+import type { VeskMediaQueryData } from '../vesk/src/helpers/media_query';
+import type { HomeViewContext } from './home_view_context';
 
-function Frame({ home, locale }: { home: ReactNode; locale: string }) {
+function Frame({
+  home,
+  locale,
+  media,
+}: {
+  home: ReactNode;
+  locale: string;
+  media?: Partial<VeskMediaQueryData>;
+}) {
   const brightness = useTheme();
   const theme = useMemo(() => new VeskThemeData(brightness ? { brightness } : {}), [brightness]);
   return (
@@ -19,6 +29,7 @@ function Frame({ home, locale }: { home: ReactNode; locale: string }) {
       supportedLocales={supportedLocales}
       preferredLocales={[locale]}
       platform="linux"
+      mediaQueryData={media}
     />
   );
 }
@@ -28,13 +39,28 @@ export function renderInApp(
   {
     host = new InMemoryPlatform(),
     locale = 'en',
-  }: { host?: InMemoryPlatform; locale?: string } = {},
+    media,
+  }: { host?: InMemoryPlatform; locale?: string; media?: Partial<VeskMediaQueryData> } = {},
 ) {
   const store = createAppStore(host);
+  // The root view tells the document its language; handlers read it there.
+  document.documentElement.lang = locale;
   const result = render(
     <Provider store={store}>
-      <Frame home={home} locale={locale} />
+      <Frame home={home} locale={locale} media={media} />
     </Provider>,
   );
   return { host, store, ...result };
+}
+
+/** A home page with one button that runs a menu handler with the page's view context. */
+export function HandlerButton({
+  label,
+  handler,
+}: {
+  label: string;
+  handler: (context: HomeViewContext) => void;
+}) {
+  const navigator = useVeskNavigator();
+  return <VeskTextButton label={label} onPressed={() => handler({ navigator })} />;
 }
