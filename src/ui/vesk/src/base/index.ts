@@ -16,6 +16,10 @@ export type { FocusHighlightMode } from './focus_highlight';
 export { useFocusHighlightMode } from './focus_highlight';
 export type { VeskHeaderBarProps } from './header_bar';
 export { VeskHeaderBar, VeskHeaderTitle } from './header_bar';
+export type { LicenseEntry } from './license_data';
+export { LicenseData, licenseParagraphs } from './license_data';
+export type { VeskLicenseSource } from './license_page';
+export { showVeskLicensePage, VeskLicensePage, VeskLicenseRegistry } from './license_page';
 export type { VeskLocalizationsDelegate, VeskStandardLabels } from './localizations';
 export {
   resolveVeskLocale,
@@ -27,6 +31,22 @@ export {
   VeskLocalizations,
   veskStandardLabels,
 } from './localizations';
+export type {
+  MasterItemBuilderProps,
+  MasterNavigationItem,
+  VeskMasterDetailScaffoldProps,
+  VeskMasterItemProps,
+} from './master_detail';
+export {
+  isLateralWidth,
+  LateralPage,
+  MASTER_PANE_WIDTH,
+  MasterDetailSelection,
+  MasterItemBuilder,
+  NestedPage,
+  VeskMasterDetailScaffold,
+  VeskMasterItem,
+} from './master_detail';
 export { useMouseConnected } from './mouse_tracker';
 export type { VeskNavigatorProps } from './navigator';
 export {
@@ -66,6 +86,8 @@ export {
 export type { VeskScrollViewProps } from './scroll_view';
 export { VeskScrollView } from './scroll_view';
 export { VeskScrollbar } from './scrollbar';
+export type { VeskSelectableTextProps } from './selectable_text';
+export { VeskSelectableText } from './selectable_text';
 export type { VeskSnackBarProps } from './snack_bar';
 export { SNACK_BAR_DURATION, showVeskSnackbar, VeskSnackBar, VeskSnackBarKey } from './snack_bar';
 export type {

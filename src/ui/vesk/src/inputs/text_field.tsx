@@ -358,7 +358,8 @@ export function VeskTextField({
     if (hadText) onChangedRef.current?.(controller.text);
   };
 
-  const textStyle = colors.theme.textTheme.bodyTextStyle.toCss(colors.context);
+  // Text themes are made for their brightness: their colours are used unresolved.
+  const textStyle = colors.theme.textTheme.bodyTextStyle.toCss(undefined);
   const editableStyle: CSSProperties = {
     ...textStyle,
     display: 'block',
