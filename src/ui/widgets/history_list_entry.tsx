@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { HistoryRecordDto } from '../../bridge/contract';
 import { useLocalizations } from '../l10n/localizations';
-import { VeskList } from '../vesk';
+import { VeskList, VeskSelectableText } from '../vesk';
 import { Styles } from '../vesk/src/styles/styles';
 import { useVeskTheme } from '../vesk/src/theme/vesk_theme';
 
@@ -35,12 +35,7 @@ export function HistoryListEntry({ record }: { record: HistoryRecordDto | undefi
   const strings = useLocalizations();
   const theme = useVeskTheme();
   const subtitle = theme.textTheme.subtitleTextStyle.toCss(undefined);
-  const body: CSSProperties = {
-    ...theme.textTheme.bodyTextStyle.toCss(undefined),
-    overflowWrap: 'anywhere',
-    whiteSpace: 'pre-wrap',
-    margin: 0,
-  };
+  const body = theme.textTheme.bodyTextStyle;
   return (
     <VeskList
       // A row still on its way keeps the height of a one-line entry.
@@ -51,8 +46,8 @@ export function HistoryListEntry({ record }: { record: HistoryRecordDto | undefi
           <div style={subtitle}>{strings.translation}</div>
         </Columns>,
         <Columns key="texts">
-          <p style={body}>{record?.text ?? '\u00a0'}</p>
-          <p style={body}>{record?.translation ?? ''}</p>
+          <VeskSelectableText data={record?.text ?? '\u00a0'} style={body} />
+          <VeskSelectableText data={record?.translation ?? ''} style={body} />
         </Columns>,
       ]}
     />
