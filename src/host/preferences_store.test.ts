@@ -195,6 +195,7 @@ describe('writing', () => {
     ]);
     const modeOf = (path: string) => statSync(join(path, PREFERENCES_FILE)).mode & 0o777;
     expect(modeOf(fresh)).toBe(0o600);
+    expect(statSync(fresh).mode & 0o777).toBe(0o700);
     expect(modeOf(shared)).toBe(0o644);
     expect(readFileSync(join(fresh, PREFERENCES_FILE), 'utf8')).toBe('{"vesktra.theme":"dark"}');
   });

@@ -140,7 +140,7 @@ export class PreferencesStore {
       throw new Error(NO_LOCATION_MESSAGE);
     }
     try {
-      await mkdir(dirname(this.file), { recursive: true });
+      await mkdir(dirname(this.file), { recursive: true, mode: 0o700 });
       if (this.corruptFile !== null) {
         await rename(this.corruptFile, asideName(this.corruptFile));
         this.corruptFile = null;
