@@ -86,6 +86,8 @@ export {
 export type { VeskScrollViewProps } from './scroll_view';
 export { VeskScrollView } from './scroll_view';
 export { VeskScrollbar } from './scrollbar';
+export type { VeskSearchFieldProps } from './search_field';
+export { SEARCH_FIELD_WIDTH, searchFieldHeroTag, VeskSearchField } from './search_field';
 export type { VeskSelectableTextProps } from './selectable_text';
 export { VeskSelectableText } from './selectable_text';
 export type { VeskSnackBarProps } from './snack_bar';

@@ -1,3 +1,5 @@
+export type { VeskAboutDialogProps } from './about_dialog';
+export { showVeskAboutDialog, VeskAboutDialog } from './about_dialog';
 export type { VeskAlertDialogProps } from './alert_dialog';
 export { VeskAlertDialog, VeskOverflowBar } from './alert_dialog';
 export type { VeskDialogBuilder } from './dialog';

@@ -1,0 +1,154 @@
+import { type ReactNode, useState } from 'react';
+import { useVeskBuildContext, type VeskBuildContext } from '../base/build_context';
+import { useFocusHighlightMode } from '../base/focus_highlight';
+import { showVeskLicensePage } from '../base/license_page';
+import { VeskScrollView } from '../base/scroll_view';
+import { useControlColors } from '../buttons/control_colors';
+import { VeskBadge } from '../containers/vesk_badge';
+import { VeskList } from '../containers/vesk_list';
+import { VeskListTile } from '../containers/vesk_list_tile';
+import type { VeskIconData } from '../icons/icon_data';
+import { VeskIcons } from '../icons/icons';
+import { VeskIcon } from '../icons/vesk_icon';
+import { Styles } from '../styles/styles';
+import { toCssColor } from '../theme/color';
+import { useVeskTheme } from '../theme/vesk_theme';
+import { showVeskPopupDialog } from './popup_dialog';
+
+export interface VeskAboutDialogProps {
+  /** The application's icon (an image 210 × 210). */
+  icon: ReactNode;
+  applicationName: string;
+  developerName: string;
+  version: string;
+  /** The issue tracker's web address. */
+  link: string;
+  /** Opens a web address in the user's browser; its outcome is not waited for. */
+  onOpenLink?: (url: string) => Promise<unknown> | undefined;
+}
+
+function TrailingIcon({ icon }: { icon: VeskIconData }) {
+  const colors = useControlColors();
+  return (
+    <span style={{ paddingInline: Styles.padding, display: 'flex' }}>
+      <VeskIcon icon={icon} size={Styles.iconSize} color={toCssColor(colors.palette.iconColor)} />
+    </span>
+  );
+}
+
+/**
+ * A list row that is also reached and run from the keyboard: the row itself only listens to the
+ * pointer, so this wraps it as a named link or button with Enter (and Space) and a focus ring.
+ */
+function LinkTile({
+  role,
+  title,
+  trailing,
+  onPressed,
+}: {
+  role: 'link' | 'button';
+  title: string;
+  trailing: ReactNode;
+  onPressed: () => void;
+}) {
+  const colors = useControlColors();
+  const mode = useFocusHighlightMode();
+  const [focused, setFocused] = useState(false);
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the role is link or button
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: both roles take a name
+    <div
+      role={role}
+      tabIndex={0}
+      aria-label={title}
+      data-vesk-about-link=""
+      style={{
+        display: 'block',
+        textDecoration: 'none',
+        outline: focused && mode === 'keyboard' ? `1px solid ${toCssColor(colors.accent)}` : 'none',
+        outlineOffset: -1,
+      }}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          onPressed();
+        }
+      }}
+    >
+      <VeskListTile title={title} trailing={trailing} onPressed={onPressed} />
+    </div>
+  );
+}
+
+/** The content of the About popup: icon, names, version, and the two links. */
+export function VeskAboutDialog({
+  icon,
+  applicationName,
+  developerName,
+  version,
+  link,
+  onOpenLink,
+}: VeskAboutDialogProps) {
+  const theme = useVeskTheme();
+  const context = useVeskBuildContext();
+  return (
+    <VeskScrollView style={{ flex: '1 1 auto' }}>
+      <div
+        data-vesk-about=""
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      >
+        {icon}
+        <h2
+          style={{
+            margin: 0,
+            padding: `${2 * Styles.padding}px 0`,
+            textAlign: 'center',
+            ...theme.textTheme.displayTextStyle.toCss(undefined),
+          }}
+        >
+          {applicationName}
+        </h2>
+        <p
+          style={{
+            margin: 0,
+            padding: `${2 * Styles.padding}px 0`,
+            textAlign: 'center',
+            ...theme.textTheme.bodyTextStyle.toCss(undefined),
+          }}
+        >
+          {developerName}
+        </p>
+        <VeskBadge label={version} />
+        <div style={{ alignSelf: 'stretch' }}>
+          <VeskList
+            addDivider
+            items={[
+              <LinkTile
+                key="issue"
+                role="link"
+                title="Report an Issue"
+                trailing={<TrailingIcon icon={VeskIcons.openInNew} />}
+                // Not waited for: without a browser nothing happens and the dialog stays open.
+                onPressed={() => void onOpenLink?.(link)}
+              />,
+              <LinkTile
+                key="licenses"
+                role="button"
+                title="Licenses"
+                trailing={<TrailingIcon icon={VeskIcons.arrowForward} />}
+                onPressed={() => showVeskLicensePage(context)}
+              />,
+            ]}
+          />
+        </div>
+      </div>
+    </VeskScrollView>
+  );
+}
+
+/** Shows the About popup with the application's details. */
+export function showVeskAboutDialog(context: VeskBuildContext, about: VeskAboutDialogProps): void {
+  void showVeskPopupDialog(context, () => <VeskAboutDialog {...about} />, { title: 'About' });
+}
