@@ -7,6 +7,8 @@ import {
   VeskIconButton,
   VeskIcons,
   VeskOverlayVisibilityMode,
+  VeskSearchField,
+  VeskTextButton,
   VeskTextField,
 } from '../../vesk';
 import { GalleryCaption } from '../caption';
@@ -73,6 +75,18 @@ function LongField() {
   );
 }
 
+function SearchSample() {
+  const controller = useVeskTextEditingController();
+  const [shown, setShown] = useState(0);
+  return (
+    <div data-gallery-item="search">
+      <GalleryCaption>Search field: opens over 280 ms and takes the focus</GalleryCaption>
+      <VeskSearchField key={shown} controller={controller} hintText="Search languages" />
+      <VeskTextButton label="Open it again" onPressed={() => setShown((n) => n + 1)} />
+    </div>
+  );
+}
+
 export default function TextFieldsSection() {
   const colors = useVeskColors();
   return (
@@ -116,6 +130,7 @@ export default function TextFieldsSection() {
       />
       <LimitedField />
       <LongField />
+      <SearchSample />
     </div>
   );
 }

@@ -288,7 +288,7 @@ export function VeskTextField({
   // Focus is taken when the field is first shown, not when the option changes later.
   const initialFocus = useRef(autofocus && isEnabled);
   useEffect(() => {
-    if (initialFocus.current) element.current?.focus();
+    if (initialFocus.current) element.current?.focus({ preventScroll: true });
   }, []);
 
   // Text typed, pasted or put in by the toolbar: within the length limit, as if typed.
