@@ -1,6 +1,6 @@
 // Measures the history box against SQLite and a JSON-lines file doing the same work.
 // Run with `npm run bench`; it prints a Markdown table.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -200,6 +200,35 @@ for (const wal of [false, true]) {
   });
 }
 
+// Opening a box with a block of junk in the middle: the search for the next good frame
+// tries every offset of the junk, and the good frames are then written anew.
+const JUNK_BYTES = 64 * 1024;
+let recovery: { size: number; kept: number; ms: number } | undefined;
+{
+  const size = 100_000;
+  const clean = await readFile(join(await filledBox(makeRecords(size)), 'historybox.orvo'));
+  const damaged = Buffer.from(clean);
+  // The same junk every run: a small linear congruential generator.
+  let seed = 12345;
+  const at = Math.floor(damaged.length / 2);
+  for (let i = 0; i < JUNK_BYTES; i++) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    damaged[at + i] = seed >>> 24;
+  }
+  let kept = 0;
+  const ms = await time(OPEN_RUNS, async () => {
+    const directory = freshPath('damaged');
+    await mkdir(directory);
+    await writeFile(join(directory, 'historybox.orvo'), damaged);
+    return async () => {
+      const opened = await openBox(directory);
+      kept = opened.length();
+      await opened.close();
+    };
+  });
+  recovery = { size, kept, ms };
+}
+
 await rm(root, { recursive: true, force: true });
 
 const ms = (value: number) => `${value < 10 ? value.toFixed(2) : value.toFixed(0)} ms`;
@@ -215,5 +244,10 @@ console.log('|---|---:|---:|---|---:|---:|---:|');
 for (const row of rows) {
   console.log(
     `| ${row.work} | ${ms(row.box)} | ${ms(row.sqlite)} | ${row.sqliteLabel ?? 'defaults'} | ${ms(row.jsonl)} | ${ratio(row.box, row.sqlite)} | ${ratio(row.box, row.jsonl)} |`,
+  );
+}
+if (recovery !== undefined) {
+  console.log(
+    `\nOpening ${recovery.size.toLocaleString('en')} records with ${JUNK_BYTES / 1024} KiB of junk in the middle (kept ${recovery.kept.toLocaleString('en')}, the file written anew): ${ms(recovery.ms)}.`,
   );
 }

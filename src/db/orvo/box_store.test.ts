@@ -266,6 +266,22 @@ describe('damage inside the file', () => {
     await box.close();
   });
 
+  it('a failure while writing the good frames anew leaves the file as it was, for the next open', async () => {
+    const damaged = Buffer.from(bytes);
+    damaged[starts[2]! + 30]! ^= 0x5a;
+    await writeFile(boxPath(), damaged);
+    const { faults, openHandle } = faultyHandles();
+    faults.compaction = true;
+    await expect(open(storeOver(dir.path, { openHandle }))).rejects.toThrow(
+      /historybox\.orvo: recovering from the damaged bytes at offset \d+ failed: ENOSPC/,
+    );
+    expect(await readFile(boxPath())).toEqual(damaged);
+    expect(existsSync(orvocPath())).toBe(false);
+    const box = await open();
+    expect(ids(box.values())).toEqual(ids(records.filter((_, n) => n !== 2)));
+    await box.close();
+  });
+
   it('one flipped byte anywhere in 200 records loses only the record it hit', async () => {
     const many = Array.from({ length: 200 }, (_, n) => history(n, `text ${'x'.repeat(n % 17)}`));
     const file = historyFrames(many);

@@ -189,7 +189,7 @@ export class BoxStore {
     } catch (error) {
       throw new BoxOpenError(
         file.paths.box,
-        `the damaged bytes from offset ${first} could not be set aside: ${describeError(error)}`,
+        `recovering from the damaged bytes at offset ${first} failed: ${describeError(error)}`,
         { cause: error },
       );
     }
