@@ -44,7 +44,8 @@ describe.skipIf(!browserAvailable)('the window page in Chromium', () => {
     });
 
     await page.goto(host.launchUrl);
-    expect(page.url()).toBe(`${host.origin}/`);
+    // The code is answered by a page of the origin that sets the cookie and moves on.
+    await page.waitForURL(`${host.origin}/`);
     const text = await page.locator(`script#${BOOTSTRAP_ELEMENT_ID}`).textContent();
     expect(JSON.parse(text!)).toMatchObject({
       historyLength: 0,
@@ -93,12 +94,17 @@ describe.skipIf(!browserAvailable)('a translation in the window', () => {
     const host = await startHost();
     const page = await browser.newPage();
     await page.goto(host.launchUrl);
-    await page.getByLabel('Text to translate').pressSequentially('a/..?', { delay: 20 });
-    const output = page.getByLabel('Translation');
-    await expect.poll(() => output.textContent(), { timeout: 10_000 }).toBe('[en] a/..?');
+    await page.getByRole('textbox', { name: 'Text' }).pressSequentially('a/..?', { delay: 20 });
+    await page.getByText('[en] a/..?').waitFor({ timeout: 10_000 });
     // One request for the whole text, after the typing paused.
     expect(service.requests).toEqual(['/api/v1/auto/en/a%2F..%3F']);
-    await expect.poll(() => page.getByTestId('history-length').textContent()).toBe('1');
+    const historyPage = () =>
+      page.evaluate(async () => (await fetch('/api/history?offset=0&limit=10')).json());
+    await expect.poll(async () => (await historyPage()).total).toBe(1);
+    expect((await historyPage()).records[0]).toMatchObject({
+      text: 'a/..?',
+      translation: '[en] a/..?',
+    });
 
     // A choice stored through the window's own bridge client survives a restart.
     await page.evaluate(async () => {
@@ -124,6 +130,7 @@ describe.skipIf(!browserAvailable)('a translation in the window', () => {
       preferences: { source: 'de', theme: 'dark' },
       historyLength: 1,
     });
-    await expect.poll(() => next.locator('main').textContent()).toContain('de → en');
+    // The first frame already has the stored theme, before any script of the window ran.
+    expect(await next.locator('html').getAttribute('data-vesk-theme')).toBe('dark');
   });
 });
