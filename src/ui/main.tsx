@@ -1,8 +1,9 @@
 import { Provider } from 'jotai';
-import { StrictMode, useEffect, useMemo } from 'react';
+import { StrictMode, useCallback, useEffect, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appLocalizationsDelegate, supportedLocales } from './l10n/app_localizations';
 import { BridgePlatform } from './platform/bridge_platform';
+import { usePlatform } from './platform/platform_atom';
 import { createAppStore } from './providers/app_store';
 import { useTheme } from './providers/theme_provider';
 import { Home } from './screens/home';
@@ -11,6 +12,7 @@ import {
   usePreferredLocales,
   VeskApp,
   type VeskAppProps,
+  VeskLicenseRegistry,
   VeskThemeData,
 } from './vesk';
 
@@ -47,16 +49,21 @@ export function MyApp({ mediaQueryData, preferredLocales }: MyAppTestOverrides =
       }),
     [brightness],
   );
+  // The licence page reads the licences of the packages built in from the host.
+  const host = usePlatform();
+  const licenses = useCallback(() => host.licenses(), [host]);
   return (
-    <VeskApp
-      home={home}
-      theme={theme}
-      title=""
-      localizationsDelegates={localizationsDelegates}
-      supportedLocales={supportedLocales}
-      mediaQueryData={mediaQueryData}
-      preferredLocales={preferredLocales}
-    />
+    <VeskLicenseRegistry licenses={licenses}>
+      <VeskApp
+        home={home}
+        theme={theme}
+        title=""
+        localizationsDelegates={localizationsDelegates}
+        supportedLocales={supportedLocales}
+        mediaQueryData={mediaQueryData}
+        preferredLocales={preferredLocales}
+      />
+    </VeskLicenseRegistry>
   );
 }
 

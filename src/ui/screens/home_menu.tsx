@@ -1,4 +1,5 @@
 import { useLocalizations } from '../l10n/localizations';
+import { usePlatform } from '../platform/platform_atom';
 import { useHistoryLength } from '../providers/history_length_provider';
 import {
   useVeskBuildContext,
@@ -22,7 +23,7 @@ export function HomeMenu() {
   const strings = useLocalizations();
   // Watched while the home screen shows, so the entry is right whenever the menu opens.
   const historyLength = useHistoryLength();
-  const context: HomeViewContext = useVeskBuildContext();
+  const context: HomeViewContext = { ...useVeskBuildContext(), host: usePlatform() };
   return (
     <VeskPopupMenuButton<number>
       position="under"

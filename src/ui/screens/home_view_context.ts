@@ -1,3 +1,4 @@
+import type { WindowHost } from '../platform/window_host';
 import type { VeskNavigatorState } from '../vesk/src/base/navigator_state';
 
 /**
@@ -7,4 +8,6 @@ import type { VeskNavigatorState } from '../vesk/src/base/navigator_state';
 export interface HomeViewContext {
   /** The navigator the home page lives in. */
   readonly navigator: VeskNavigatorState;
+  /** The host, for what a handler passes on at once (the About dialog's developer name). */
+  readonly host?: WindowHost;
 }

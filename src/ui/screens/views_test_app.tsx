@@ -4,9 +4,16 @@ import { Provider } from 'jotai';
 import { type ReactNode, useMemo } from 'react';
 import { appLocalizationsDelegate, supportedLocales } from '../l10n/app_localizations';
 import { InMemoryPlatform } from '../platform/in_memory_platform';
+import { usePlatform } from '../platform/platform_atom';
 import { createAppStore } from '../providers/app_store';
 import { useTheme } from '../providers/theme_provider';
-import { useVeskNavigator, VeskApp, VeskTextButton, VeskThemeData } from '../vesk';
+import {
+  useVeskNavigator,
+  VeskApp,
+  VeskLicenseRegistry,
+  VeskTextButton,
+  VeskThemeData,
+} from '../vesk';
 import type { VeskMediaQueryData } from '../vesk/src/helpers/media_query';
 import type { HomeViewContext } from './home_view_context';
 
@@ -20,17 +27,20 @@ function Frame({
   media?: Partial<VeskMediaQueryData>;
 }) {
   const brightness = useTheme();
+  const host = usePlatform();
   const theme = useMemo(() => new VeskThemeData(brightness ? { brightness } : {}), [brightness]);
   return (
-    <VeskApp
-      home={home}
-      theme={theme}
-      localizationsDelegates={[appLocalizationsDelegate]}
-      supportedLocales={supportedLocales}
-      preferredLocales={[locale]}
-      platform="linux"
-      mediaQueryData={media}
-    />
+    <VeskLicenseRegistry licenses={() => host.licenses()}>
+      <VeskApp
+        home={home}
+        theme={theme}
+        localizationsDelegates={[appLocalizationsDelegate]}
+        supportedLocales={supportedLocales}
+        preferredLocales={[locale]}
+        platform="linux"
+        mediaQueryData={media}
+      />
+    </VeskLicenseRegistry>
   );
 }
 
@@ -62,5 +72,6 @@ export function HandlerButton({
   handler: (context: HomeViewContext) => void;
 }) {
   const navigator = useVeskNavigator();
-  return <VeskTextButton label={label} onPressed={() => handler({ navigator })} />;
+  const host = usePlatform();
+  return <VeskTextButton label={label} onPressed={() => handler({ navigator, host })} />;
 }
