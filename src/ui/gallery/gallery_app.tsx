@@ -10,6 +10,7 @@ import {
 import {
   useVeskTheme,
   VeskApp,
+  VeskLicenseRegistry,
   type VeskMediaQueryData,
   type VeskPlatform,
   VeskScaffold,
@@ -24,6 +25,7 @@ import {
   galleryThemeId,
   parseGalleryOptions,
 } from './gallery_options';
+import { sampleLicenseSource } from './sample_licenses';
 import { type GallerySection, gallerySections } from './sections';
 
 interface GalleryOptionsValue {
@@ -195,12 +197,14 @@ export function GalleryApp() {
   );
   return (
     <GalleryOptionsContext.Provider value={value}>
-      <VeskApp
-        home={<GalleryPage />}
-        theme={GALLERY_THEME}
-        mediaQueryData={media}
-        platform={platformOverride()}
-      />
+      <VeskLicenseRegistry licenses={sampleLicenseSource}>
+        <VeskApp
+          home={<GalleryPage />}
+          theme={GALLERY_THEME}
+          mediaQueryData={media}
+          platform={platformOverride()}
+        />
+      </VeskLicenseRegistry>
     </GalleryOptionsContext.Provider>
   );
 }
