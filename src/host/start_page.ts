@@ -22,6 +22,7 @@ export function startPageHtml(launchUrl: string): string {
 <html lang="en">
 <head>
 <meta charset="utf-8">
+<meta name="color-scheme" content="light dark">
 <meta name="referrer" content="no-referrer">
 <meta http-equiv="refresh" content="0;url=${url}">
 <title>Vesk Translate</title>

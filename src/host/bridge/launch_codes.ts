@@ -44,6 +44,7 @@ const MOVE_ON_PAGE = `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
+<meta name="color-scheme" content="light dark">
 <meta http-equiv="refresh" content="0;url=/">
 <title>Vesk Translate</title>
 </head>
@@ -53,8 +54,8 @@ const MOVE_ON_PAGE = `<!doctype html>
 
 const REFUSED_PAGE = `<!doctype html>
 <html lang="en">
-<head><meta charset="utf-8"><title>Vesk Translate</title></head>
-<body><p>This launch link is not valid or was already used. Start Vesk Translate to open a window.</p></body>
+<head><meta charset="utf-8"><meta name="color-scheme" content="light dark"><title>Vesk Translate</title></head>
+<body style="font: 16px system-ui, sans-serif; margin: 2em"><p>This launch link is not valid or was already used. Start Vesk Translate to open a window.</p></body>
 </html>
 `;
 
