@@ -123,7 +123,13 @@ export function VeskPopupMenuItem<T>({
 /** A separating line between entries (8 high in all). */
 export function VeskPopupMenuDivider() {
   return (
-    <div style={{ padding: `${Styles.smallPadding}px ${Styles.padding}px`, display: 'flex' }}>
+    <div
+      style={{
+        padding: `${Styles.smallPadding}px ${Styles.padding}px`,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <VeskDivider />
     </div>
   );
@@ -294,8 +300,12 @@ export function VeskPopupMenuRouteLayout<T>({ route }: { route: VeskPopupMenuRou
       element.style.maxWidth = `${max.width}px`;
       element.style.maxHeight = `${max.height}px`;
       element.style.width = 'max-content';
+      // Measured at full size: the opening scale would shrink what the box reports.
+      const transform = element.style.transform;
+      element.style.transform = '';
       const natural = element.querySelector<HTMLElement>('[data-vesk-scroller] > div');
       const contentWidth = natural ? natural.getBoundingClientRect().width : element.offsetWidth;
+      element.style.transform = transform;
       const width = Math.min(max.width, popupMenuWidth(contentWidth));
       element.style.width = `${width}px`;
       const menu = { width, height: element.offsetHeight };
