@@ -131,6 +131,30 @@ describe('the history box of the running host', () => {
     expect([...readFileSync(join(documents, side[0]!))]).toEqual([0x30, 0, 0, 0, 0, 1, 2]);
   });
 
+  it('answers ranges of the records after a restart, oldest first, with the total', async () => {
+    const { dirs, documents } = dirsWithDocuments();
+    const first = await start(dirs);
+    for (const text of ['a', 'b', 'c']) {
+      await first.call('POST', API.translate, { source: 'en', target: 'it', text });
+    }
+    await until(
+      () => (size(boxFile(documents)) === 3 * (80 + 1 + 6) ? true : undefined),
+      'three frames',
+    );
+    await first.host.kill('SIGKILL');
+    const { call } = await start(dirs);
+    const range = async (query: string) => {
+      const reply = await call('GET', `${API.history}?${query}`);
+      return { status: reply.status, body: JSON.parse(reply.body) };
+    };
+    const middle = await range('offset=1&limit=1');
+    expect(middle.body.total).toBe(3);
+    expect(middle.body.records.map((r: { text: string }) => r.text)).toEqual(['b']);
+    expect((await range('offset=2&limit=500')).body.records).toHaveLength(1);
+    expect((await range('offset=3&limit=10')).body).toEqual({ records: [], total: 3 });
+    expect((await range('offset=0&limit=501')).status).toBe(400);
+  });
+
   it('that cannot be decoded stops start-up with one line naming the file, and stays untouched', async () => {
     const { dirs, documents } = dirsWithDocuments();
     // A frame whose checksum is right but whose value type (13) this box cannot read.
