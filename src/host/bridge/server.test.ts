@@ -34,7 +34,7 @@ async function start(overrides: Partial<BridgeOptions> = {}) {
     ...overrides,
   });
   running.push(server);
-  const launch = new URL(server.launchUrl());
+  const launch = new URL(server.launch().url);
   const launched = await rawRequest(server.port, { path: launch.pathname + launch.search });
   const cookie = `${TOKEN_COOKIE}=${cookieValue(launched, TOKEN_COOKIE)}`;
   return { server, history, cookie, launched };

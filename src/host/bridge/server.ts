@@ -17,9 +17,10 @@ export interface BridgeServer {
   readonly origin: string;
   /** The session token; it travels only in the cookie, the runtime file and Bearer headers. */
   readonly token: string;
-  /** A fresh launch URL whose code can be exchanged for the session cookie exactly once. */
-  launchUrl(): string;
-  /** The same, with word of when its code is exchanged. */
+  /**
+   * A fresh launch URL, whose code can be exchanged for the session cookie exactly once, and
+   * word of when that happens.
+   */
   launch(): LaunchTicket & { readonly url: string };
   close(): Promise<void>;
 }
@@ -108,7 +109,6 @@ export async function startBridgeServer(options: BridgeOptions): Promise<BridgeS
     port,
     origin,
     token: bridge.token,
-    launchUrl: () => launch().url,
     launch,
     async close() {
       const closed = new Promise<void>((resolve) => server.close(() => resolve()));
