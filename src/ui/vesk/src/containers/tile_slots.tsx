@@ -24,14 +24,14 @@ export function TileSlots({ leading, title, trailing }: TileSlotsProps) {
   useLayoutEffect(() => {
     const grid = gridRef.current;
     if (!grid) return;
+    // Layout sizes, not the drawn box: a tile inside a dialog that scales in would measure small.
     const place = () => {
-      const height = grid.getBoundingClientRect().height;
+      const height = grid.offsetHeight;
       const lead = leadingRef.current;
       const trail = trailingRef.current;
-      if (lead)
-        lead.style.marginTop = `${leadingTop(height, lead.getBoundingClientRect().height)}px`;
+      if (lead) lead.style.marginTop = `${leadingTop(height, lead.offsetHeight)}px`;
       if (trail) {
-        trail.style.marginTop = `${trailingTop(height, trail.getBoundingClientRect().height)}px`;
+        trail.style.marginTop = `${trailingTop(height, trail.offsetHeight)}px`;
       }
     };
     place();
