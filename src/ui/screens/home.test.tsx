@@ -23,6 +23,11 @@ function renderHome(
   return { platform, store, view };
 }
 
+/** Replaces the input's text as an edit of the platform's own field does. */
+function retype(text: string) {
+  fireEvent.input(screen.getByRole('textbox', { name: 'Text' }), { target: { value: text } });
+}
+
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const copyButton = () => button('Copy to clipboard');
 
@@ -53,7 +58,7 @@ describe('home screen', () => {
     vi.useFakeTimers();
     const { platform } = renderHome({ bootstrap: { preferences: { target: 'x-klingon' } } });
     expect(button('x-klingon')).toBeInTheDocument();
-    fireEvent.change(screen.getByRole('textbox', { name: 'Text' }), { target: { value: 'hi' } });
+    retype('hi');
     await act(() => vi.advanceTimersByTimeAsync(INPUT_DEBOUNCE_MS));
     expect(platform.requests).toEqual([{ source: 'auto', target: 'x-klingon', text: 'hi' }]);
   });
@@ -64,7 +69,7 @@ describe('home screen', () => {
       bootstrap: { preferences: { source: 'de', target: 'fr' } },
       translate: (request) => ({ translation: `${request.source}>${request.target}` }),
     });
-    fireEvent.change(screen.getByRole('textbox', { name: 'Text' }), { target: { value: 'hallo' } });
+    retype('hallo');
     await act(() => vi.advanceTimersByTimeAsync(INPUT_DEBOUNCE_MS));
     fireEvent.click(button('Swap'));
     await act(() => vi.advanceTimersByTimeAsync(0));
@@ -96,11 +101,10 @@ describe('output pane', () => {
   it('goes from the placeholder through progress to the translation, or to the failure message', async () => {
     vi.useFakeTimers();
     const { platform } = renderHome();
-    const field = screen.getByRole('textbox', { name: 'Text' });
     expect(screen.getByText('Translation')).toBeInTheDocument();
     expect(copyButton()).toHaveAttribute('aria-disabled', 'true');
 
-    fireEvent.change(field, { target: { value: 'hello' } });
+    retype('hello');
     await act(() => vi.advanceTimersByTimeAsync(INPUT_DEBOUNCE_MS));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(copyButton()).toHaveAttribute('aria-disabled', 'true');
@@ -109,7 +113,7 @@ describe('output pane', () => {
     expect(screen.getByText('bonjour')).toBeInTheDocument();
     expect(copyButton()).not.toHaveAttribute('aria-disabled');
 
-    fireEvent.change(field, { target: { value: 'hello!' } });
+    retype('hello!');
     await act(() => vi.advanceTimersByTimeAsync(INPUT_DEBOUNCE_MS));
     await act(async () => platform.calls[1]?.reject(new Error('refused')));
     expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong!');
@@ -117,7 +121,7 @@ describe('output pane', () => {
     expect(copyButton()).toHaveAttribute('aria-disabled', 'true');
 
     // Cleared: back to the placeholder at once.
-    fireEvent.change(field, { target: { value: '' } });
+    retype('');
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByText('Translation')).toBeInTheDocument();
     expect(platform.requests).toHaveLength(2);
@@ -129,9 +133,17 @@ describe('output pane', () => {
   ])('shows %s with the copy button disabled', async (_name, translation, placeholder) => {
     vi.useFakeTimers();
     renderHome({ translate: () => ({ translation }) });
-    fireEvent.change(screen.getByRole('textbox', { name: 'Text' }), { target: { value: 'x' } });
+    retype('x');
     await act(() => vi.advanceTimersByTimeAsync(INPUT_DEBOUNCE_MS));
     expect(screen.queryByText('Translation') !== null).toBe(placeholder);
     expect(copyButton()).toHaveAttribute('aria-disabled', 'true');
+  });
+});
+
+describe('home notices', () => {
+  it('tells of a history that could not be saved, once per failure, in the interface language', () => {
+    const { platform } = renderHome({ locales: ['it'] });
+    act(() => platform.failHistorySave());
+    expect(screen.getAllByText('Impossibile salvare la cronologia.')).toHaveLength(1);
   });
 });

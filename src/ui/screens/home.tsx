@@ -1,9 +1,19 @@
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useLocalizations } from '../l10n/localizations';
+import { usePlatform } from '../platform/platform_atom';
 import { setLanguagesAtom } from '../providers/language_providers';
 import { sharedStorageProvider } from '../providers/storage_provider';
 import { useUpdateSystemUIOverlayStyle } from '../utils/system_overlay';
-import { useMediaQuery, useSafeAreaPadding, VeskBody, VeskHelpers, VeskScaffold } from '../vesk';
+import {
+  showVeskSnackbar,
+  useMediaQuery,
+  useSafeAreaPadding,
+  useVeskBuildContext,
+  VeskBody,
+  VeskHelpers,
+  VeskScaffold,
+} from '../vesk';
 import { ControllersButtons } from '../widgets/controllers_buttons';
 import { InputWidget } from '../widgets/input_widget';
 import { OutputWidget } from '../widgets/output_widget';
@@ -19,6 +29,23 @@ function useStoredLanguages(): void {
     store.set(setLanguagesAtom, { source: storage.source, target: storage.target });
     return null;
   });
+}
+
+/** A translation the host could not keep in the history is told, once per failure, in a snack bar. */
+function useHistorySaveFailedNotice(): void {
+  const host = usePlatform();
+  const context = useVeskBuildContext();
+  const strings = useLocalizations();
+  const latest = useRef({ context, strings });
+  latest.current = { context, strings };
+  useEffect(
+    () =>
+      host.onHistorySaveFailed(() => {
+        const { context, strings } = latest.current;
+        showVeskSnackbar(context, strings.historySaveFailed);
+      }),
+    [host],
+  );
 }
 
 const fill = { flex: '1 1 0', minHeight: 0, minWidth: 0, display: 'flex' } as const;
@@ -63,6 +90,7 @@ function ExpandedPanes({ width }: { width: number }) {
 export function Home() {
   useStoredLanguages();
   useUpdateSystemUIOverlayStyle();
+  useHistorySaveFailedNotice();
   const media = useMediaQuery();
   const expanded = VeskHelpers.isExpanded(media);
   return (

@@ -7,19 +7,27 @@ import { sourceProvider, targetProvider } from '../providers/language_providers'
 import type { Store } from '../providers/notifiers';
 import { sharedStorageProvider } from '../providers/storage_provider';
 import {
+  showVeskPopupDialog,
   useVeskNavigator,
+  useVeskTextEditingController,
+  type VeskBuildContext,
   VeskDivider,
+  VeskIcons,
   VeskList,
-  type VeskNavigatorState,
   VeskRadioListTile,
+  VeskTextField,
 } from '../vesk';
 
 /** Opens the picker for the source (or the target) language in a popup dialog. */
 export function openLanguagePicker(
-  _navigator: VeskNavigatorState,
-  _strings: AppLocalizations,
-  _isSource: boolean,
-): void {}
+  context: VeskBuildContext,
+  strings: AppLocalizations,
+  isSource: boolean,
+): void {
+  void showVeskPopupDialog(context, () => <Languages isSource={isSource} />, {
+    title: isSource ? strings.sourceLanguage : strings.targetLanguage,
+  });
+}
 
 /**
  * Stores and sets the chosen language; choosing the one already selected changes nothing.
@@ -57,7 +65,6 @@ function moveThroughResults(event: KeyboardEvent, list: HTMLElement): void {
   if (next < 0) return;
   event.preventDefault();
   radios[next]?.focus();
-  radios[next]?.scrollIntoView({ block: 'nearest' });
 }
 
 /** The language picker: a search field over the languages the other choice leaves open. */
@@ -69,6 +76,7 @@ export function Languages({ isSource }: { isSource: boolean }) {
   const targetKey = useAtomValue(targetProvider);
   const groupValue = isSource ? sourceKey : targetKey;
   const [query, setQuery] = useState('');
+  const controller = useVeskTextEditingController();
   const picker = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -97,12 +105,13 @@ export function Languages({ isSource }: { isSource: boolean }) {
       ref={picker}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
-      <input
-        type="search"
-        aria-label={strings.search}
-        placeholder={strings.search}
-        value={query}
-        onChange={(event) => setQuery(event.target.value)}
+      <VeskTextField
+        controller={controller}
+        hintText={strings.search}
+        prefix={VeskIcons.search}
+        keyboardType="search"
+        autofocus
+        onChanged={setQuery}
       />
       <VeskDivider />
       <div

@@ -7,7 +7,7 @@ import { sharedStorageProvider } from '../providers/storage_provider';
 import { openLanguagePicker } from '../screens/languages';
 import {
   ButtonSize,
-  useVeskNavigator,
+  useVeskBuildContext,
   VeskBorderlessButton,
   VeskIcons,
   VeskLinkedButtons,
@@ -29,15 +29,15 @@ export function onSwapPressed(store: Store, source: string, target: string): voi
 export function ControllersButtons({ inHeader }: { inHeader: boolean }) {
   const strings = useLocalizations();
   const store = useStore();
-  const navigator = useVeskNavigator();
+  const context = useVeskBuildContext();
   const source = useAtomValue(sourceProvider);
   const target = useAtomValue(targetProvider);
   const sourceName = languageName(source);
   const targetName = languageName(target);
   // Detect cannot become the target.
   const onSwap = source === AUTO ? undefined : () => onSwapPressed(store, source, target);
-  const onSourcePressed = () => openLanguagePicker(navigator, strings, true);
-  const onTargetPressed = () => openLanguagePicker(navigator, strings, false);
+  const onSourcePressed = () => openLanguagePicker(context, strings, true);
+  const onTargetPressed = () => openLanguagePicker(context, strings, false);
 
   if (inHeader) {
     return (

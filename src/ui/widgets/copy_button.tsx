@@ -1,16 +1,23 @@
 import { useLocalizations } from '../l10n/localizations';
-import { VeskHelpers, VeskIconButton, VeskIcons } from '../vesk';
+import {
+  showVeskSnackbar,
+  useVeskBuildContext,
+  VeskHelpers,
+  VeskIconButton,
+  VeskIcons,
+} from '../vesk';
 
 /** Copies `text` to the clipboard and says so; disabled while there is nothing to copy. */
 export function CopyButton({ text }: { text?: string }) {
   const strings = useLocalizations();
+  const context = useVeskBuildContext();
   const onPressed =
     text === undefined || text === ''
       ? undefined
       : () => {
+          // A refused clipboard write reaches the window's handler of unhandled failures.
           void VeskHelpers.copyToClipboard(text).then(() => {
-            // The snack bar confirms the copy.
-            announceCopied(strings.copied);
+            showVeskSnackbar(context, strings.copied);
           });
         };
   return (
@@ -21,5 +28,3 @@ export function CopyButton({ text }: { text?: string }) {
     />
   );
 }
-
-const announceCopied = (_message: string): void => {};

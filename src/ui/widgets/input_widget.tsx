@@ -1,26 +1,36 @@
 import { useStore } from 'jotai';
-import { useState } from 'react';
 import { MAX_TEXT_LENGTH } from '../../bridge/contract';
 import { useLocalizations } from '../l10n/localizations';
 import { inputNotifierOf, inputProvider } from '../providers/input_provider';
-import { Styles } from '../vesk';
+import { Styles, useVeskTextEditingController, VeskTextField } from '../vesk';
 
 /** The text to translate; every edit goes to the input cell, which commits it after a pause. */
 export function InputWidget() {
   const strings = useLocalizations();
   const store = useStore();
-  // Read once, not watched: typing must not rebuild the field.
-  const [initial] = useState(() => store.get(inputProvider).text);
+  // Read, not watched: typing must not rebuild the field. A new pane (the other layout) starts
+  // from the committed text.
+  const controller = useVeskTextEditingController(store.get(inputProvider).text);
   const notifier = inputNotifierOf(store);
   return (
-    <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', padding: Styles.smallPadding }}>
-      <textarea
-        aria-label={strings.text}
-        placeholder={strings.text}
-        defaultValue={initial}
+    <div
+      style={{
+        flex: '1 1 0',
+        minWidth: 0,
+        minHeight: 0,
+        padding: Styles.smallPadding,
+        overflowY: 'auto',
+      }}
+    >
+      <VeskTextField
+        controller={controller}
+        hintText={strings.text}
+        keyboardType="multiline"
+        maxLines={null}
         maxLength={MAX_TEXT_LENGTH}
-        onChange={(event) => notifier.updateInput(event.target.value)}
-        style={{ flex: '1 1 auto', resize: 'none' }}
+        textAlignVertical={-1}
+        autofocus
+        onChanged={(text) => notifier.updateInput(text)}
       />
     </div>
   );

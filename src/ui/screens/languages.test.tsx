@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MyApp } from '../main';
+import { InMemoryPlatform } from '../platform/in_memory_platform';
+import { createAppStore } from '../providers/app_store';
+import { sourceProvider, targetProvider } from '../providers/language_providers';
+
+function renderHome(preferences: Record<string, string>, width = 1200) {
+  const platform = new InMemoryPlatform({ bootstrap: { preferences } });
+  const store = createAppStore(platform);
+  render(
+    <Provider store={store}>
+      <MyApp mediaQueryData={{ width, height: 800 }} preferredLocales={['en']} />
+    </Provider>,
+  );
+  return { platform, store };
+}
+
+async function openPicker(name: string) {
+  fireEvent.click(screen.getByRole('button', { name }));
+  await act(() => vi.advanceTimersByTimeAsync(400));
+  return screen.getByRole('radiogroup', { name: 'Languages' });
+}
+
+const choices = (picker: HTMLElement) =>
+  within(picker)
+    .queryAllByRole('radio')
+    .map((radio) => radio.getAttribute('aria-label'));
+
+const search = (text: string) =>
+  fireEvent.input(screen.getByRole('textbox', { name: 'Search...' }), {
+    target: { value: text },
+  });
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('language picker', () => {
+  it.each([
+    ['source', 'English', 'French', 'Detect', 109],
+    ['target', 'French', 'English', 'English', 108],
+  ])(
+    'the %s picker selects %s and leaves %s out',
+    async (_which, selected, excluded, first, count) => {
+      vi.useFakeTimers();
+      renderHome({ source: 'en', target: 'fr' });
+      const picker = await openPicker(selected);
+      const listed = choices(picker);
+      expect(listed).toHaveLength(count);
+      expect(listed[0]).toBe(first === 'English' ? 'Afrikaans' : 'Detect');
+      expect(listed).not.toContain(excluded);
+      expect(within(picker).getByRole('radio', { name: selected })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+    },
+  );
+
+  it('searches the English names in any case, and lists everything again when cleared', async () => {
+    vi.useFakeTimers();
+    renderHome({ source: 'en', target: 'fr' });
+    const picker = await openPicker('French');
+    search('DET');
+    expect(choices(picker)).toEqual([]);
+    search('zh');
+    expect(choices(picker)).toEqual([]);
+    search('chin');
+    expect(choices(picker)).toEqual(['Chinese', 'Chinese (Traditional)']);
+    search('');
+    expect(choices(picker)).toHaveLength(108);
+  });
+
+  it('stores and sets a new choice and closes; the current choice changes nothing', async () => {
+    vi.useFakeTimers();
+    const { platform, store } = renderHome({ source: 'en', target: 'fr' });
+    let picker = await openPicker('English');
+    fireEvent.click(within(picker).getByRole('radio', { name: 'German' }));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(screen.queryByRole('radiogroup')).not.toBeInTheDocument();
+    expect(store.get(sourceProvider)).toBe('de');
+    expect(platform.writes).toEqual([{ key: 'source', value: 'de' }]);
+    expect(screen.getByRole('button', { name: 'German' })).toBeInTheDocument();
+
+    picker = await openPicker('French');
+    fireEvent.click(within(picker).getByRole('radio', { name: 'French' }));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(screen.queryByRole('radiogroup')).not.toBeInTheDocument();
+    expect(store.get(targetProvider)).toBe('fr');
+    expect(platform.writes).toHaveLength(1);
+  });
+
+  it('moves through the results with the arrow keys, from the search field on', async () => {
+    vi.useFakeTimers();
+    renderHome({ source: 'en', target: 'fr' });
+    const picker = await openPicker('French');
+    const field = screen.getByRole('textbox', { name: 'Search...' });
+    expect(field).toHaveFocus();
+    search('an');
+    fireEvent.keyDown(field, { key: 'ArrowDown' });
+    expect(within(picker).getByRole('radio', { name: 'Afrikaans' })).toHaveFocus();
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' });
+    expect(within(picker).getByRole('radio', { name: 'Albanian' })).toHaveFocus();
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
+    expect(within(picker).getByRole('radio', { name: 'Afrikaans' })).toHaveFocus();
+  });
+});
