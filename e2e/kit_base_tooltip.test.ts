@@ -97,7 +97,7 @@ describe.skipIf(!browserAvailable)('kit base control and tooltip in the gallery'
     await expect.poll(() => live.textContent()).toContain('long 1');
     expect(await live.textContent()).toContain('Taps 3');
 
-    const disabled = page.getByRole('button', { name: 'Disabled control' });
+    const disabled = page.getByRole('button', { name: /^Disabled/ });
     expect(await disabled.getAttribute('aria-disabled')).toBe('true');
     expect(await disabled.getAttribute('tabindex')).toBeNull();
     await page.close();

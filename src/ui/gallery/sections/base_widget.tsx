@@ -51,15 +51,10 @@ function StateFace({ state, label }: { state: VeskWidgetState; label: string }) 
     .filter((flag) => state[flag])
     .join(' ');
   return (
-    <div style={style} data-state={flags}>
+    <div style={style} data-state={flags} aria-disabled={state.enabled ? undefined : true}>
       {label}
-      <span
-        style={{
-          ...theme.textTheme.captionTextStyle
-            .copyWith({ color: VeskColors.secondaryTextColor })
-            .toCss(context),
-        }}
-      >
+      {/* In the label's colour: the secondary text colour does not read on every tint. */}
+      <span style={{ ...theme.textTheme.captionTextStyle.toCss(context), color: 'inherit' }}>
         {flags || 'none'}
       </span>
     </div>
@@ -95,10 +90,7 @@ export default function BaseWidgetSection() {
           showAnimation={false}
           builder={(state) => <StateFace state={state} label="No shrink" />}
         />
-        <VeskBaseWidget
-          semanticLabel="Disabled control"
-          builder={(state) => <StateFace state={state} label="Disabled" />}
-        />
+        <VeskBaseWidget builder={(state) => <StateFace state={state} label="Disabled" />} />
       </div>
     </div>
   );

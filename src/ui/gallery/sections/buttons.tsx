@@ -109,7 +109,12 @@ function StateTable() {
       {rows.map(([name, kind, type]) => [
         <GalleryCaption key={name}>{name}</GalleryCaption>,
         ...STATES.map(([state, flags]) => (
-          <div key={`${name}-${state}`} data-gallery-state={`${name}:${state}`}>
+          // A drawing of a disabled control says so, as the control itself would.
+          <div
+            key={`${name}-${state}`}
+            data-gallery-state={`${name}:${state}`}
+            aria-disabled={flags.enabled ? undefined : true}
+          >
             <Specimen kind={kind} type={type} flags={flags} />
           </div>
         )),

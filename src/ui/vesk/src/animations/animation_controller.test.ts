@@ -9,6 +9,7 @@ import type { FrameClock } from './frame_clock';
 /** A clock whose time moves only when told; each step draws one frame at the new time. */
 class SteppedClock implements FrameClock {
   time = 1000;
+  reduced = false;
   private callbacks = new Map<number, () => void>();
   private nextHandle = 1;
 
@@ -22,6 +23,9 @@ class SteppedClock implements FrameClock {
   }
   cancel(handle: number): void {
     this.callbacks.delete(handle);
+  }
+  reducedMotion(): boolean {
+    return this.reduced;
   }
   get pending(): number {
     return this.callbacks.size;
@@ -150,6 +154,18 @@ describe('AnimationController', () => {
     expect(clock.pending).toBe(1);
     clock.step(100);
     expect(controller.value).toBe(1);
+  });
+
+  it('reaches the end of a run at once when reduced motion is asked for, but keeps repeating', async () => {
+    const { clock, controller, statuses } = setUp({ duration: 350 });
+    clock.reduced = true;
+    await controller.forward();
+    expect(controller.value).toBe(1);
+    expect(statuses).toEqual(['completed']);
+    controller.value = 0;
+    controller.repeat();
+    clock.step(175);
+    expect(controller.value).toBeCloseTo(0.5, 10);
   });
 
   it('does nothing once disposed', () => {

@@ -147,7 +147,8 @@ export class AnimationController implements Animation {
   private animateInternal(target: number, duration: number, curve: Curve): Promise<void> {
     this.stop();
     const to = clamp01(target);
-    if (duration <= 0 || to === this._value) {
+    // Reduced motion ends transitions at once; a repeating busy indicator keeps its pace.
+    if (duration <= 0 || to === this._value || this.clock.reducedMotion?.()) {
       this.setValue(to);
       this.updateStatusAfterRun();
       return Promise.resolve();

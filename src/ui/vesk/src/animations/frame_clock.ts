@@ -5,6 +5,18 @@ export interface FrameClock {
   /** Calls `callback` before the next frame is drawn; returns a handle for `cancel`. */
   request(callback: () => void): number;
   cancel(handle: number): void;
+  /** Whether the user asked for reduced motion: runs then reach their end at once. */
+  reducedMotion?(): boolean;
+}
+
+let reducedMotionQuery: MediaQueryList | null | undefined;
+
+function prefersReducedMotion(): boolean {
+  if (reducedMotionQuery === undefined) {
+    reducedMotionQuery =
+      typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
+  }
+  return reducedMotionQuery?.matches ?? false;
 }
 
 /** The window's clock and frames. Looked up on each call, so fake timers installed later apply. */
@@ -12,4 +24,5 @@ export const browserFrameClock: FrameClock = {
   now: () => performance.now(),
   request: (callback) => requestAnimationFrame(() => callback()),
   cancel: (handle) => cancelAnimationFrame(handle),
+  reducedMotion: prefersReducedMotion,
 };

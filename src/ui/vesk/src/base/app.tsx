@@ -27,6 +27,7 @@ import { VeskOverlayHost } from './overlay_host';
 import { VeskPageRoute } from './page_route';
 import { VeskScrollBehavior, VeskScrollConfiguration } from './scroll_behavior';
 import { dismissAllToolTips } from './tooltip_state';
+import './reduced_motion.css';
 
 /** Keeps track of shared-element flights between routes. */
 export class VeskHeroController {

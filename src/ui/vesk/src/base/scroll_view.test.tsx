@@ -1,5 +1,5 @@
-import { fireEvent, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VeskScrollBehavior, VeskScrollConfiguration } from './scroll_behavior';
 import { VeskScrollView } from './scroll_view';
 
@@ -61,5 +61,55 @@ describe('stretching overscroll', () => {
     // A sideways pull past its start is the list's own.
     fireEvent.wheel(list, { deltaX: -100 });
     expect(stretch(list)).toMatch(/^scaleX\(1\.\d+\)$/);
+  });
+});
+
+describe('reaching a scroll view from the keyboard', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  // Every element reports this extent; jsdom has no layout of its own.
+  function sized(content: number, viewport = 100) {
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(content);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(viewport);
+  }
+
+  it.each([
+    ['scrolls and holds only text', 500, <p key="text">text</p>, '0'],
+    ['scrolls and holds a control', 500, <button key="control">Go</button>, null],
+    ['fits its content', 100, <p key="text">text</p>, null],
+  ])('a scroll view that %s is a tab stop: %s', (_, content, child, tabIndex) => {
+    sized(content);
+    render(<VeskScrollView data-testid="scroller">{child}</VeskScrollView>);
+    expect(screen.getByTestId('scroller').getAttribute('tabindex')).toBe(tabIndex);
+  });
+
+  it('leaves the tab order once something focusable appears inside, and returns when it goes', async () => {
+    sized(500);
+    const view = render(<VeskScrollView data-testid="scroller">text</VeskScrollView>);
+    const scroller = screen.getByTestId('scroller');
+    expect(scroller.tabIndex).toBe(0);
+    view.rerender(
+      <VeskScrollView data-testid="scroller">
+        <a href="#more">more</a>
+      </VeskScrollView>,
+    );
+    await act(async () => {});
+    expect(scroller.hasAttribute('tabindex')).toBe(false);
+    view.rerender(<VeskScrollView data-testid="scroller">text</VeskScrollView>);
+    await act(async () => {});
+    expect(scroller.tabIndex).toBe(0);
+  });
+
+  it('shows the focus highlight inside its box after keyboard focus only', () => {
+    sized(500);
+    render(<VeskScrollView data-testid="scroller">text</VeskScrollView>);
+    const scroller = screen.getByTestId('scroller');
+    fireEvent.keyDown(document.body, { key: 'Tab' });
+    act(() => scroller.focus());
+    expect(scroller.style.outline).toMatch(/^2px solid/);
+    act(() => scroller.blur());
+    fireEvent.pointerDown(document.body);
+    act(() => scroller.focus());
+    expect(scroller.style.outline).toBe('none');
   });
 });

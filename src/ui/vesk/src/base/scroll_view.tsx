@@ -5,8 +5,12 @@ import {
   type Ref,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
+  useState,
 } from 'react';
+import { useVeskColors } from '../theme/vesk_theme';
+import { useFocusHighlight } from './focus_highlight';
 import { type ScrollAxis, useScrollConfiguration } from './scroll_behavior';
 import { VeskScrollbar } from './scrollbar';
 import { stretchFraction } from './scrollbar_rules';
@@ -136,6 +140,49 @@ function useStretchingOverscroll(
   }, [scroller, content, axis, enabled]);
 }
 
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
+  'textarea:not([disabled]), [contenteditable="true"], [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Whether the keyboard needs the scroller itself as a tab stop: it can scroll and holds nothing
+ * that takes the focus (focusing something inside scrolls it, and the arrow keys scroll from
+ * there). Kept up to date as the content and the sizes change.
+ */
+function useKeyboardReachable(
+  scroller: React.RefObject<HTMLElement | null>,
+  content: React.RefObject<HTMLElement | null>,
+): boolean {
+  const [reachable, setReachable] = useState(false);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    const inner = content.current;
+    if (!element || !inner) return;
+    const check = () => {
+      const scrolls =
+        element.scrollHeight > element.clientHeight + 0.5 ||
+        element.scrollWidth > element.clientWidth + 0.5;
+      setReachable(scrolls && element.querySelector(FOCUSABLE) === null);
+    };
+    check();
+    const mutations = new MutationObserver(check);
+    mutations.observe(inner, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['tabindex', 'disabled', 'href', 'contenteditable'],
+    });
+    const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(check);
+    sizes?.observe(element);
+    sizes?.observe(inner);
+    return () => {
+      mutations.disconnect();
+      sizes?.disconnect();
+    };
+  }, [scroller, content]);
+  return reachable;
+}
+
 export interface VeskScrollViewProps extends Omit<HTMLAttributes<HTMLDivElement>, 'style'> {
   axis?: ScrollAxis;
   children?: ReactNode;
@@ -171,6 +218,9 @@ export function VeskScrollView({
     axis,
     configuration?.behavior.overscroll === 'stretch',
   );
+  const reachable = useKeyboardReachable(scroller, content);
+  const { focused, focusHandlers } = useFocusHighlight();
+  const colors = useVeskColors();
   const vertical = axis === 'vertical';
   return (
     <div
@@ -186,7 +236,16 @@ export function VeskScrollView({
     >
       <div
         ref={scroller}
+        tabIndex={reachable ? 0 : undefined}
         {...rest}
+        onFocus={(event) => {
+          focusHandlers.onFocus(event);
+          rest.onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          focusHandlers.onBlur(event);
+          rest.onBlur?.(event);
+        }}
         style={{
           flex: '1 1 auto',
           minHeight: 0,
@@ -194,6 +253,9 @@ export function VeskScrollView({
           overflowY: vertical ? 'auto' : 'hidden',
           overscrollBehavior: 'contain',
           scrollbarWidth: configuration ? 'none' : undefined,
+          // Drawn inside, so that the frame around the scroller cannot clip it.
+          outline: focused ? `2px solid ${colors.palette.accentColor}` : 'none',
+          outlineOffset: -2,
         }}
         data-vesk-scroller=""
       >

@@ -2,13 +2,16 @@ import { useMemo } from 'react';
 import type { ContainerArithmetic, ContainerPalette } from '../containers/container_looks';
 import {
   type ArgbColor,
+  alphaBlend,
   type Brightness,
   blueOf,
   colorValue,
+  contrastRatio,
   fromArgb,
   greenOf,
   redOf,
   type VeskColor,
+  withOpacity,
 } from '../theme/color';
 import { VeskColors } from '../theme/colors';
 import { type VeskColorContext, VeskDynamicColor } from '../theme/dynamic_color';
@@ -20,14 +23,23 @@ export type ControlPalette = ButtonPalette<ArgbColor> & ContainerPalette<ArgbCol
 const resolved = (color: VeskColor, context: VeskColorContext) =>
   colorValue(VeskDynamicColor.resolve(color, context));
 
+// In high contrast the palette draws a disabled control exactly like an enabled one (black on
+// white, or white on black). There its content goes part of the way to the background: still
+// above 4.5:1 against it, and plainly not the full strength of an enabled control.
+const HIGH_CONTRAST_DISABLED_OPACITY = 0.58;
+
 /** The palette colours the controls draw with, resolved for one place in the tree. */
 export function resolveControlPalette(context: VeskColorContext): ControlPalette {
+  const backgroundColor = resolved(VeskColors.backgroundColor, context);
+  const disabledColor = resolved(VeskColors.disabledColor, context);
   return {
     borderColor: resolved(VeskColors.borderColor, context),
     buttonColor: resolved(VeskColors.buttonColor, context),
-    backgroundColor: resolved(VeskColors.backgroundColor, context),
+    backgroundColor,
     cardColor: resolved(VeskColors.cardColor, context),
-    disabledColor: resolved(VeskColors.disabledColor, context),
+    disabledColor: context.highContrast
+      ? alphaBlend(withOpacity(disabledColor, HIGH_CONTRAST_DISABLED_OPACITY), backgroundColor)
+      : disabledColor,
     iconColor: resolved(VeskColors.iconColor, context),
     primaryTextColor: resolved(VeskColors.primaryTextColor, context),
     accentColor: VeskColors.accentColor,
@@ -35,12 +47,28 @@ export function resolveControlPalette(context: VeskColorContext): ControlPalette
   };
 }
 
-/** The kit's colour arithmetic on plain 0xAARRGGBB values. */
-export function argbArithmetic(brightness: Brightness | undefined): ContainerArithmetic<ArgbColor> {
+const BLACK: ArgbColor = 0xff000000;
+const WHITE: ArgbColor = 0xffffffff;
+
+/** Black or white, whichever stands out more on `fill`. */
+function strongestTextOn(fill: ArgbColor): ArgbColor {
+  return contrastRatio(BLACK, fill) >= contrastRatio(WHITE, fill) ? BLACK : WHITE;
+}
+
+/**
+ * The kit's colour arithmetic on plain 0xAARRGGBB values. In high contrast, content on a
+ * coloured fill (the accent, the destructive red) is black or white, whichever reads better:
+ * the palette's light text on those fills stays below 4.5:1.
+ */
+export function argbArithmetic(
+  brightness: Brightness | undefined,
+  highContrast = false,
+): ContainerArithmetic<ArgbColor> {
   return {
     overlay: (c) => VeskDynamicColor.applyOverlay(c),
     outer: (c) => VeskDynamicColor.outerColor(c),
-    onBackground: (c) => VeskDynamicColor.onBackgroundColor(c),
+    onBackground: (c) =>
+      highContrast ? strongestTextOn(colorValue(c)) : VeskDynamicColor.onBackgroundColor(c),
     // Without a known brightness the accent is used as it is.
     matching: (c) =>
       brightness === undefined ? colorValue(c) : VeskDynamicColor.matchingColor(c, brightness),
@@ -66,7 +94,7 @@ export function useControlColors(): ControlColors {
     () => ({
       palette: resolveControlPalette(resolved.context),
       accent: resolved.value(resolved.theme.accentColor),
-      ops: argbArithmetic(resolved.brightness),
+      ops: argbArithmetic(resolved.brightness, resolved.context.highContrast ?? false),
       resolved,
     }),
     [resolved],

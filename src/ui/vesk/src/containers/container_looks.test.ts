@@ -61,11 +61,15 @@ describe('tile looks', () => {
   });
 });
 
-it('a badge is the accent at 28 % opacity with a tinted label', () => {
+it('a badge is the accent at 28 % opacity with a tinted label, or the given high-contrast one', () => {
   expect(badgeLooks('accent', ops)).toEqual({
     fill: 'accent@71',
     border: 'outer(accent)@71',
     text: 'overlay(accent)',
+  });
+  expect(badgeLooks('accent', ops, 'primaryText')).toMatchObject({
+    fill: 'accent@71',
+    text: 'primaryText',
   });
 });
 

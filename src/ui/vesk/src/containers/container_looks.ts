@@ -78,11 +78,16 @@ export function tileLooks<T>(
 
 export const BADGE_ALPHA = Math.round(255 * 0.28);
 
-export function badgeLooks<T>(accent: T, ops: ColorArithmetic<T>): { fill: T; border: T; text: T } {
+/** `highContrastText`: the text colour in high contrast, where the accent's tint reads too faintly. */
+export function badgeLooks<T>(
+  accent: T,
+  ops: ColorArithmetic<T>,
+  highContrastText?: T,
+): { fill: T; border: T; text: T } {
   return {
     fill: ops.withAlpha(accent, BADGE_ALPHA),
     border: ops.withAlpha(ops.outer(accent), BADGE_ALPHA),
-    text: ops.overlay(accent),
+    text: highContrastText ?? ops.overlay(accent),
   };
 }
 

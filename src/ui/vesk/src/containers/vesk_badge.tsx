@@ -8,7 +8,11 @@ import { badgeLooks } from './container_looks';
 export function VeskBadge({ label }: { label: string }) {
   const colors = useControlColors();
   const theme = useVeskTheme();
-  const looks = badgeLooks(colors.accent, colors.ops);
+  const looks = badgeLooks(
+    colors.accent,
+    colors.ops,
+    colors.resolved.context.highContrast ? colors.palette.primaryTextColor : undefined,
+  );
   return (
     <span style={{ display: 'inline-flex', flex: 'none', padding: Styles.smallPadding }}>
       <span

@@ -85,6 +85,12 @@ export function luminance(c: ArgbColor): number {
   );
 }
 
+/** The contrast ratio of two opaque colours, from 1 (none) to 21 (black and white). */
+export function contrastRatio(a: ArgbColor, b: ArgbColor): number {
+  const [la, lb] = [luminance(a), luminance(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
 /** CSS form of a colour, e.g. `rgb(32 32 32 / 1)`. */
 export function toCssColor(color: VeskColor): string {
   const c = colorValue(color);

@@ -1,0 +1,169 @@
+import { mkdirSync, readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sectionIdFromPath } from '../src/ui/gallery/gallery_options';
+import { BADGE_ALPHA } from '../src/ui/vesk/src/containers/container_looks';
+import {
+  type ArgbColor,
+  alphaBlend,
+  blueOf,
+  greenOf,
+  redOf,
+  withOpacity,
+} from '../src/ui/vesk/src/theme/color';
+import { VeskColors } from '../src/ui/vesk/src/theme/colors';
+import { VeskDynamicColor } from '../src/ui/vesk/src/theme/dynamic_color';
+import { browserAvailable } from '../test/support/browser';
+import { useGalleryInBrowser } from '../test/support/gallery_server';
+
+// Every gallery section, in the four variants of the palette, through axe-core in Chromium.
+
+const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+const VARIANTS = [
+  { id: 'light', brightness: 'light', highContrast: false },
+  { id: 'dark', brightness: 'dark', highContrast: false },
+  { id: 'hc-light', brightness: 'light', highContrast: true },
+  { id: 'hc-dark', brightness: 'dark', highContrast: true },
+] as const;
+type Variant = (typeof VARIANTS)[number];
+
+interface Finding {
+  rule: string;
+  target: string;
+  html: string;
+  summary: string;
+  /** For contrast findings: the text and background colours as #rrggbb. */
+  fg?: string;
+  bg?: string;
+  /** Kit markers on the element or above it (`data-vesk-face`, `data-vesk-badge`, …). */
+  within: string[];
+}
+
+const MARKERS = ['data-vesk-face', 'data-vesk-badge', 'data-vesk-list-tile'];
+
+const hex = (c: ArgbColor) =>
+  `#${[redOf(c), greenOf(c), blueOf(c)].map((n) => n.toString(16).padStart(2, '0')).join('')}`;
+
+/**
+ * The contrast findings that come from the palette's own pairs, in light and dark only (high
+ * contrast must pass everything):
+ * - the label of an accent-filled or destructive button: the light text on the accent #0791e7
+ *   (3.0:1) or the destructive red #f7072f (3.8:1), and on their hover/focus/press tints;
+ * - the badge text: the accent's tint on the accent at 28 % over the card or the page;
+ * - secondary text on a dark card: #939393 on #2d2d2d (4.48:1), the trailing text of a tile.
+ */
+function allowedPairs(variant: Variant): { within: string; fg: string; bg: string }[] {
+  if (variant.highContrast) return [];
+  const resolve = (c: VeskDynamicColor) => (variant.brightness === 'light' ? c.color : c.darkColor);
+  const pairs: { within: string; fg: string; bg: string }[] = [];
+  for (const fill of [VeskColors.accentColor, VeskColors.destructiveColor]) {
+    const label = VeskDynamicColor.onBackgroundColor(fill);
+    for (const shown of [fill, VeskDynamicColor.applyOverlay(fill)]) {
+      pairs.push({ within: 'data-vesk-face', fg: hex(label), bg: hex(shown) });
+    }
+  }
+  const badgeText = VeskDynamicColor.applyOverlay(VeskColors.accentColor);
+  for (const under of [VeskColors.cardColor, VeskColors.backgroundColor]) {
+    const fill = alphaBlend(withOpacity(VeskColors.accentColor, BADGE_ALPHA / 255), resolve(under));
+    pairs.push({ within: 'data-vesk-badge', fg: hex(badgeText), bg: hex(fill) });
+  }
+  if (variant.brightness === 'dark') {
+    pairs.push({
+      within: 'data-vesk-list-tile',
+      fg: hex(resolve(VeskColors.secondaryTextColor)),
+      bg: hex(resolve(VeskColors.cardColor)),
+    });
+  }
+  return pairs;
+}
+
+/** The browser rounds when it blends a translucent fill: one step per channel is the same colour. */
+function sameColor(a: string | undefined, b: string): boolean {
+  if (!a) return false;
+  const channels = (text: string) =>
+    [1, 3, 5].map((i) => Number.parseInt(text.slice(i, i + 2), 16));
+  const [x, y] = [channels(a), channels(b)];
+  return x.every((value, i) => Math.abs(value - (y[i] ?? -9)) <= 1);
+}
+
+function isAllowed(finding: Finding, variant: Variant): boolean {
+  if (finding.rule !== 'color-contrast') return false;
+  return allowedPairs(variant).some(
+    (pair) =>
+      finding.within.includes(pair.within) &&
+      sameColor(finding.fg, pair.fg) &&
+      sameColor(finding.bg, pair.bg),
+  );
+}
+
+async function scan(page: Page): Promise<Finding[]> {
+  await page.addScriptTag({ path: AXE_SCRIPT });
+  return page.evaluate(async (markers) => {
+    // biome-ignore lint/suspicious/noExplicitAny: axe is injected into the page
+    const axe = (window as any).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    // biome-ignore lint/suspicious/noExplicitAny: axe's result objects
+    return result.violations.flatMap((violation: any) =>
+      // biome-ignore lint/suspicious/noExplicitAny: axe's result objects
+      violation.nodes.map((node: any) => {
+        const data = node.any?.[0]?.data ?? {};
+        const element = document.querySelector(node.target.join(' '));
+        return {
+          rule: violation.id,
+          target: node.target.join(' '),
+          html: node.html.slice(0, 200),
+          summary: node.failureSummary,
+          fg: data.fgColor,
+          bg: data.bgColor,
+          within: markers.filter((marker) => element?.closest(`[${marker}]`)),
+        };
+      }),
+    );
+  }, MARKERS);
+}
+
+// The sections the gallery shows, found the way the gallery finds them: every file in sections/.
+const SECTIONS = readdirSync(new URL('../src/ui/gallery/sections/', import.meta.url))
+  .filter((name) => name.endsWith('.tsx'))
+  .map(sectionIdFromPath)
+  .sort((a, b) => a.localeCompare(b));
+
+describe.skipIf(!browserAvailable)('accessibility of the kit in the gallery', () => {
+  const gallery = useGalleryInBrowser();
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await gallery.open('', { viewport: { width: 1000, height: 800 } });
+    mkdirSync('screenshots', { recursive: true });
+  });
+  afterAll(() => page?.close());
+
+  it('scans every section the gallery shows', async () => {
+    const shown = await page
+      .locator('[data-gallery-section]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-gallery-section') ?? ''));
+    expect(shown).toEqual(SECTIONS);
+  });
+
+  describe.each(VARIANTS)('in $id', (variant) => {
+    it.each(SECTIONS)('axe finds nothing in %s beyond the palette pairs', async (section) => {
+      const query = `?section=${section}&theme=${variant.brightness}&contrast=${
+        variant.highContrast ? 'high' : 'normal'
+      }`;
+      await page.goto(`${gallery.url}${query}`);
+      await page.locator(`[data-gallery-section="${section}"]`).waitFor();
+      // Past the theme's own transition, so colours are the settled ones.
+      await page.waitForTimeout(400);
+      if (!variant.highContrast) {
+        await page.screenshot({
+          path: `screenshots/kit_${section}_${variant.id}.png`,
+          fullPage: true,
+        });
+      }
+      const findings = (await scan(page)).filter((finding) => !isAllowed(finding, variant));
+      expect(findings).toEqual([]);
+    });
+  });
+});
