@@ -118,6 +118,8 @@ interface LayerRule {
   readonly notInto: readonly string[];
   /** Folders inside `notInto` that stay allowed. */
   readonly except?: readonly string[];
+  /** Tests may use what lies above, as fixtures. */
+  readonly testsExempt?: boolean;
   readonly why: string;
 }
 
@@ -131,6 +133,13 @@ const LAYER_RULES: readonly LayerRule[] = [
     from: ['src/models'],
     notInto: ['src/db', 'src/services', 'src/bridge'],
     why: 'models know nothing of storage, services or the bridge',
+  },
+  {
+    from: ['src/db/orvo'],
+    notInto: ['src/db', 'src/models'],
+    except: ['src/db/orvo'],
+    testsExempt: true,
+    why: 'the box engine knows nothing of the records stored with it',
   },
   {
     from: ['src/ui'],
@@ -154,6 +163,7 @@ function layerViolations(graph: ImportGraph, rules = LAYER_RULES): string[] {
   for (const [file, imports] of graph) {
     for (const rule of rules) {
       if (!inFolder(file, rule.from)) continue;
+      if (rule.testsExempt && /\.test\.tsx?$/.test(file)) continue;
       for (const target of imports) {
         if (inFolder(target, rule.notInto) && !inFolder(target, rule.except ?? [])) {
           found.push(`${file} → ${target} (${rule.why})`);
@@ -189,10 +199,13 @@ describe('the checks themselves', () => {
         'src/db/box.ts': ['src/host/lock.ts', 'src/models/history.ts'],
         'src/ui/vesk/button.ts': ['src/ui/vesk/theme.ts', 'src/ui/screens/home.tsx'],
         'src/ui/screens/home.tsx': ['src/ui/vesk/button.ts', 'src/bridge/contract.ts'],
+        'src/db/orvo/box.ts': ['src/db/orvo/frames.ts', 'src/db/history_adapter.ts'],
+        'src/db/orvo/box.test.ts': ['src/db/history_adapter.ts'],
       }),
     );
     expect(found).toEqual([
       expect.stringMatching(/^src\/db\/box\.ts → src\/host\/lock\.ts \(/),
+      expect.stringMatching(/^src\/db\/orvo\/box\.ts → src\/db\/history_adapter\.ts \(/),
       expect.stringMatching(/^src\/ui\/vesk\/button\.ts → src\/ui\/screens\/home\.tsx \(/),
     ]);
   });
