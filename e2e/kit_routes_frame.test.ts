@@ -354,6 +354,55 @@ describe.skipIf(!browserAvailable)('kit routes and frame in the gallery', () => 
     await narrow.close();
   });
 
+  describe('keyboard, overlay and motion', () => {
+    it('reaches a list with nothing focusable from the keyboard, shows it, and scrolls it with the arrows', async () => {
+      const page = await open('?section=frame');
+      const list = page.locator('[data-gallery-list="vertical"]');
+      for (let i = 0; i < 40; i++) {
+        await page.keyboard.press('Tab');
+        if (await list.evaluate((el) => el === document.activeElement)) break;
+      }
+      expect(await list.evaluate((el) => el === document.activeElement)).toBe(true);
+      expect(await list.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('PageDown');
+      await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+      await page.close();
+    });
+
+    it('keeps the empty overlay layer out of the way of the page', async () => {
+      const page = await open('?section=frame');
+      const layer = await page.locator('[data-vesk-overlay]').evaluate((el) => {
+        const rect = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        return { width: rect.width, height: rect.height, hit: el.contains(hit) };
+      });
+      expect(layer).toEqual({ width: 0, height: 0, hit: false });
+      await page.close();
+    });
+
+    it('ends page transitions and control transitions at once under reduced motion', async () => {
+      const page = await open('?section=routes');
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      const navigator = page.locator('[data-gallery-navigator="ltr"]');
+      const button = navigator.getByRole('button', { name: 'Open the second page' });
+      expect(
+        await button.evaluate(
+          (el) => getComputedStyle(el.querySelector('[data-vesk-face]') ?? el).transitionDuration,
+        ),
+      ).toMatch(/^0s/);
+      await button.click();
+      // Two frames later the page is in place: nothing slides.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      expect(
+        await navigator.locator('[data-vesk-route="first"]').getAttribute('data-vesk-route-state'),
+      ).toBe('covered');
+      await page.close();
+    });
+  });
+
   it('paints the progress ring in the accent colour, 35 × 35', async () => {
     const page = await open('?section=progress');
     const canvas = page.locator('[data-gallery-progress="35"] canvas');
