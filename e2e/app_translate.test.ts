@@ -75,4 +75,82 @@ describe.skipIf(!browserAvailable)('translating in the window', () => {
     await page.getByText('Copied to clipboard.').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('[en] copy me');
   });
+
+  it('picks languages by search, swaps them, and finds them again after a restart', async () => {
+    const host = await hosts.start();
+    const { page } = await hosts.open(host);
+    await input(page).fill('hallo');
+    await page.getByText('[en] hallo').waitFor();
+
+    // The source picker: searched, keyboard only.
+    await page.getByRole('button', { name: 'Detect' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Source language' });
+    const search = dialog.getByRole('textbox', { name: 'Search...' });
+    await expect
+      .poll(() => search.evaluate((element) => element === document.activeElement))
+      .toBe(true);
+    await page.keyboard.type('GERM');
+    expect(
+      await dialog
+        .getByRole('radio')
+        .evaluateAll((radios) => radios.map((r) => r.getAttribute('aria-label'))),
+    ).toEqual(['German']);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByText('[en] hallo').waitFor();
+    expect(service.requests.at(-1)).toBe('/api/v1/de/en/hallo');
+
+    // Escape closes the target picker without a choice.
+    await page.getByRole('button', { name: 'English' }).click();
+    const target = page.getByRole('dialog', { name: 'Target language' });
+    expect(await target.getByRole('radio', { name: 'German' }).count()).toBe(0);
+    expect(await target.getByRole('radio', { name: 'Detect' }).count()).toBe(0);
+    expect(await target.getByRole('radio', { name: 'English' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    await page.keyboard.press('Escape');
+    await target.waitFor({ state: 'detached' });
+
+    const before = service.requests.length;
+    await page.getByRole('button', { name: 'Swap' }).click();
+    await page.getByRole('button', { name: 'English' }).first().waitFor();
+    await expect.poll(() => service.requests.length).toBe(before + 1);
+    expect(service.requests.at(-1)).toBe('/api/v1/en/de/hallo');
+    await page.context().close();
+
+    expect(await host.kill('SIGTERM')).toEqual({ code: 0, signal: null });
+    const again = await hosts.start(host.dirs);
+    const next = (await hosts.open(again, { width: 400 })).page;
+    await next.getByRole('button', { name: 'German' }).waitFor();
+    // Source first, then target, as they were left.
+    const order = await next.getByRole('button', { name: /^(English|German)$/ }).allTextContents();
+    expect(order).toEqual(['English', 'German']);
+  });
+
+  it('reaches everything from the keyboard, in order, starting in the input', async () => {
+    const { page } = await hosts.open(await hosts.start(), { width: 400 });
+    await page.keyboard.type('tab');
+    await page.getByText('[en] tab').waitFor();
+    const names: string[] = [];
+    for (let i = 0; i < 7; i++) {
+      await page.keyboard.press('Tab');
+      const name = await page.evaluate(() =>
+        document.activeElement === document.body
+          ? null
+          : (document.activeElement?.getAttribute('aria-label') ??
+            document.activeElement?.textContent?.trim()),
+      );
+      if (name) names.push(name);
+    }
+    // Swap stays out of the way while the source is Detect.
+    expect(names).toEqual([
+      'Copy to clipboard',
+      'Show menu',
+      'Detect',
+      'English',
+      'Text',
+      'Copy to clipboard',
+    ]);
+  });
 });
