@@ -183,7 +183,11 @@ export function VeskSelectableText({
     enabled: enableInteractiveSelection,
     geometry: (pointer) =>
       element.current
-        ? selectionGeometry(element.current, controller.selection, pointer)
+        ? selectionGeometry(
+            element.current,
+            selectionWithin(element.current, controller.text.length),
+            pointer,
+          )
         : {
             editableRegion: { left: 0, top: 0 },
             lineHeight: 0,
@@ -191,6 +195,9 @@ export function VeskSelectableText({
             endpoints: [pointer],
           },
     delegate: (hide) => {
+      // The document's selection as it is now: its change event may not have come yet.
+      const node = element.current;
+      if (node) controller.selection = selectionWithin(node, controller.text.length);
       const value = controller.value;
       return {
         textEditingValue: value,

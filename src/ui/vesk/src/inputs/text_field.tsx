@@ -181,7 +181,9 @@ export function VeskTextField({
     [focusNode],
   );
 
-  // The controller is the truth: show its text, and follow it when its owner replaces it.
+  // The controller is the truth: show its text, and follow it when its owner replaces it. The
+  // element gets no default value: React writes a default back into a text area after every
+  // input event, which would rewrite a long text on each keystroke.
   useLayoutEffect(() => {
     const node = element.current;
     if (!node) return;
@@ -393,7 +395,6 @@ export function VeskTextField({
   const common = {
     ref: editableRef,
     className: 'vesk-text-field-input',
-    defaultValue: controller.text,
     placeholder: hintText,
     // Named by the placeholder even for readers that do not take the placeholder as a name.
     'aria-label': semanticLabel ?? hintText,

@@ -74,3 +74,19 @@ describe('length limit', () => {
     expect(limit.truncate('ab')).toBe('ab');
   });
 });
+
+describe('counting as the text changes', () => {
+  it.each([
+    ['abc', 'abXc'],
+    ['abc', 'ac'],
+    [`a${FLAG_FR}b`, `a${FLAG_FR}${FLAG_DE}b`],
+    ['aaaa', 'aa'], // repeated letters: the change may be placed anywhere in the run
+    [`x${E_ACUTE}`, 'xe'],
+    ['', FAMILY],
+    [FAMILY, ''],
+  ])('%j then %j agrees with a full count', (before, after) => {
+    const limit = new GraphemeLengthLimit(100);
+    expect(limit.lengthOf(before)).toBe(graphemeCount(before));
+    expect(limit.lengthOf(after)).toBe(graphemeCount(after));
+  });
+});

@@ -35,6 +35,24 @@ export function graphemeCountChange(
   return graphemeCount(after) - graphemeCount(before);
 }
 
+/** Where two texts differ: `before[start, oldEnd)` became `after[start, newEnd)`. */
+export function changedRange(
+  before: string,
+  after: string,
+): { start: number; oldEnd: number; newEnd: number } {
+  const shorter = Math.min(before.length, after.length);
+  let start = 0;
+  while (start < shorter && before.charCodeAt(start) === after.charCodeAt(start)) start++;
+  let tail = 0;
+  while (
+    tail < shorter - start &&
+    before.charCodeAt(before.length - 1 - tail) === after.charCodeAt(after.length - 1 - tail)
+  ) {
+    tail++;
+  }
+  return { start, oldEnd: before.length - tail, newEnd: after.length - tail };
+}
+
 /**
  * Keeps a text within `maxLength` characters as it is edited. It remembers the length of the
  * last text it counted, so an edit costs a look at its surroundings, not a count of the text.
@@ -44,10 +62,24 @@ export class GraphemeLengthLimit {
 
   constructor(readonly maxLength: number) {}
 
-  /** The length of `text`, counted once per text. */
+  /**
+   * The length of `text`. After the first count, a text that differs from the last one counted
+   * (a deletion, an edit the platform made) is counted by the change alone.
+   */
   lengthOf(text: string): number {
-    if (this.counted?.text !== text) this.counted = { text, count: graphemeCount(text) };
-    return this.counted.count;
+    const counted = this.counted;
+    if (counted?.text === text) return counted.count;
+    let count: number;
+    if (counted) {
+      const { start, oldEnd, newEnd } = changedRange(counted.text, text);
+      count =
+        counted.count +
+        graphemeCountChange(counted.text, start, oldEnd, text.slice(start, newEnd));
+    } else {
+      count = graphemeCount(text);
+    }
+    this.counted = { text, count };
+    return count;
   }
 
   /**
