@@ -73,8 +73,7 @@ export class GraphemeLengthLimit {
     if (counted) {
       const { start, oldEnd, newEnd } = changedRange(counted.text, text);
       count =
-        counted.count +
-        graphemeCountChange(counted.text, start, oldEnd, text.slice(start, newEnd));
+        counted.count + graphemeCountChange(counted.text, start, oldEnd, text.slice(start, newEnd));
     } else {
       count = graphemeCount(text);
     }
