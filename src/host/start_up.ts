@@ -23,7 +23,7 @@ export type TranslateStep = (
 export interface HostDeps {
   translate: TranslateStep;
   /** Opens the history store in the documents directory; fails with LockHeldError when taken. */
-  openHistory?: (documentsDir: string) => Promise<HistoryPort>;
+  openHistory?: (documentsDir: string, print: (line: string) => void) => Promise<HistoryPort>;
   /** The built window bundle; defaults to dist/ui of this package. */
   uiDir?: string;
   print?: (line: string) => void;
@@ -66,7 +66,7 @@ export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise
 
   // The history store: its lock decides whether this is the only running copy.
   const history = deps.openHistory
-    ? withWellFormedTexts(await deps.openHistory(documentsDir))
+    ? withWellFormedTexts(await deps.openHistory(documentsDir, print))
     : undefined;
 
   const preferences = await PreferencesStore.load(supportDir, print);
