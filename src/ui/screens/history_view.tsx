@@ -5,20 +5,20 @@ import {
   showVeskPopupDialog,
   showVeskSnackbar,
   useVeskBuildContext,
-  useVeskTheme,
   VeskAlertDialog,
   VeskIconButton,
   VeskIcons,
   VeskTextButton,
 } from '../vesk';
 import { HistoryList } from '../widgets/history_list';
+import { useCardSubtitleCss } from '../widgets/history_list_entry';
 import { stringsOf } from './context_strings';
 import type { HomeViewContext } from './home_view_context';
 
 /** The alert before clearing; its route is popped with true when the user confirms. */
 function ClearHistoryAlert() {
   const strings = useLocalizations();
-  const theme = useVeskTheme();
+  const subtitle = useCardSubtitleCss();
   const { navigator } = useVeskBuildContext();
   return (
     <VeskAlertDialog
@@ -28,7 +28,7 @@ function ClearHistoryAlert() {
           style={{
             margin: 0,
             textAlign: 'center',
-            ...theme.textTheme.subtitleTextStyle.toCss(undefined),
+            ...subtitle,
           }}
         >
           {strings.cantUndo}

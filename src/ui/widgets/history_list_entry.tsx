@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { HistoryRecordDto } from '../../bridge/contract';
 import { useLocalizations } from '../l10n/localizations';
-import { VeskList, VeskSelectableText } from '../vesk';
+import { readableOn } from '../utils/readable_color';
+import { toCssColor, useVeskColors, VeskColors, VeskList, VeskSelectableText } from '../vesk';
 import { Styles } from '../vesk/src/styles/styles';
 import { useVeskTheme } from '../vesk/src/theme/vesk_theme';
 
@@ -30,11 +31,22 @@ function Columns({ children }: { children: ReactNode }) {
   return <div style={COLUMNS}>{children}</div>;
 }
 
+/** The kit's subtitle style, its colour lifted where it falls a hair short of readable on a card. */
+export function useCardSubtitleCss(): CSSProperties {
+  const theme = useVeskTheme();
+  const colors = useVeskColors();
+  const style = theme.textTheme.subtitleTextStyle;
+  return {
+    ...style.toCss(undefined),
+    color: toCssColor(readableOn(colors.value(style.color), colors.value(VeskColors.cardColor))),
+  };
+}
+
 /** One stored translation: its date, then its text and its translation side by side. */
 export function HistoryListEntry({ record }: { record: HistoryRecordDto | undefined }) {
   const strings = useLocalizations();
   const theme = useVeskTheme();
-  const subtitle = theme.textTheme.subtitleTextStyle.toCss(undefined);
+  const subtitle = useCardSubtitleCss();
   const body = theme.textTheme.bodyTextStyle;
   return (
     <VeskList
