@@ -119,6 +119,26 @@ const ENGLISH_STANDARD_LABELS: VeskStandardLabels = {
 
 const STANDARD_LABELS: Record<string, Partial<VeskStandardLabels>> = {
   en: ENGLISH_STANDARD_LABELS,
+  fr: {
+    dismiss: 'Ignorer',
+    alert: 'Alerte',
+    showMenu: 'Afficher le menu',
+    popupMenu: 'Menu contextuel',
+    licensesPageTitle: 'Licences',
+    licenseCount: (count) => (count <= 1 ? `${count} licence` : `${count} licences`),
+    licensesLoadFailed: "Les licences n'ont pas pu être chargées.",
+    loading: 'Chargement',
+  },
+  it: {
+    dismiss: 'Ignora',
+    alert: 'Avviso',
+    showMenu: 'Mostra menu',
+    popupMenu: 'Menu popup',
+    licensesPageTitle: 'Licenze',
+    licenseCount: (count) => (count === 1 ? '1 licenza' : `${count} licenze`),
+    licensesLoadFailed: 'Impossibile caricare le licenze.',
+    loading: 'Caricamento',
+  },
 };
 
 /** The standard labels for a locale such as "fr-CA"; English where the language has none. */

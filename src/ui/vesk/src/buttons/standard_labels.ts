@@ -22,8 +22,24 @@ const LABELS: Record<string, Partial<StandardButtonLabels>> & { en: StandardButt
     selectAll: 'Select all',
     clear: 'Clear',
   },
-  fr: { back: 'Retour', close: 'Fermer' },
-  it: { back: 'Indietro', close: 'Chiudi' },
+  fr: {
+    back: 'Retour',
+    close: 'Fermer',
+    cut: 'Couper',
+    copy: 'Copier',
+    paste: 'Coller',
+    selectAll: 'Tout sélectionner',
+    clear: 'Effacer',
+  },
+  it: {
+    back: 'Indietro',
+    close: 'Chiudi',
+    cut: 'Taglia',
+    copy: 'Copia',
+    paste: 'Incolla',
+    selectAll: 'Seleziona tutto',
+    clear: 'Cancella',
+  },
 };
 
 /** Labels for a BCP 47 tag such as "fr-CA"; English for a language without its own. */
