@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type ArgbColor, blueOf, greenOf, redOf } from '../src/ui/vesk/src/theme/color';
+import {
+  type ArgbColor,
+  blueOf,
+  contrastRatio,
+  fromArgb,
+  greenOf,
+  redOf,
+} from '../src/ui/vesk/src/theme/color';
 import { VeskColors } from '../src/ui/vesk/src/theme/colors';
 import { VeskDynamicColor } from '../src/ui/vesk/src/theme/dynamic_color';
 import { browserAvailable } from '../test/support/browser';
@@ -14,6 +21,10 @@ interface Box {
 }
 
 const rgb = (c: ArgbColor) => `rgb(${redOf(c)}, ${greenOf(c)}, ${blueOf(c)})`;
+const parseRgb = (text: string): ArgbColor => {
+  const [r = 0, g = 0, b = 0] = (text.match(/\d+/g) ?? []).map(Number);
+  return fromArgb(255, r, g, b);
+};
 const light = (c: VeskDynamicColor) => c.color;
 const dark = (c: VeskDynamicColor) => c.darkColor;
 const highContrastLight = (c: VeskDynamicColor) => c.highContrastColor;
@@ -298,11 +309,11 @@ describe.skipIf(!browserAvailable)('kit buttons and containers in the gallery', 
 
   // The gallery follows the browser's colour-scheme and contrast settings when told nothing.
   describe.each([
-    ['light', light, { colorScheme: 'light', contrast: 'no-preference' }],
-    ['dark', dark, { colorScheme: 'dark', contrast: 'no-preference' }],
-    ['high-contrast light', highContrastLight, { colorScheme: 'light', contrast: 'more' }],
-    ['high-contrast dark', highContrastDark, { colorScheme: 'dark', contrast: 'more' }],
-  ] as const)('colours in the %s theme', (_, variant, media) => {
+    ['light', light, { colorScheme: 'light', contrast: 'no-preference' }, false],
+    ['dark', dark, { colorScheme: 'dark', contrast: 'no-preference' }, false],
+    ['high-contrast light', highContrastLight, { colorScheme: 'light', contrast: 'more' }, true],
+    ['high-contrast dark', highContrastDark, { colorScheme: 'dark', contrast: 'more' }, true],
+  ] as const)('colours in the %s theme', (_, variant, media, highContrast) => {
     it('buttons: normal, suggested and disabled fills, and the hover tint', async () => {
       const page = await open('buttons', '', 1200, media);
       const face = (name: string) => `[data-gallery-state="${name}"] [data-vesk-face]`;
@@ -321,12 +332,20 @@ describe.skipIf(!browserAvailable)('kit buttons and containers in the gallery', 
       expect(await style(page, face('normal:disabled'), 'background-color')).toBe(
         rgb(variant(VeskColors.backgroundColor)),
       );
-      expect(await style(page, `${face('normal:disabled')} svg`, 'fill')).toBe(
-        rgb(variant(VeskColors.disabledColor)),
-      );
-      expect(await style(page, `${face('suggested:normal')} svg`, 'fill')).toBe(
-        rgb(VeskDynamicColor.onBackgroundColor(VeskColors.accentColor)),
-      );
+      const disabledIcon = await style(page, `${face('normal:disabled')} svg`, 'fill');
+      const accentIcon = await style(page, `${face('suggested:normal')} svg`, 'fill');
+      if (highContrast) {
+        // The palette's disabled and enabled colours coincide here: the state must still show,
+        // and content on the accent must read at 4.5:1.
+        expect(disabledIcon).not.toBe(await style(page, `${face('normal:normal')} svg`, 'fill'));
+        expect(
+          contrastRatio(parseRgb(disabledIcon), variant(VeskColors.backgroundColor)),
+        ).toBeGreaterThan(4.5);
+        expect(contrastRatio(parseRgb(accentIcon), VeskColors.accentColor)).toBeGreaterThan(4.5);
+      } else {
+        expect(disabledIcon).toBe(rgb(variant(VeskColors.disabledColor)));
+        expect(accentIcon).toBe(rgb(VeskDynamicColor.onBackgroundColor(VeskColors.accentColor)));
+      }
 
       const live = page.getByRole('button', { name: 'Label' }).first();
       await live.hover();
