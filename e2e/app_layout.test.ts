@@ -111,4 +111,19 @@ describe.skipIf(!browserAvailable)('the home screen in Chromium', () => {
       await page.context().close();
     },
   );
+
+  it.each([
+    [400, 'light', 'no-preference'],
+    [1200, 'dark', 'more'],
+  ] as const)(
+    'the picker at %i wide (%s, contrast %s) passes the axe scan',
+    async (width, colorScheme, contrast) => {
+      const page = await open({ width, colorScheme, contrast, bypassCSP: true });
+      await page.getByRole('button', { name: 'English' }).click();
+      await page.getByRole('radiogroup', { name: 'Languages' }).waitFor();
+      await page.waitForTimeout(400);
+      expect(await axeViolations(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
 });

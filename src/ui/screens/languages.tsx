@@ -77,7 +77,7 @@ export function Languages({ isSource }: { isSource: boolean }) {
   const groupValue = isSource ? sourceKey : targetKey;
   const [query, setQuery] = useState('');
   const controller = useVeskTextEditingController();
-  const picker = useRef<HTMLDivElement>(null);
+  const picker = useRef<HTMLElement>(null);
   const list = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = picker.current;
@@ -101,8 +101,10 @@ export function Languages({ isSource }: { isSource: boolean }) {
   ));
 
   return (
-    <div
+    // A landmark of its own: on a compact window the picker is a whole page.
+    <section
       ref={picker}
+      aria-label={isSource ? strings.sourceLanguage : strings.targetLanguage}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
       <VeskTextField
@@ -122,6 +124,6 @@ export function Languages({ isSource }: { isSource: boolean }) {
       >
         <VeskList title={strings.languages} items={items} addDivider />
       </div>
-    </div>
+    </section>
   );
 }
