@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { browserAvailable } from '../test/support/browser';
@@ -10,6 +11,25 @@ import { useGalleryInBrowser } from '../test/support/gallery_server';
 const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent ?? '');
 const focusedName = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+
+const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** Axe's findings on the page as it is now, one line each. */
+async function axeFindings(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE_SCRIPT });
+  return page.evaluate(async () => {
+    // biome-ignore lint/suspicious/noExplicitAny: axe is injected into the page
+    const axe = (window as any).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    // biome-ignore lint/suspicious/noExplicitAny: axe's result objects
+    return result.violations.flatMap((violation: any) =>
+      // biome-ignore lint/suspicious/noExplicitAny: axe's result objects
+      violation.nodes.map(
+        (node: any) => `${violation.id} ${node.target.join(' ')} ${node.html.slice(0, 120)}`,
+      ),
+    );
+  });
+}
 
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(400);
@@ -217,7 +237,7 @@ describe.skipIf(!browserAvailable)('kit overlays in the gallery', () => {
       await shot(page, 'licenses_two_panes_light');
       // Choose Beta, then narrow: the list with Beta's licence over it.
       await route(page)
-        .getByRole('button', { name: /^Beta,/ })
+        .getByRole('button', { name: /^Beta \d/ })
         .click();
       await page.waitForTimeout(350);
       expect(await route(page).locator('[data-vesk-detail-pane]').textContent()).toContain(
@@ -250,11 +270,67 @@ describe.skipIf(!browserAvailable)('kit overlays in the gallery', () => {
       expect(await layout(page)).toBe('nested');
       await shot(page, 'licenses_list_dark');
       await route(page)
-        .getByRole('button', { name: /^alpha,/ })
+        .getByRole('button', { name: /^alpha \d/ })
         .click();
       await expect.poll(() => route(page).getByRole('heading', { name: 'alpha' }).count()).toBe(1);
       await shot(page, 'licenses_detail_dark');
       await page.close();
+    });
+  });
+
+  describe('accessibility of the open overlays', () => {
+    const variants = [
+      'theme=light&contrast=normal',
+      'theme=dark&contrast=normal',
+      'theme=dark&contrast=high',
+    ];
+
+    it.each(variants)('axe finds nothing with %s', async (variant) => {
+      const findings: Record<string, string[]> = {};
+      const page = await open(`?section=menus&${variant}`);
+      await page
+        .locator('[data-gallery-item="menu-header"]')
+        .getByRole('button', { name: 'Show menu' })
+        .click();
+      await page.getByRole('menu').waitFor();
+      await page.waitForTimeout(350);
+      findings.menu = await axeFindings(page);
+      await page.keyboard.press('Escape');
+
+      await page.goto(page.url().replace('section=menus', 'section=dialogs'));
+      await page.getByRole('button', { name: 'Show an alert', exact: true }).click();
+      await page.getByRole('alertdialog').waitFor();
+      await page.waitForTimeout(350);
+      findings.alert = await axeFindings(page);
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(350);
+      await page.getByRole('button', { name: 'Show a popup dialog' }).click();
+      await page.getByRole('dialog').waitFor();
+      await page.waitForTimeout(350);
+      findings.popup = await axeFindings(page);
+
+      await page.goto(page.url().replace('section=dialogs', 'section=snack_bar'));
+      await page.getByRole('button', { name: 'Show a snack bar' }).click();
+      await page.waitForTimeout(350);
+      findings.snackBar = await axeFindings(page);
+
+      await page.goto(page.url().replace('section=snack_bar', 'section=master_detail'));
+      await page.getByRole('button', { name: 'Show the About dialog' }).click();
+      await page.getByRole('dialog', { name: 'About' }).waitFor();
+      await page.waitForTimeout(350);
+      findings.about = await axeFindings(page);
+      await page.getByRole('button', { name: 'Licenses', exact: true }).click();
+      await page.waitForTimeout(450);
+      findings.licenses = await axeFindings(page);
+      await page.close();
+      expect(findings).toEqual({
+        menu: [],
+        alert: [],
+        popup: [],
+        snackBar: [],
+        about: [],
+        licenses: [],
+      });
     });
   });
 });

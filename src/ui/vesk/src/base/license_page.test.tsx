@@ -50,7 +50,7 @@ async function openPage(width: number, source: VeskLicenseSource = async () => R
 }
 
 const rows = () => screen.getAllByRole('listitem');
-const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name},`) });
+const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name} \\d`) });
 const press = (element: HTMLElement) => fireEvent.keyDown(element, { key: 'Enter' });
 const shownText = () => document.querySelector('[data-vesk-license-text]')?.textContent ?? null;
 

@@ -19,11 +19,11 @@ import { EXPANDED_WIDTH } from '../helpers/vesk_helpers';
 import type { VeskIconData } from '../icons/icon_data';
 import { VeskIcon } from '../icons/vesk_icon';
 import { basicTransition, Styles } from '../styles/styles';
-import { toCssColor } from '../theme/color';
-import { VeskDynamicColor } from '../theme/dynamic_color';
+import { colorValue, toCssColor } from '../theme/color';
 import { useVeskTheme } from '../theme/vesk_theme';
 import { VeskBaseWidget } from './base_widget';
 import { useVeskBuildContext, type VeskBuildContext } from './build_context';
+import { masterItemLooks } from './master_detail_rules';
 import { useWillPop, VeskNavigator } from './navigator';
 import type { VeskNavigatorState } from './navigator_state';
 import { VeskPageRoute } from './page_route';
@@ -91,21 +91,22 @@ export function VeskMasterItem({
     >
       <VeskBaseWidget
         onPressed={() => onPressed(index)}
-        semanticLabel={[title, subtitle].filter((part) => part).join(', ') || undefined}
         showAnimation
         style={{ display: 'flex', width: '100%' }}
         builder={({ enabled, hover, focused, pressed }) => {
-          const border = !enabled ? 0x00000000 : focused ? accent : palette.borderColor;
-          const fill = !enabled
-            ? 0x00000000
-            : pressed || selected || hover
-              ? VeskDynamicColor.applyOverlay(palette.buttonColor)
-              : palette.buttonColor;
-          const icon = !enabled
-            ? palette.disabledColor
-            : selected
-              ? ops.matching(accent)
-              : palette.iconColor;
+          const looks = masterItemLooks(
+            { enabled, hover, focused, pressed, selected },
+            {
+              borderColor: palette.borderColor,
+              buttonColor: palette.buttonColor,
+              disabledColor: palette.disabledColor,
+              iconColor: palette.iconColor,
+              subtitleColor: colorValue(theme.textTheme.subtitleTextStyle.color),
+              primaryTextColor: colorValue(theme.textTheme.buttonTextStyle.color),
+            },
+            accent,
+            ops.matching,
+          );
           return (
             <div
               data-vesk-master-item=""
@@ -117,16 +118,16 @@ export function VeskMasterItem({
                 display: 'flex',
                 alignItems: 'center',
                 padding: `${Styles.smallPadding}px ${Styles.largePadding}px`,
-                border: `1px solid ${toCssColor(border)}`,
+                border: `1px solid ${toCssColor(looks.border)}`,
                 borderRadius: Styles.borderRadius,
                 overflow: 'clip',
-                backgroundColor: toCssColor(fill),
+                backgroundColor: toCssColor(looks.fill),
                 transition: basicTransition('background-color', 'border-color'),
               }}
             >
               {leading ? (
                 <span style={{ padding: Styles.padding, display: 'flex' }}>
-                  <VeskIcon icon={leading} color={toCssColor(icon)} />
+                  <VeskIcon icon={leading} color={toCssColor(looks.icon)} />
                 </span>
               ) : null}
               <span
@@ -141,6 +142,7 @@ export function VeskMasterItem({
                 {title !== undefined ? (
                   <span
                     style={{
+                      display: 'block',
                       maxWidth: 308,
                       boxSizing: 'border-box',
                       padding: `${Styles.smallPadding}px ${Styles.padding}px`,
@@ -154,8 +156,10 @@ export function VeskMasterItem({
                 {subtitle !== undefined ? (
                   <span
                     style={{
+                      display: 'block',
                       padding: `${Styles.smallPadding}px ${Styles.padding}px`,
                       ...theme.textTheme.subtitleTextStyle.toCss(undefined),
+                      color: toCssColor(looks.subtitle),
                     }}
                   >
                     {subtitle}
@@ -239,7 +243,8 @@ export function LateralPage({
       data-vesk-master-detail="lateral"
       style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}
     >
-      <div
+      <section
+        aria-label={title}
         style={{
           position: 'absolute',
           insetBlock: 0,
@@ -265,7 +270,7 @@ export function LateralPage({
             />
           }
         />
-      </div>
+      </section>
       <div
         style={{
           position: 'absolute',
@@ -277,7 +282,8 @@ export function LateralPage({
       >
         <VeskDivider direction="vertical" />
       </div>
-      <div
+      <section
+        aria-label={item?.title}
         style={{
           position: 'absolute',
           insetBlock: 0,
@@ -302,7 +308,7 @@ export function LateralPage({
             )
           }
         />
-      </div>
+      </section>
     </div>
   );
 }

@@ -278,7 +278,7 @@ function readDisplayFeatures(overlay: DOMRect): Rect[] {
 
 /** Places the menu card in the overlay from the anchor, the text direction, the safe area and the display's folds. */
 export function VeskPopupMenuRouteLayout<T>({ route }: { route: VeskPopupMenuRoute<T> }) {
-  const container = useRef<HTMLDivElement>(null);
+  const container = useRef<HTMLElement>(null);
   const probe = useRef<HTMLDivElement>(null);
   const card = useRef<HTMLDivElement | null>(null);
   const [maxSize, setMaxSize] = useState<{ width: number; height: number } | null>(null);
@@ -341,8 +341,10 @@ export function VeskPopupMenuRouteLayout<T>({ route }: { route: VeskPopupMenuRou
   };
   return (
     <MenuScopeContext.Provider value={scope}>
-      <div
+      {/* The layer is a named region of its own: what it holds belongs to no page. */}
+      <section
         ref={container}
+        aria-label={route.semanticLabel}
         style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
         data-vesk-popup-menu-layer=""
       >
@@ -370,7 +372,7 @@ export function VeskPopupMenuRouteLayout<T>({ route }: { route: VeskPopupMenuRou
           }}
           style={{ position: 'absolute', pointerEvents: 'auto', boxSizing: 'border-box' }}
         />
-      </div>
+      </section>
     </MenuScopeContext.Provider>
   );
 }
