@@ -156,12 +156,7 @@ describe.skipIf(!browserAvailable)('accessibility of the kit in the gallery', ()
       await page.locator(`[data-gallery-section="${section}"]`).waitFor();
       // Past the theme's own transition, so colours are the settled ones.
       await page.waitForTimeout(400);
-      if (!variant.highContrast) {
-        await page.screenshot({
-          path: `screenshots/kit_${section}_${variant.id}.png`,
-          fullPage: true,
-        });
-      }
+      await page.screenshot({ path: `screenshots/gallery_${section}_${variant.id}.png` });
       const findings = (await scan(page)).filter((finding) => !isAllowed(finding, variant));
       expect(findings).toEqual([]);
     });
