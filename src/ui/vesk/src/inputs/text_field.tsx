@@ -362,8 +362,12 @@ export function VeskTextField({
 
   // Text themes are made for their brightness: their colours are used unresolved.
   const textStyle = colors.theme.textTheme.bodyTextStyle.toCss(undefined);
+  const contentColor =
+    looks.disabledContent === undefined ? undefined : toCssColor(looks.disabledContent);
+  const iconColor = contentColor ?? palette.iconColor;
   const editableStyle: CSSProperties = {
     ...textStyle,
+    ...(contentColor ? { color: contentColor } : {}),
     display: 'block',
     boxSizing: 'border-box',
     width: '100%',
@@ -458,7 +462,7 @@ export function VeskTextField({
       >
         {attachments.prefix && prefix ? (
           <span style={{ padding: `0 ${Styles.padding}px`, display: 'flex' }}>
-            <VeskIcon icon={prefix} color={palette.iconColor} />
+            <VeskIcon icon={prefix} color={iconColor} />
           </span>
         ) : null}
         <div style={{ flex: '1 1 auto', minWidth: 0, alignSelf: expands ? 'stretch' : undefined }}>
@@ -488,10 +492,10 @@ export function VeskTextField({
               border: 'none',
               background: 'transparent',
               cursor: 'default',
-              color: palette.iconColor,
+              color: iconColor,
             }}
           >
-            <VeskIcon icon={VeskIcons.close} size={Styles.iconSize} color={palette.iconColor} />
+            <VeskIcon icon={VeskIcons.close} size={Styles.iconSize} color={iconColor} />
           </button>
         ) : null}
       </div>

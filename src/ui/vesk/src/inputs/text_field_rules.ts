@@ -48,23 +48,6 @@ export function fieldAttachments(options: {
   };
 }
 
-/** What moved a selection. */
-export type SelectionChangeCause =
-  'tap' | 'doubleTap' | 'longPress' | 'drag' | 'keyboard' | 'scribble';
-
-/** Whether a field shows selection handles after a selection change with `cause`. */
-export function fieldShowsSelectionHandles(options: {
-  wantsToolbar: boolean;
-  cause: SelectionChangeCause;
-  enabled: boolean;
-  text: string;
-}): boolean {
-  if (!options.wantsToolbar || options.cause === 'keyboard') return false;
-  if (!options.enabled) return false;
-  if (options.cause === 'longPress' || options.cause === 'scribble') return true;
-  return options.text.length > 0;
-}
-
 export interface TextFieldLooks {
   fill: ArgbColor;
   border: ArgbColor;
@@ -72,6 +55,11 @@ export interface TextFieldLooks {
   /** Painted behind selected text; transparent while the field is not focused. */
   selection: ArgbColor;
   hint: ArgbColor;
+  /**
+   * Text and icons of a disabled field, in the colour that reads on the disabled fill (the
+   * high-contrast palettes make that fill black or white); undefined: the theme's own.
+   */
+  disabledContent: ArgbColor | undefined;
 }
 
 /** The field's colours for its state, from colours already resolved for the brightness. */
@@ -98,7 +86,12 @@ export function textFieldLooks(options: {
     border: options.focused ? matching : palette.borderColor,
     caret: matching,
     selection: options.focused ? selectionColor(accent) : 0x00000000,
-    hint: palette.secondaryTextColor,
+    hint: options.enabled
+      ? palette.secondaryTextColor
+      : VeskDynamicColor.onBackgroundColor(palette.disabledColor),
+    disabledContent: options.enabled
+      ? undefined
+      : VeskDynamicColor.onBackgroundColor(palette.disabledColor),
   };
 }
 
