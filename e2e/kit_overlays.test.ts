@@ -23,8 +23,8 @@ async function axeFindings(page: Page): Promise<string[]> {
     const result = await axe.run(document, { resultTypes: ['violations'] });
     // biome-ignore lint/suspicious/noExplicitAny: axe's result objects
     return result.violations.flatMap((violation: any) =>
-      // biome-ignore lint/suspicious/noExplicitAny: axe's result objects
       violation.nodes.map(
+        // biome-ignore lint/suspicious/noExplicitAny: axe's result objects
         (node: any) => `${violation.id} ${node.target.join(' ')} ${node.html.slice(0, 120)}`,
       ),
     );
@@ -276,6 +276,22 @@ describe.skipIf(!browserAvailable)('kit overlays in the gallery', () => {
       await shot(page, 'licenses_detail_dark');
       await page.close();
     });
+  });
+
+  it('draws the sections at rest in light and dark', async () => {
+    const page = await open('?section=menus&theme=light');
+    for (const theme of ['light', 'dark']) {
+      for (const section of ['menus', 'dialogs', 'snack_bar', 'master_detail']) {
+        await page.goto(page.url().replace(/\?.*$/, `?section=${section}&theme=${theme}`));
+        await page.locator(`[data-gallery-section="${section}"]`).waitFor();
+        await page.waitForTimeout(300);
+        await page.screenshot({
+          path: `screenshots/kit_overlays_${section}_${theme}.png`,
+          fullPage: true,
+        });
+      }
+    }
+    await page.close();
   });
 
   describe('accessibility of the open overlays', () => {
