@@ -49,22 +49,32 @@ async function connect(port: number): Promise<Browser> {
   }
 }
 
-/** The page whose URL passes `wanted`, once it has painted something; and when it did (epoch ms). */
+/**
+ * A page-side test, as text (tsx would give named functions a helper the page lacks): the epoch
+ * time of the document's first contentful paint once `ready` holds for it, else null.
+ */
+function firstPaintOnceScript(ready: string): string {
+  return `(() => {
+    if (!(${ready})) return null;
+    const entry = performance.getEntriesByName('first-contentful-paint')[0];
+    return entry ? performance.timeOrigin + entry.startTime : null;
+  })()`;
+}
+
+/**
+ * The page for which `ready` (page-side JavaScript) holds, once it has painted something; and
+ * when it did (epoch ms). Asked in one evaluation, so the paint is that of the document tested.
+ */
 async function paintedPage(
   browser: Browser,
-  wanted: (url: string) => boolean,
+  ready: string,
 ): Promise<{ page: Page; paintedAt: number }> {
+  const script = firstPaintOnceScript(ready);
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     for (const context of browser.contexts()) {
       for (const page of context.pages()) {
-        if (!wanted(page.url())) continue;
-        const at = await page
-          .evaluate(() => {
-            const entry = performance.getEntriesByName('first-contentful-paint')[0];
-            return entry ? performance.timeOrigin + entry.startTime : null;
-          })
-          .catch(() => null);
+        const at = await page.evaluate<number | null>(script).catch(() => null);
         if (at !== null) return { page, paintedAt: at };
       }
     }
@@ -72,6 +82,18 @@ async function paintedPage(
   }
   throw new Error('The window never painted its page');
 }
+
+/**
+ * The window's own page, not the start page or the launch code's move-on page before it: the
+ * bridge's root without a query, with the home screen mounted in the stored theme.
+ */
+export const HOME_READY = [
+  "location.protocol === 'http:'",
+  "location.pathname === '/'",
+  "location.search === ''",
+  `document.documentElement.dataset.veskTheme === 'dark'`,
+  "document.querySelector('[data-vesk-app] main textarea') !== null",
+].join(' && ');
 
 async function ended(child: ChildProcess, profileFlag: string): Promise<void> {
   if (child.exitCode === null && child.signalCode === null) {
@@ -139,9 +161,7 @@ export async function launchProgram({ display, prepare }: ProgramOptions): Promi
   });
   const mapped = (await waitForMappedWindow(display, PROGRAM_TITLE)) - started;
   const browser = await connect(port);
-  const { page, paintedAt } = await paintedPage(browser, (url) =>
-    /^http:\/\/(127\.0\.0\.1|localhost):\d+\/(\?.*)?$/.test(url),
-  );
+  const { page, paintedAt } = await paintedPage(browser, HOME_READY);
   const profileFlag = `--user-data-dir=${join(support, 'window')}`;
   return {
     mapped,
@@ -181,7 +201,7 @@ export async function launchBare({ display }: { display: string }): Promise<Laun
   });
   const mapped = (await waitForMappedWindow(display, BARE_TITLE)) - started;
   const browser = await connect(port);
-  const { page, paintedAt } = await paintedPage(browser, (url) => url.startsWith('file://'));
+  const { page, paintedAt } = await paintedPage(browser, "location.protocol === 'file:'");
   const profileFlag = `--user-data-dir=${join(root, 'window')}`;
   return {
     mapped,

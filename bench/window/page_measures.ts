@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 declare global {
   interface Window {
     __veskKeyLatencies?: number[];
-    __veskShownAfterClick?: number | null;
+    __veskShownAfterClick?: Promise<number>;
   }
 }
 
@@ -44,39 +44,41 @@ export async function keystrokeToPaint(
   return page.evaluate(() => window.__veskKeyLatencies!.slice());
 }
 
+/**
+ * The page's side of `clickToText`, as text: tsx gives named functions a `__name` helper that
+ * the page does not have, and the page's CSP forbids the eval that waitForFunction would need.
+ */
+function watchForTextScript(text: string): string {
+  return `window.__veskShownAfterClick = new Promise((shown) => {
+    document.addEventListener('click', (event) => {
+      const at = event.timeStamp;
+      const look = () => {
+        const found = document.evaluate(
+          ${JSON.stringify(`//*[normalize-space(text())=${JSON.stringify(text)}]`)},
+          document, null, XPathResult.FIRST_ORDERED_NODE_TYPE,
+        ).singleNodeValue;
+        if (!found) return requestAnimationFrame(look);
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => shown(performance.now() - at);
+        channel.port2.postMessage(null);
+      };
+      requestAnimationFrame(look);
+    }, { capture: true, once: true });
+  }); undefined`;
+}
+
 /** Clicks `target`, then waits for an element whose own text is exactly `text`; ms in between. */
 export async function clickToText(page: Page, target: Locator, text: string): Promise<number> {
-  await page.evaluate((wanted) => {
-    window.__veskShownAfterClick = null;
-    document.addEventListener(
-      'click',
-      (event) => {
-        const at = event.timeStamp;
-        const look = () => {
-          const found = document.evaluate(
-            `//*[normalize-space(text())=${JSON.stringify(wanted)}]`,
-            document,
-            null,
-            XPathResult.FIRST_ORDERED_NODE_TYPE,
-          ).singleNodeValue;
-          if (found) {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => {
-              window.__veskShownAfterClick = performance.now() - at;
-            };
-            channel.port2.postMessage(null);
-          } else {
-            requestAnimationFrame(look);
-          }
-        };
-        requestAnimationFrame(look);
-      },
-      { capture: true, once: true },
-    );
-  }, text);
+  await page.evaluate(watchForTextScript(text));
   await target.click();
-  await page.waitForFunction(() => window.__veskShownAfterClick !== null, null, {
-    timeout: 30_000,
+  const shown = page.evaluate(() => window.__veskShownAfterClick!);
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`"${text}" was not shown within 30 s`)), 30_000);
   });
-  return page.evaluate(() => window.__veskShownAfterClick!);
+  try {
+    return await Promise.race([shown, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -51,9 +51,26 @@ export function windowsTitled(tree: string, title: string): string[] {
   return ids;
 }
 
+/** Whether the window is viewable; false when it went away while it was asked about. */
 async function isViewable(display: string, id: string): Promise<boolean> {
-  const { stdout } = await run('xwininfo', ['-display', display, '-id', id]);
-  return /Map State: IsViewable/.test(stdout);
+  try {
+    const { stdout } = await run('xwininfo', ['-display', display, '-id', id]);
+    return /Map State: IsViewable/.test(stdout);
+  } catch {
+    return false;
+  }
+}
+
+/** The window tree; empty when a window went away while xwininfo walked it (it then fails). */
+async function windowTree(display: string): Promise<string> {
+  try {
+    return (await run('xwininfo', ['-display', display, '-root', '-tree'])).stdout;
+  } catch (error) {
+    if ((error as { code?: unknown }).code === 'ENOENT') {
+      throw new Error("xwininfo is missing: install Debian's x11-utils");
+    }
+    return '';
+  }
 }
 
 /** Polls the X tree until a viewable window named `title` exists; resolves with when it was seen. */
@@ -64,8 +81,7 @@ export async function waitForMappedWindow(
 ): Promise<number> {
   const deadline = performance.now() + timeoutMs;
   while (performance.now() < deadline) {
-    const { stdout } = await run('xwininfo', ['-display', display, '-root', '-tree']);
-    for (const id of windowsTitled(stdout, title)) {
+    for (const id of windowsTitled(await windowTree(display), title)) {
       if (await isViewable(display, id)) return performance.now();
     }
     await new Promise((resolve) => setTimeout(resolve, 5));
