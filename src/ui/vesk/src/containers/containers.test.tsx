@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { VeskIconButton } from '../buttons/vesk_button';
+import { VeskIcons } from '../icons/icons';
 import { VeskThemeData } from '../theme/theme_data';
 import { VeskTheme } from '../theme/vesk_theme';
 import { VeskBadge } from './vesk_badge';
@@ -104,6 +106,48 @@ describe('list tiles', () => {
 
     rerender(<VeskListTile title="Clear" />);
     expect(face.style.backgroundColor).toBe('rgba(0, 0, 0, 0)');
+  });
+
+  it.each([
+    ['nothing to focus inside', { title: 'Row', onPressed: true }, true],
+    ['a button inside', { title: 'Row', onPressed: true, button: true }, false],
+    ['no action', { title: 'Row', onPressed: false }, false],
+    ["a caller's button around it", { title: 'Row', onPressed: true, wrapped: true }, false],
+  ])('a tile with %s is a button of its own: %s', async (_, options, ownButton) => {
+    const user = userEvent.setup();
+    const onPressed = vi.fn();
+    const tile = (
+      <VeskListTile
+        title={options.title}
+        onPressed={options.onPressed ? onPressed : undefined}
+        trailing={
+          'button' in options ? (
+            <VeskIconButton icon={VeskIcons.delete} onPressed={() => {}} />
+          ) : null
+        }
+      />
+    );
+    render(
+      'wrapped' in options ? (
+        <div role="button" tabIndex={0}>
+          {tile}
+        </div>
+      ) : (
+        tile
+      ),
+    );
+    const row = screen.getByText('Row').closest<HTMLElement>('[data-vesk-list-tile]')!;
+    expect(row.getAttribute('role') === 'button').toBe(ownButton);
+    expect(row.tabIndex === 0).toBe(ownButton);
+    if (!ownButton) return;
+    await user.tab();
+    expect(row).toHaveFocus();
+    // The keyboard highlight: the hover tint and an outline inside the row.
+    expect(row.style.outline).toMatch(/^2px solid/);
+    await user.keyboard('{Enter}');
+    await user.keyboard(' ');
+    await user.keyboard('{Shift>}{Enter}{/Shift}');
+    expect(onPressed).toHaveBeenCalledTimes(2);
   });
 
   it('a tap runs the action; a long press, a drag or a pointer taken away does not', () => {

@@ -3,11 +3,14 @@ import {
   type PointerEvent,
   type ReactNode,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
+import { useFocusHighlight } from '../base/focus_highlight';
 import { PressGestureTracker } from '../base/press_gestures';
 import { useControlColors } from '../buttons/control_colors';
+import { toCssColor } from '../theme/color';
 import { tileLooks } from './container_looks';
 import { ListTileFace } from './list_tile_face';
 
@@ -31,7 +34,41 @@ function startsInsideControl(event: PointerEvent<HTMLElement> | MouseEvent<HTMLE
   );
 }
 
-/** One row of a list: start control, title, end control; highlighted on hover. */
+const INNER_CONTROL =
+  '[data-vesk-control], button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+const OUTER_CONTROL =
+  'button, a[href], [role="button"], [role="link"], [role="menuitem"], [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Whether a pressable row must take the focus itself: when no control inside it (a radio, a
+ * button) can, and it does not sit in a control of its caller's, the keyboard would have no
+ * way to run its action.
+ */
+function useRowTakesFocus(row: React.RefObject<HTMLElement | null>, enabled: boolean): boolean {
+  const [takesFocus, setTakesFocus] = useState(false);
+  useLayoutEffect(() => {
+    const element = row.current;
+    if (!element || !enabled) {
+      setTakesFocus(false);
+      return;
+    }
+    const check = () =>
+      setTakesFocus(
+        element.querySelector(INNER_CONTROL) === null &&
+          element.parentElement?.closest(OUTER_CONTROL) == null,
+      );
+    check();
+    const observer = new MutationObserver(check);
+    observer.observe(element, { subtree: true, childList: true });
+    return () => observer.disconnect();
+  }, [row, enabled]);
+  return takesFocus;
+}
+
+/**
+ * One row of a list: start control, title, end control; highlighted on hover. A pressable row
+ * with no control inside is a button of its own: focusable, run by Enter and Space.
+ */
 export function VeskListTile({
   leading,
   title,
@@ -42,7 +79,15 @@ export function VeskListTile({
   const [hover, setHover] = useState(false);
   const colors = useControlColors();
   const enabled = onPressed !== undefined;
-  const looks = tileLooks({ enabled, actionable, hover }, colors.palette, colors.ops);
+  const row = useRef<HTMLDivElement>(null);
+  const takesFocus = useRowTakesFocus(row, enabled);
+  const { focused, focusHandlers } = useFocusHighlight();
+  const highlighted = takesFocus && focused;
+  const looks = tileLooks(
+    { enabled, actionable, hover: hover || highlighted },
+    colors.palette,
+    colors.ops,
+  );
   const latest = useRef(onPressed);
   latest.current = onPressed;
   // A tap, not a long press or a drag, runs the row's action.
@@ -52,12 +97,28 @@ export function VeskListTile({
   useEffect(() => () => tracker.dispose(), [tracker]);
 
   return (
-    // The row is a pointer target only; keyboard users reach the control in its leading slot.
+    // With a control inside, the row is a pointer target only: keyboard users reach the control.
     // biome-ignore lint/a11y/useKeyWithClickEvents: see above
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
+      ref={row}
+      role={takesFocus ? 'button' : undefined}
+      tabIndex={takesFocus ? 0 : undefined}
       aria-disabled={enabled ? undefined : true}
       data-vesk-list-tile=""
+      style={{
+        outline: highlighted ? `2px solid ${toCssColor(colors.accent)}` : 'none',
+        outlineOffset: -2,
+      }}
+      {...focusHandlers}
+      onKeyDown={(event) => {
+        if (!takesFocus || event.target !== event.currentTarget) return;
+        const modified = event.altKey || event.ctrlKey || event.metaKey || event.shiftKey;
+        if ((event.key === 'Enter' || event.key === ' ') && !modified) {
+          event.preventDefault();
+          latest.current?.();
+        }
+      }}
       // Hover follows a mouse or a pen, not a finger.
       onPointerEnter={(event) => event.pointerType !== 'touch' && setHover(true)}
       onPointerLeave={(event) => event.pointerType !== 'touch' && setHover(false)}
