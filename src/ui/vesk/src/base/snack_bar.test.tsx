@@ -19,12 +19,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+let context!: VeskBuildContext;
+function Home() {
+  context = useVeskBuildContext();
+  return null;
+}
+
 function renderApp(reduceMotion = false) {
-  let context!: VeskBuildContext;
-  function Home() {
-    context = useVeskBuildContext();
-    return null;
-  }
   render(<VeskApp home={<Home />} mediaQueryData={{ reduceMotion }} />);
   return () => context;
 }

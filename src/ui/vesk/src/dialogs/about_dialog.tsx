@@ -1,6 +1,5 @@
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useVeskBuildContext, type VeskBuildContext } from '../base/build_context';
-import { useFocusHighlightMode } from '../base/focus_highlight';
 import { showVeskLicensePage } from '../base/license_page';
 import { VeskScrollView } from '../base/scroll_view';
 import { useControlColors } from '../buttons/control_colors';
@@ -33,52 +32,6 @@ function TrailingIcon({ icon }: { icon: VeskIconData }) {
     <span style={{ paddingInline: Styles.padding, display: 'flex' }}>
       <VeskIcon icon={icon} size={Styles.iconSize} color={toCssColor(colors.palette.iconColor)} />
     </span>
-  );
-}
-
-/**
- * A list row that is also reached and run from the keyboard: the row itself only listens to the
- * pointer, so this wraps it as a named link or button with Enter (and Space) and a focus ring.
- */
-function LinkTile({
-  role,
-  title,
-  trailing,
-  onPressed,
-}: {
-  role: 'link' | 'button';
-  title: string;
-  trailing: ReactNode;
-  onPressed: () => void;
-}) {
-  const colors = useControlColors();
-  const mode = useFocusHighlightMode();
-  const [focused, setFocused] = useState(false);
-  return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the role is link or button
-    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: both roles take a name
-    <div
-      role={role}
-      tabIndex={0}
-      aria-label={title}
-      data-vesk-about-link=""
-      style={{
-        display: 'block',
-        textDecoration: 'none',
-        outline: focused && mode === 'keyboard' ? `1px solid ${toCssColor(colors.accent)}` : 'none',
-        outlineOffset: -1,
-      }}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          onPressed();
-        }
-      }}
-    >
-      <VeskListTile title={title} trailing={trailing} onPressed={onPressed} />
-    </div>
   );
 }
 
@@ -125,17 +78,15 @@ export function VeskAboutDialog({
           <VeskList
             addDivider
             items={[
-              <LinkTile
+              <VeskListTile
                 key="issue"
-                role="link"
                 title="Report an Issue"
                 trailing={<TrailingIcon icon={VeskIcons.openInNew} />}
                 // Not waited for: without a browser nothing happens and the dialog stays open.
                 onPressed={() => void onOpenLink?.(link)}
               />,
-              <LinkTile
+              <VeskListTile
                 key="licenses"
-                role="button"
                 title="Licenses"
                 trailing={<TrailingIcon icon={VeskIcons.arrowForward} />}
                 onPressed={() => showVeskLicensePage(context)}

@@ -4,6 +4,7 @@ import { VeskApp } from '../base/app';
 import { useVeskBuildContext, type VeskBuildContext } from '../base/build_context';
 import { useVeskNavigator } from '../base/navigator';
 import { VeskTextButton } from '../buttons/vesk_button';
+import { showVeskAboutDialog } from './about_dialog';
 import { VeskAlertDialog } from './alert_dialog';
 import { showVeskDialog } from './dialog';
 import { showVeskPopupDialog } from './popup_dialog';
@@ -15,16 +16,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+let context!: VeskBuildContext;
+function Home() {
+  context = useVeskBuildContext();
+  return (
+    <button type="button" data-testid="opener">
+      open
+    </button>
+  );
+}
+
 function renderApp(width = 1000) {
-  let context!: VeskBuildContext;
-  function Home() {
-    context = useVeskBuildContext();
-    return (
-      <button type="button" data-testid="opener">
-        open
-      </button>
-    );
-  }
   render(<VeskApp home={<Home />} mediaQueryData={{ width, height: 800 }} />);
   const opener = screen.getByTestId('opener');
   opener.focus();
@@ -142,5 +144,33 @@ describe('showVeskPopupDialog', () => {
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(document.activeElement).toBe(opener);
+  });
+});
+
+describe('showVeskAboutDialog', () => {
+  it('names the application and leads to the issue tracker and the licences from the keyboard', async () => {
+    const { context } = renderApp(1000);
+    const onOpenLink = vi.fn(async () => undefined);
+    act(() =>
+      showVeskAboutDialog(context(), {
+        icon: <span>icon</span>,
+        applicationName: 'Vesk Translate',
+        developerName: 'The developers',
+        version: '1.2.3',
+        link: 'https://example.org/issues',
+        onOpenLink,
+      }),
+    );
+    await settle();
+    const about = screen.getByRole('dialog', { name: 'About' });
+    expect(about).toHaveTextContent('Vesk Translate');
+    expect(about).toHaveTextContent('1.2.3');
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Report an Issue' }), { key: 'Enter' });
+    expect(onOpenLink).toHaveBeenCalledExactlyOnceWith('https://example.org/issues');
+    // The dialog stays; the licence page opens over it.
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Licenses' }), { key: ' ' });
+    await settle();
+    expect(document.querySelector('[data-vesk-route="licenses"]')).not.toBeNull();
+    expect(document.querySelector('[role="dialog"][aria-label="About"]')).not.toBeNull();
   });
 });

@@ -99,6 +99,23 @@ describe('VeskPopupMenuButton', () => {
     expect(onSelected).not.toHaveBeenCalled();
   });
 
+  it('grows from 70 % at its top-right corner and is opaque after a third of the opening', () => {
+    const { button } = renderMenu(defaultEntries);
+    act(() => {
+      button.focus();
+      fireEvent.keyDown(button, { key: 'Enter' });
+    });
+    const menu = screen.getByRole('menu');
+    expect(menu.style.transformOrigin).toBe('top right');
+    expect(menu.style.transform).toBe('scale(0.7)');
+    expect(menu.style.opacity).toBe('0');
+    act(() => vi.advanceTimersByTime(96));
+    expect(menu.style.opacity).toBe('1');
+    expect(menu.style.transform).toMatch(/^scale\(0\.[89]/);
+    act(() => vi.advanceTimersByTime(200));
+    expect(menu.style.transform).toBe('');
+  });
+
   it('does nothing when there are no entries', () => {
     const builder = vi.fn(() => []);
     const { button, open } = renderMenu(builder);
