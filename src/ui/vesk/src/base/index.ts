@@ -13,7 +13,7 @@ export { VeskRawDialogRoute } from './dialog_route';
 export type { VeskPlatform } from './feedback';
 export { currentPlatform, VeskFeedback } from './feedback';
 export type { FocusHighlightMode } from './focus_highlight';
-export { useFocusHighlightMode } from './focus_highlight';
+export { useFocusHighlight, useFocusHighlightMode } from './focus_highlight';
 export type { VeskHeaderBarProps } from './header_bar';
 export { VeskHeaderBar, VeskHeaderTitle } from './header_bar';
 export type { LicenseEntry } from './license_data';
@@ -69,7 +69,7 @@ export { useOverlayElement, VeskOverlayHost } from './overlay_host';
 export type { VeskPageRouteOptions } from './page_route';
 export { VESK_PAGE_TRANSITION_DURATION, VeskPageRoute } from './page_route';
 export type { PressGestureCallbacks, PressPointerEvent } from './press_gestures';
-export { LONG_PRESS_TIMEOUT, PressGestureTracker } from './press_gestures';
+export { LONG_PRESS_TIMEOUT, PressGestureTracker, usePressGestures } from './press_gestures';
 export { VeskProgressIndicator } from './progress_indicator';
 export type { RoutePopDisposition, RouteSettings, VeskRouteOwner, WillPopCallback } from './route';
 export { VeskRoute } from './route';
@@ -131,3 +131,5 @@ export {
   VeskTooltipBubble,
   VeskTooltipVisibility,
 } from './tooltip';
+export { useHover } from './use_hover';
+export { usePressScale } from './use_press_scale';
