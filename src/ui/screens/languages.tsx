@@ -12,10 +12,9 @@ import {
   useVeskTextEditingController,
   type VeskBuildContext,
   VeskDivider,
-  VeskIcons,
   VeskList,
   VeskRadioListTile,
-  VeskTextField,
+  VeskSearchField,
 } from '../vesk';
 
 /** Opens the picker for the source (or the target) language in a popup dialog. */
@@ -107,12 +106,10 @@ export function Languages({ isSource }: { isSource: boolean }) {
       aria-label={isSource ? strings.sourceLanguage : strings.targetLanguage}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
-      <VeskTextField
+      <VeskSearchField
         controller={controller}
         hintText={strings.search}
-        prefix={VeskIcons.search}
-        keyboardType="search"
-        autofocus
+        shown
         onChanged={setQuery}
       />
       <VeskDivider />

@@ -10,6 +10,7 @@ import {
   VeskColors,
   VeskDivider,
   VeskProgressIndicator,
+  VeskSelectableText,
 } from '../vesk';
 import { CopyButton } from './copy_button';
 import { outputViewFor } from './output_widget_view';
@@ -55,11 +56,7 @@ export function OutputWidget() {
       );
       break;
     case 'translation':
-      result = (
-        <div style={{ ...body.toCss(undefined), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-          {view.text}
-        </div>
-      );
+      result = <VeskSelectableText data={view.text} style={body} />;
       break;
   }
 
