@@ -107,6 +107,46 @@ describe.skipIf(!browserAvailable)('kit text in the gallery', () => {
     });
   });
 
+  describe('selectable text on a touch platform', () => {
+    it('a long press selects the word, shows handles and the toolbar above it; a handle drag extends it', async () => {
+      const page = await open('?section=selectable_text&platform=android', {
+        hasTouch: true,
+        viewport: { width: 420, height: 700 },
+      });
+      const text = page.locator('[data-gallery-item="paragraph"] [data-vesk-selectable-text]');
+      const box = (await text.boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: string, x?: number, y?: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: x === undefined ? [] : [{ x, y }],
+        });
+      // "Select", on the second line.
+      await touch('touchStart', box.x + 60, box.y + 35);
+      await page.waitForTimeout(700);
+      await touch('touchEnd');
+      await expect
+        .poll(() => page.evaluate(() => document.getSelection()?.toString()))
+        .toBe('Select');
+      expect(await toolbarLabels(page)).toEqual(['Copy', 'Select all']);
+      const bar = (await page.locator(toolbar).boundingBox())!;
+      const handles = page.locator('[data-vesk-selection-handle]');
+      expect(await handles.count()).toBe(2);
+      const right = (await handles.nth(1).boundingBox())!;
+      // Above the selected line, whose bottom the handles hang from.
+      expect(bar.y + bar.height).toBeLessThan(right.y);
+
+      await touch('touchStart', right.x + 10, right.y + 10);
+      for (let step = 1; step <= 5; step++) {
+        await touch('touchMove', right.x + 10 + step * 12, right.y + 10);
+      }
+      await touch('touchEnd');
+      await expect
+        .poll(() => page.evaluate(() => document.getSelection()?.toString()))
+        .toMatch(/^Select a/);
+    });
+  });
+
   describe('text field', () => {
     const field = (item: string) =>
       `[data-gallery-item="${item}"] input, [data-gallery-item="${item}"] textarea`;

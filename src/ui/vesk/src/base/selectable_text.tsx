@@ -10,11 +10,16 @@ import { colorValue, toCssColor } from '../theme/color';
 import type { VeskTextStyle } from '../theme/text_theme';
 import { useVeskColors } from '../theme/vesk_theme';
 import './selectable_text.css';
-import { useSelectionToolbar, useVeskPlatform } from './text_selection_controls';
+import { useSelectionHandles } from './selectable_text_handles';
+import {
+  selectionControlsFor,
+  useSelectionToolbar,
+  useVeskPlatform,
+} from './text_selection_controls';
 import {
   longPressFeedback,
   longPressSelectsWord,
-  useMouseLongPress,
+  useLongPress,
   wordRangeAt,
 } from './text_selection_gestures';
 import type { VeskSelectionGeometry, VeskToolbarOptions } from './text_selection_toolbar';
@@ -141,6 +146,7 @@ export function VeskSelectableText({
   const colors = useVeskColors();
   const platform = useVeskPlatform();
   const element = useRef<HTMLDivElement>(null);
+  const touchPlatform = platform === 'android' || platform === 'fuchsia' || platform === 'ios';
   // A new text is a new controller: the selection starts over.
   const controller = useMemo(() => new VeskTextSpanEditingController({ text: data }), [data]);
   useEffect(() => () => controller.dispose(), [controller]);
@@ -219,15 +225,57 @@ export function VeskSelectableText({
     },
   });
 
-  const longPress = useMouseLongPress((point) => {
-    const node = element.current;
-    const caret = document.caretPositionFromPoint?.(point.x, point.y);
-    if (!node || !caret || !node.contains(caret.offsetNode)) return;
-    const offset = offsetOf(node, caret.offsetNode, caret.offset, controller.text.length);
-    const { start, end } = wordRangeAt(controller.text, offset);
-    selectRange(node, start, end);
-    longPressFeedback(platform);
-  }, enableInteractiveSelection && longPressSelectsWord(platform));
+  const longPress = useLongPress(
+    (point) => {
+      const node = element.current;
+      const caret = document.caretPositionFromPoint?.(point.x, point.y);
+      if (!node || !caret || !node.contains(caret.offsetNode)) return;
+      const offset = offsetOf(node, caret.offsetNode, caret.offset, controller.text.length);
+      const { start, end } = wordRangeAt(controller.text, offset);
+      selectRange(node, start, end);
+      longPressFeedback(platform);
+      // On touch there is no right-click: the long press brings the toolbar.
+      if (touchPlatform) toolbar.showAtSelection(point);
+    },
+    enableInteractiveSelection && longPressSelectsWord(platform),
+    touchPlatform,
+  );
+
+  const handles = useSelectionHandles({
+    element,
+    controls: enableInteractiveSelection ? selectionControlsFor(platform) : undefined,
+    ends: () => {
+      const node = element.current;
+      if (!node) return undefined;
+      const selection = selectionWithin(node, controller.text.length);
+      if (selectionStart(selection) < 0 || selection.base === selection.extent) return undefined;
+      const geometry = selectionGeometry(node, selection, { x: 0, y: 0 });
+      const [start, end] = geometry.endpoints;
+      if (!start || !end) return undefined;
+      const { left, top } = geometry.editableRegion;
+      return {
+        start: { x: left + start.x, y: top + start.y },
+        end: { x: left + end.x, y: top + end.y },
+        lineHeight: geometry.lineHeight,
+      };
+    },
+    offsetAt: (point) => {
+      const node = element.current;
+      const caret = document.caretPositionFromPoint?.(point.x, point.y);
+      if (!node || !caret || !node.contains(caret.offsetNode)) return undefined;
+      return offsetOf(node, caret.offsetNode, caret.offset, controller.text.length);
+    },
+    range: () => {
+      const node = element.current;
+      if (!node) return undefined;
+      const selection = selectionWithin(node, controller.text.length);
+      if (selectionStart(selection) < 0) return undefined;
+      return { start: selectionStart(selection), end: selectionEnd(selection) };
+    },
+    select: (start, end) => {
+      if (element.current) selectRange(element.current, start, end);
+    },
+  });
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     toolbar.handlers.onKeyDown(event);
@@ -267,6 +315,7 @@ export function VeskSelectableText({
         {data}
       </div>
       {toolbar.toolbar}
+      {handles}
     </>
   );
 }

@@ -243,6 +243,8 @@ export interface SelectionToolbarHandle {
   toolbar: ReactNode;
   isOpen: boolean;
   hide: () => void;
+  /** Opens the toolbar at the selection (after a long press that selected a word). */
+  showAtSelection: (pointer: Point) => void;
 }
 
 /**
@@ -328,5 +330,17 @@ export function useSelectionToolbar(source: SelectionToolbarSource): SelectionTo
         })
       : null;
 
-  return { handlers: { onContextMenu, onKeyDown }, toolbar, isOpen: open !== null, hide };
+  const showAtSelection = (pointer: Point) => {
+    if (!source.enabled || !controls) return;
+    if (controls.canPaste(source.delegate(hide))) void clipboardStatus.update();
+    setOpen({ geometry: source.geometry(pointer), takeFocus: false });
+  };
+
+  return {
+    handlers: { onContextMenu, onKeyDown },
+    toolbar,
+    isOpen: open !== null,
+    hide,
+    showAtSelection,
+  };
 }

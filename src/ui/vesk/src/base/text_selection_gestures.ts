@@ -24,12 +24,13 @@ export function longPressSelectsWord(platform: VeskPlatform): boolean {
 }
 
 /**
- * A mouse held still on the text for the long-press time: `onLongPress` gets the press position.
- * Touch long presses are the platform's own (it selects the word and asks for the menu).
+ * A pointer held still on the text for the long-press time: `onLongPress` gets the press
+ * position. A mouse always counts; a finger or pen only where `touch` is on (touch platforms).
  */
-export function useMouseLongPress(
+export function useLongPress(
   onLongPress: (point: { x: number; y: number }) => void,
   enabled: boolean,
+  touch = false,
 ): {
   onPointerDown: (event: PointerEvent<HTMLElement>) => void;
   onPointerMove: (event: PointerEvent<HTMLElement>) => void;
@@ -52,7 +53,8 @@ export function useMouseLongPress(
   return {
     onPointerDown: (event) => {
       cancel();
-      if (!enabled || event.pointerType !== 'mouse' || event.button !== 0) return;
+      if (!enabled || event.button !== 0) return;
+      if (event.pointerType !== 'mouse' && !touch) return;
       if (event.detail > 1) return; // a double click selects on its own
       const point = { x: event.clientX, y: event.clientY };
       const timer = setTimeout(() => {

@@ -14,7 +14,7 @@ import { useVeskPlatform } from '../base/text_selection_controls';
 import {
   longPressFeedback,
   longPressSelectsWord,
-  useMouseLongPress,
+  useLongPress,
   wordRangeAt,
 } from '../base/text_selection_gestures';
 import {
@@ -320,7 +320,7 @@ export function VeskTextField({
       : toolbarOptions,
     insert,
   });
-  const longPress = useMouseLongPress(() => {
+  const longPress = useLongPress(() => {
     const node = element.current;
     if (!node) return;
     // The press has already put the caret under the pointer; the word around it is selected.
