@@ -126,4 +126,25 @@ describe.skipIf(!browserAvailable)('the home screen in Chromium', () => {
       await page.context().close();
     },
   );
+
+  it('draws the stored theme from the first frame, before any script runs', async () => {
+    const page = await open({ colorScheme: 'light' });
+    await page.evaluate(async () => {
+      await fetch('/api/preferences/theme', {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ value: 'dark' }),
+      });
+    });
+    // The page without its script: only the markup and the first stylesheet.
+    await page.route('**/*.js', (route) => route.abort());
+    await page.reload();
+    const first = await page.evaluate(() => ({
+      theme: document.documentElement.dataset.veskTheme,
+      background: getComputedStyle(document.documentElement).backgroundColor,
+      drawn: document.querySelector('[data-vesk-scaffold]') !== null,
+    }));
+    expect(first).toEqual({ theme: 'dark', background: 'rgb(32, 32, 32)', drawn: false });
+    await page.context().close();
+  });
 });

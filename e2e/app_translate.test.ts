@@ -153,4 +153,18 @@ describe.skipIf(!browserAvailable)('translating in the window', () => {
       'Copy to clipboard',
     ]);
   });
+
+  it('cuts a pasted text to 5000 characters as the field counts them', async () => {
+    const { page } = await hosts.open(await hosts.start());
+    // 4999 letters and then family emoji of several code points each: one character apiece.
+    const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
+    await page.evaluate(
+      (text) => navigator.clipboard.writeText(text),
+      `${'a'.repeat(4999)}${family}${family}`,
+    );
+    await input(page).focus();
+    await page.keyboard.press('Control+V');
+    expect(await input(page).inputValue()).toBe(`${'a'.repeat(4999)}${family}`);
+    await expect.poll(() => service.requests.length, { timeout: 5000 }).toBe(1);
+  });
 });
