@@ -1,30 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { VeskCurve } from '../styles/curve';
 import { Styles } from '../styles/styles';
-import { VeskThemeData } from './theme_data';
+import type { VeskThemeData } from './theme_data';
 import { VeskTheme } from './vesk_theme';
-
-/** A tween over theme records: a step at the middle, since records do not blend. */
-export class VeskThemeDataTween {
-  constructor(
-    readonly begin: VeskThemeData,
-    readonly end: VeskThemeData,
-  ) {}
-
-  transform(t: number): VeskThemeData {
-    return VeskThemeData.lerp(this.begin, this.end, t);
-  }
-}
-
-/** The theme shown at time fraction `t` of an animation from `begin` to `end`. */
-export function themeAtProgress(
-  begin: VeskThemeData,
-  end: VeskThemeData,
-  t: number,
-  curve: VeskCurve = Styles.basicCurve,
-): VeskThemeData {
-  return new VeskThemeDataTween(begin, end).transform(curve.transform(t));
-}
 
 /** Milliseconds after the start at which the theme visibly switches (eased progress ½). */
 export function themeSwitchDelay(

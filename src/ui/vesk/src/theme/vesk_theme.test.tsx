@@ -3,7 +3,7 @@ import { memo, type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VeskMediaQuery, type VeskMediaQueryData } from '../helpers/media_query';
 import { Styles } from '../styles/styles';
-import { AnimatedVeskTheme, themeAtProgress, themeSwitchDelay } from './animated_theme';
+import { AnimatedVeskTheme, themeSwitchDelay } from './animated_theme';
 import { VeskThemeData } from './theme_data';
 import { useVeskColors, VeskTheme } from './vesk_theme';
 
@@ -113,14 +113,10 @@ describe('AnimatedVeskTheme', () => {
   afterEach(() => vi.useRealTimers());
 
   it('switches where the eased progress reaches one half', () => {
-    const a = VeskThemeData.light();
-    const b = VeskThemeData.dark();
     const delay = themeSwitchDelay();
     // The ease curve reaches one half at about 29 % of its time: 82 ms of 280.
     expect(delay).toBeCloseTo(82.1, 0);
     expect(Styles.basicCurve.transform(delay / 280)).toBeCloseTo(0.5, 5);
-    expect(themeAtProgress(a, b, (delay - 1) / 280)).toBe(a);
-    expect(themeAtProgress(a, b, (delay + 1) / 280)).toBe(b);
   });
 
   it('shows the old theme until the switch, then the new one', () => {
