@@ -167,4 +167,16 @@ describe.skipIf(!browserAvailable)('translating in the window', () => {
     expect(await input(page).inputValue()).toBe(`${'a'.repeat(4999)}${family}`);
     await expect.poll(() => service.requests.length, { timeout: 5000 }).toBe(1);
   });
+
+  it('starts a new pane from the committed text when the layout changes, and the pending edit still arrives', async () => {
+    const { page } = await hosts.open(await hosts.start(), { width: 1200 });
+    await input(page).fill('first');
+    await page.getByText('[en] first').waitFor();
+    await input(page).fill('second');
+    await page.setViewportSize({ width: 400, height: 700 });
+    await expect.poll(() => page.locator('[data-vesk-linked-buttons]').count()).toBe(0);
+    expect(await input(page).inputValue()).toBe('first');
+    await page.getByText('[en] second').waitFor();
+    expect(service.requests).toEqual(['/api/v1/auto/en/first', '/api/v1/auto/en/second']);
+  });
 });
