@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserAvailable } from '../test/support/browser';
@@ -22,6 +23,19 @@ async function withClipboard(page: Page) {
 
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
+const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** What axe-core finds wrong in the open toolbar, as rule ids. */
+async function toolbarViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE_SCRIPT });
+  return page.evaluate(async (selector) => {
+    // biome-ignore lint/suspicious/noExplicitAny: axe is injected into the page
+    const axe = (window as any).axe;
+    const result = await axe.run(selector, { resultTypes: ['violations'] });
+    return result.violations.map((violation: { id: string }) => violation.id);
+  }, toolbar);
+}
+
 describe.skipIf(!browserAvailable)('kit text in the gallery', () => {
   const { open } = useGalleryInBrowser();
 
@@ -42,6 +56,8 @@ describe.skipIf(!browserAvailable)('kit text in the gallery', () => {
       await page.evaluate(() => navigator.clipboard.writeText('something to paste'));
       await selectWordAndRightClick(page);
       expect(await toolbarLabels(page)).toEqual(['Copy', 'Select all']);
+      expect(await page.locator(toolbar).getAttribute('role')).toBe('toolbar');
+      expect(await toolbarViolations(page)).toEqual([]);
       await page.screenshot({ path: 'screenshots/kit_text-selectable-toolbar.png' });
       const box = await page.locator(toolbar).boundingBox();
       const text = await page.locator(paragraph).boundingBox();
