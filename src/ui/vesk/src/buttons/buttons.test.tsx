@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -154,7 +154,7 @@ describe('linked buttons', () => {
         ]}
       />,
     );
-    const [one, two, three] = screen.getAllByRole('button');
+    const [one, two, three] = within(screen.getByRole('group')).getAllByRole('button');
     await user.click(three!);
     await user.click(two!);
     expect([first.mock.calls.length, third.mock.calls.length]).toEqual([0, 1]);

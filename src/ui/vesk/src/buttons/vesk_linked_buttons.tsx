@@ -38,7 +38,9 @@ const spacer = (
 export function VeskLinkedButtons({ buttons }: VeskLinkedButtonsProps) {
   const colors = useControlColors();
   return (
+    // One group for assistive technology, as it is one strip on screen.
     <div
+      role="group"
       data-vesk-linked-buttons=""
       style={{
         display: 'inline-flex',
