@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { VeskTextEditingController } from '../base/text_span_editing_controller';
@@ -81,6 +81,21 @@ describe('length limit in characters', () => {
     await user.click(field);
     await user.paste('\u0301');
     expect(field.value).toBe('ab\u0301');
+  });
+
+  it('lets an input method compose past the limit and cuts the composed text once it ends', () => {
+    const { field, controller, onChanged } = renderField({ maxLength: 4 }, 'ab');
+    field.focus();
+    field.setSelectionRange(1, 1);
+    fireEvent.compositionStart(field);
+    // The composition grows in the middle of the text, beyond the limit for a while.
+    field.value = 'a日本語b';
+    fireEvent.input(field);
+    expect(controller.text).toBe('a日本語b');
+    fireEvent.compositionEnd(field);
+    expect(field.value).toBe('a日本b');
+    expect(controller.text).toBe('a日本b');
+    expect(onChanged).toHaveBeenLastCalledWith('a日本b');
   });
 });
 
