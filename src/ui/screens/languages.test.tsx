@@ -5,6 +5,7 @@ import { MyApp } from '../main';
 import { InMemoryPlatform } from '../platform/in_memory_platform';
 import { createAppStore } from '../providers/app_store';
 import { sourceProvider, targetProvider } from '../providers/language_providers';
+import { nextResultIndex } from './languages';
 
 function renderHome(preferences: Record<string, string>, width = 1200) {
   const platform = new InMemoryPlatform({ bootstrap: { preferences } });
@@ -104,6 +105,17 @@ describe('language picker', () => {
     expect(within(picker).getByRole('radio', { name: 'Albanian' })).toHaveFocus();
     fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
     fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
-    expect(within(picker).getByRole('radio', { name: 'Afrikaans' })).toHaveFocus();
+    expect(field).toHaveFocus();
+  });
+
+  it.each<[number, number, 'ArrowDown' | 'ArrowUp', number | null]>([
+    [-1, 3, 'ArrowDown', 0],
+    [-1, 3, 'ArrowUp', null],
+    [-1, 0, 'ArrowDown', null],
+    [0, 3, 'ArrowUp', -1],
+    [1, 3, 'ArrowDown', 2],
+    [2, 3, 'ArrowDown', null],
+  ])('from %i of %i results, %s leads to %s', (current, count, key, next) => {
+    expect(nextResultIndex(current, count, key)).toBe(next);
   });
 });

@@ -49,21 +49,31 @@ export function setLanguage(
 
 const RADIO = '[role="radio"]';
 
-/** Up and down move through the results; down from the search field enters them. */
-function moveThroughResults(event: KeyboardEvent, list: HTMLElement): void {
+/**
+ * Where the arrow keys lead among `count` results: from the search field (-1) down to the
+ * first, between results, and up from the first back to the field; null where they lead nowhere.
+ */
+export function nextResultIndex(
+  current: number,
+  count: number,
+  key: 'ArrowDown' | 'ArrowUp',
+): number | null {
+  const next = current + (key === 'ArrowDown' ? 1 : -1);
+  return next < -1 || next >= count || (current === -1 && next === -1) ? null : next;
+}
+
+/** Up and down move between the search field and the results. */
+function moveThroughResults(event: KeyboardEvent, picker: HTMLElement, list: HTMLElement): void {
   if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
   const radios = [...list.querySelectorAll<HTMLElement>(RADIO)];
-  if (radios.length === 0) return;
-  const at = radios.indexOf(document.activeElement as HTMLElement);
-  const next =
-    at < 0
-      ? event.key === 'ArrowDown'
-        ? 0
-        : -1
-      : Math.min(radios.length - 1, Math.max(0, at + (event.key === 'ArrowDown' ? 1 : -1)));
-  if (next < 0) return;
+  const next = nextResultIndex(
+    radios.indexOf(document.activeElement as HTMLElement),
+    radios.length,
+    event.key,
+  );
+  if (next === null) return;
   event.preventDefault();
-  radios[next]?.focus();
+  (next === -1 ? picker.querySelector<HTMLElement>('input') : radios[next])?.focus();
 }
 
 /** The language picker: a search field over the languages the other choice leaves open. */
@@ -82,7 +92,7 @@ export function Languages({ isSource }: { isSource: boolean }) {
     const element = picker.current;
     if (!element) return;
     const onKeyDown = (event: KeyboardEvent) => {
-      if (list.current) moveThroughResults(event, list.current);
+      if (list.current) moveThroughResults(event, element, list.current);
     };
     element.addEventListener('keydown', onKeyDown);
     return () => element.removeEventListener('keydown', onKeyDown);
