@@ -1,5 +1,14 @@
 import { execFile } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -40,7 +49,57 @@ describe('runHost', () => {
     ]);
     expect(existsSync(join(root, 'run'))).toBe(false);
   });
+
+  it('ends the browser it already started when the runtime file cannot be written', async () => {
+    root = mkdtempSync(join(tmpdir(), 'vesk-start-'));
+    const uiDir = join(root, 'ui');
+    mkdirSync(uiDir);
+    writeFileSync(join(uiDir, 'index.html'), '<!doctype html><html><head></head></html>');
+    // The runtime file's directory is taken by a plain file.
+    const run = join(root, 'run');
+    mkdirSync(run, { mode: 0o700 });
+    writeFileSync(join(run, 'vesk-translate'), '');
+    const browser = join(root, 'browser');
+    writeFileSync(browser, '#!/bin/sh\nsleep 30\n');
+    chmodSync(browser, 0o755);
+    const err: string[] = [];
+    const code = await runHost(
+      {
+        HOME: root,
+        XDG_DATA_HOME: join(root, 'data'),
+        XDG_RUNTIME_DIR: run,
+        PATH: process.env.PATH,
+        VESK_BROWSER: browser,
+      },
+      {
+        translate: async () => ({ translation: null }),
+        uiDir,
+        print: () => {},
+        printError: (line) => err.push(line),
+      },
+    );
+    expect(code).toBe(1);
+    expect(err).toHaveLength(1);
+    expect(err[0]).toMatch(/^Vesk Translate could not start: Unable to write .*host\.json/);
+    await expect.poll(() => runningWith(browser), { timeout: 5000 }).toEqual([]);
+  });
 });
+
+/** The live processes whose command line holds `text`; a zombie nobody reaped has ended too. */
+function runningWith(text: string): number[] {
+  const pids: number[] = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      if (!readFileSync(`/proc/${name}/cmdline`, 'utf8').includes(text)) continue;
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      if (stat.slice(stat.lastIndexOf(')') + 2)[0] !== 'Z') pids.push(Number(name));
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  return pids;
+}
 
 describe('the package', () => {
   it('finds its version from the module, wherever it runs', () => {

@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import type { Settings, TranslateRequest } from '../bridge/contract.js';
 import { LockHeldError } from '../db/orvo/file_lock.js';
@@ -112,33 +113,49 @@ export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise
     throw new StartupError(`Unable to start the bridge on 127.0.0.1: ${error.message}`);
   });
   const runtimeFile = runtimeFilePath(env, supportDir);
-  try {
-    await writeRuntimeFile(runtimeFile, {
-      port: bridge.port,
-      token: bridge.token,
-      pid: process.pid,
-    });
-  } catch (error) {
-    settleFirstWindow(false);
-    await bridge.close();
-    throw new StartupError(`Unable to write ${runtimeFile}: ${(error as Error).message}`);
-  }
-
   const stop = async () => {
     removeRuntimeFileIfOurs(runtimeFile, bridge.token);
     window.close();
     await bridge.close();
   };
 
-  try {
-    await window.open(bridge.launch());
-  } catch (error) {
+  // The runtime file is written (and synced) while the browser starts: a second start that
+  // finds it early waits for the first window anyway.
+  const runtimeFileWritten = writeRuntimeFile(runtimeFile, {
+    port: bridge.port,
+    token: bridge.token,
+    pid: process.pid,
+  }).then(
+    () => null,
+    (error: Error) => new StartupError(`Unable to write ${runtimeFile}: ${error.message}`),
+  );
+  const windowOpened = window.open(bridge.launch()).then(
+    () => null,
+    (error: Error) => new StartupError(error.message),
+  );
+  const failure = (await runtimeFileWritten) ?? (await windowOpened);
+  if (failure !== null) {
     settleFirstWindow(false);
+    await windowOpened;
     await stop();
-    throw new StartupError((error as Error).message);
+    throw failure;
   }
+  warmUp(bridge);
   settleFirstWindow(true);
   return { bridge, supportDir, documentsDir, runtimeFile, windowEnded: window.ended, stop };
+}
+
+/**
+ * One request through the bridge while the browser starts, so the first request of the window
+ * does not pay for the first use of the HTTP and fetch machinery. It is refused (no cookie) and
+ * its answer is of no interest.
+ */
+function warmUp(bridge: BridgeServer): void {
+  const request = httpRequest(`${bridge.origin}/api/warm-up`, { method: 'HEAD' }, (reply) =>
+    reply.resume(),
+  );
+  request.once('error', () => {});
+  request.end();
 }
 
 /** Failures of work that was started and not waited for end up here; the host keeps running. */
