@@ -38,7 +38,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('language picker', () => {
+// A hundred-odd tiles take jsdom a while to draw, the more so beside other test files.
+describe('language picker', { timeout: 30_000 }, () => {
   it.each([
     ['source', 'English', 'French', 'Detect', 109],
     ['target', 'French', 'English', 'English', 108],
