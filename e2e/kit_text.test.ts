@@ -132,10 +132,10 @@ describe.skipIf(!browserAvailable)('kit text in the gallery', () => {
       const text = page.locator('[data-gallery-item="paragraph"] [data-vesk-selectable-text]');
       const box = (await text.boundingBox())!;
       const cdp = await page.context().newCDPSession(page);
-      const touch = (type: string, x?: number, y?: number) =>
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
         cdp.send('Input.dispatchTouchEvent', {
           type,
-          touchPoints: x === undefined ? [] : [{ x, y }],
+          touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
         });
       // "Select", on the second line.
       await touch('touchStart', box.x + 60, box.y + 35);
