@@ -75,7 +75,14 @@ describe('reaching a scroll view from the keyboard', () => {
 
   it.each([
     ['scrolls and holds only text', 500, <p key="text">text</p>, '0'],
-    ['scrolls and holds a control', 500, <button key="control">Go</button>, null],
+    [
+      'scrolls and holds a control',
+      500,
+      <button key="control" type="button">
+        Go
+      </button>,
+      null,
+    ],
     ['fits its content', 100, <p key="text">text</p>, null],
   ])('a scroll view that %s is a tab stop: %s', (_, content, child, tabIndex) => {
     sized(content);

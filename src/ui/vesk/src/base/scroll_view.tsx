@@ -234,6 +234,7 @@ export function VeskScrollView({
       }}
       data-vesk-scroll-view={axis}
     >
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a scroll region; it listens to its focus only to show the highlight */}
       <div
         ref={scroller}
         tabIndex={reachable ? 0 : undefined}

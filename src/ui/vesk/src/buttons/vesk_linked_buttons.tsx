@@ -39,6 +39,7 @@ export function VeskLinkedButtons({ buttons }: VeskLinkedButtonsProps) {
   const colors = useControlColors();
   return (
     // One group for assistive technology, as it is one strip on screen.
+    // biome-ignore lint/a11y/useSemanticElements: a fieldset groups form fields; these are buttons
     <div
       role="group"
       data-vesk-linked-buttons=""

@@ -112,7 +112,7 @@ describe('list tiles', () => {
     ['nothing to focus inside', { title: 'Row', onPressed: true }, true],
     ['a button inside', { title: 'Row', onPressed: true, button: true }, false],
     ['no action', { title: 'Row', onPressed: false }, false],
-    ["a caller's button around it", { title: 'Row', onPressed: true, wrapped: true }, false],
+    ["a caller's link around it", { title: 'Row', onPressed: true, wrapped: true }, false],
   ])('a tile with %s is a button of its own: %s', async (_, options, ownButton) => {
     const user = userEvent.setup();
     const onPressed = vi.fn();
@@ -127,15 +127,7 @@ describe('list tiles', () => {
         }
       />
     );
-    render(
-      'wrapped' in options ? (
-        <div role="button" tabIndex={0}>
-          {tile}
-        </div>
-      ) : (
-        tile
-      ),
-    );
+    render('wrapped' in options ? <a href="#licences">{tile}</a> : tile);
     const row = screen.getByText('Row').closest<HTMLElement>('[data-vesk-list-tile]')!;
     expect(row.getAttribute('role') === 'button').toBe(ownButton);
     expect(row.tabIndex === 0).toBe(ownButton);

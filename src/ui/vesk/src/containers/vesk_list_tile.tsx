@@ -98,7 +98,6 @@ export function VeskListTile({
 
   return (
     // With a control inside, the row is a pointer target only: keyboard users reach the control.
-    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
       ref={row}

@@ -8,10 +8,11 @@ it('calls each subscription once per notify, and changes made while notifying wa
   const a = log('a');
   const offFirst = listeners.add(a);
   listeners.add(a);
-  let offLate: (() => void) | undefined;
+  let added = false;
   const offB = listeners.add((value) => {
     seen.push(`b:${value}`);
-    offLate ??= listeners.add(log('late'));
+    if (!added) listeners.add(log('late'));
+    added = true;
     offFirst();
   });
   listeners.notify('1');
