@@ -30,7 +30,7 @@ import { colorValue, toCssColor } from '../theme/color';
 import { VeskColors } from '../theme/colors';
 import { useVeskColors } from '../theme/vesk_theme';
 import './text_field.css';
-import { GraphemeLengthLimit } from './text_field_length_limit';
+import { changedRange, GraphemeLengthLimit } from './text_field_length_limit';
 import { fieldAttachments, textFieldLooks, VeskOverlayVisibilityMode } from './text_field_rules';
 import { useTextFieldSelectionToolbar } from './text_field_selection';
 
@@ -184,6 +184,7 @@ export function VeskTextField({
   // The controller is the truth: show its text, and follow it when its owner replaces it. The
   // element gets no default value: React writes a default back into a text area after every
   // input event, which would rewrite a long text on each keystroke.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: turning multi-line makes a new element
   useLayoutEffect(() => {
     const node = element.current;
     if (!node) return;
@@ -206,7 +207,7 @@ export function VeskTextField({
     sync();
     controller.addListener(sync);
     return () => controller.removeListener(sync);
-  }, [controller]);
+  }, [controller, multiline]);
 
   const readValue = useCallback(() => {
     const node = element.current;
@@ -249,21 +250,10 @@ export function VeskTextField({
       if (!filter || filter.lengthOf(node.value) <= filter.maxLength) return;
       // The composition replaced what lies between the unchanged start and end of the text.
       const now = node.value;
-      let head = 0;
-      while (head < before.length && head < now.length && before[head] === now[head]) head++;
-      let tail = 0;
-      while (
-        tail < before.length - head &&
-        tail < now.length - head &&
-        before[before.length - 1 - tail] === now[now.length - 1 - tail]
-      ) {
-        tail++;
-      }
-      const inserted = now.slice(head, now.length - tail);
-      const kept = filter.fit(before, head, before.length - tail, inserted);
-      node.value = filter.truncate(
-        before.slice(0, head) + kept + before.slice(before.length - tail),
-      );
+      const { start: head, oldEnd, newEnd } = changedRange(before, now);
+      const inserted = now.slice(head, newEnd);
+      const kept = filter.fit(before, head, oldEnd, inserted);
+      node.value = filter.truncate(before.slice(0, head) + kept + before.slice(oldEnd));
       node.setSelectionRange(head + kept.length, head + kept.length);
       readValue();
       onChangedRef.current?.(node.value);
