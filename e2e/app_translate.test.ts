@@ -109,6 +109,15 @@ describe.skipIf(!browserAvailable)('translating in the window', () => {
     expect(await target.getByRole('radio', { name: 'English' }).getAttribute('aria-checked')).toBe(
       'true',
     );
+    // The list is one Tab stop: the selected language.
+    const focusedName = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    await page.keyboard.press('Tab');
+    expect(await focusedName()).toBe('English');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).not.toBe(
+      'radio',
+    );
     await page.keyboard.press('Escape');
     await target.waitFor({ state: 'detached' });
 

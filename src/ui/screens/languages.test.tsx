@@ -107,6 +107,11 @@ describe('language picker', { timeout: 30_000 }, () => {
     fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
     fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
     expect(field).toHaveFocus();
+    // The list is one Tab stop.
+    const stops = within(picker)
+      .getAllByRole('radio')
+      .filter((radio) => radio.tabIndex === 0);
+    expect(stops.map((radio) => radio.getAttribute('aria-label'))).toEqual(['Afrikaans']);
   });
 
   it.each<[number, number, 'ArrowDown' | 'ArrowUp', number | null]>([

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { languageName, pickerLanguages } from '../l10n/language_table';
 import { useLocalizations } from '../l10n/localizations';
@@ -97,6 +97,13 @@ export function Languages({ isSource }: { isSource: boolean }) {
     element.addEventListener('keydown', onKeyDown);
     return () => element.removeEventListener('keydown', onKeyDown);
   }, []);
+  // One Tab stop for the whole list, as for any group of radios: the selected language, else
+  // the first one shown; the arrow keys reach the others.
+  useLayoutEffect(() => {
+    const radios = [...(list.current?.querySelectorAll<HTMLElement>(RADIO) ?? [])];
+    const stop = radios.find((radio) => radio.getAttribute('aria-checked') === 'true') ?? radios[0];
+    for (const radio of radios) radio.tabIndex = radio === stop ? 0 : -1;
+  });
   const codes = pickerLanguages(query, isSource, sourceKey, targetKey);
   const close = () => navigator.pop();
   const items = codes.map((code) => (
