@@ -62,7 +62,7 @@ function sameData(a: VeskMediaQueryData, b: VeskMediaQueryData): boolean {
 }
 
 /** The window's media settings, following resizes and changes of the system settings. */
-export function useWindowMediaQuery(): VeskMediaQueryData {
+function useWindowMediaQuery(): VeskMediaQueryData {
   const [data, setData] = useState(readWindowMediaQuery);
   useEffect(() => {
     const update = () =>
