@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { browserAvailable, launchBrowser } from '../test/support/browser.js';
 import { assertBuilt } from '../test/support/host_process.js';
 import { type StandIn, startTranslationService } from '../test/support/translation_service.js';
-import { AppHosts } from './app_window_support.js';
+import { AppHosts, axeViolations } from './app_window_support.js';
 
 describe.skipIf(!browserAvailable)('translating in the window', () => {
   let service: StandIn;
@@ -67,13 +67,20 @@ describe.skipIf(!browserAvailable)('translating in the window', () => {
     expect(await page.getByText('Something went wrong!').count()).toBe(0);
   });
 
-  it('copies exactly the translation and says so', async () => {
-    const { page } = await hosts.open(await hosts.start());
+  it('copies exactly the translation and says so, all of it clean for axe', async () => {
+    const { page } = await hosts.open(await hosts.start(), { bypassCSP: true });
     await input(page).fill('copy me');
     await page.getByText('[en] copy me').waitFor();
     await copy(page).click();
     await page.getByText('Copied to clipboard.').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('[en] copy me');
+    // The copy button's tooltip is the kit's; away from the button, only the page and its snack bar.
+    await page.mouse.move(1, 1);
+    await expect
+      .poll(() => page.locator('[data-vesk-tooltip-area]').count(), { timeout: 5000 })
+      .toBe(0);
+    await page.getByText('Copied to clipboard.').waitFor();
+    expect(await axeViolations(page)).toEqual([]);
   });
 
   it('picks languages by search, swaps them, and finds them again after a restart', async () => {
