@@ -56,7 +56,7 @@ export function VeskAboutDialog({
         <h2
           style={{
             margin: 0,
-            padding: `${2 * Styles.padding}px 0`,
+            padding: `${Styles.padding}px 0`,
             textAlign: 'center',
             ...theme.textTheme.displayTextStyle.toCss(undefined),
           }}
@@ -66,7 +66,7 @@ export function VeskAboutDialog({
         <p
           style={{
             margin: 0,
-            padding: `${2 * Styles.padding}px 0`,
+            padding: `${Styles.padding}px 0`,
             textAlign: 'center',
             ...theme.textTheme.bodyTextStyle.toCss(undefined),
           }}
