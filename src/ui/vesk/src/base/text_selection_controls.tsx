@@ -273,7 +273,9 @@ export function useSelectionToolbar(source: SelectionToolbarSource): SelectionTo
     };
     const onKeyDown = (event: globalThis.KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
+      // Escape closes the toolbar only, not also the dialog or page around the text.
       event.preventDefault();
+      event.stopPropagation();
       close();
       sourceRef.current.element.current?.focus({ preventScroll: true });
     };
