@@ -195,4 +195,22 @@ describe.skipIf(!browserAvailable)('translating in the window', () => {
     await page.getByText('[en] second').waitFor();
     expect(service.requests).toEqual(['/api/v1/auto/en/first', '/api/v1/auto/en/second']);
   });
+
+  it('shows a stored code outside the table as the code itself, and asks the service with it', async () => {
+    const { page } = await hosts.open(await hosts.start());
+    const status = await page.evaluate(async () => {
+      const reply = await fetch('/api/preferences/target', {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ value: 'tlh' }),
+      });
+      return reply.status;
+    });
+    expect(status).toBeLessThan(300);
+    await page.reload();
+    await page.getByRole('button', { name: 'tlh' }).waitFor();
+    await input(page).fill('hello');
+    await page.getByText('[tlh] hello').waitFor();
+    expect(service.requests).toEqual(['/api/v1/auto/tlh/hello']);
+  });
 });

@@ -56,11 +56,11 @@ describe('home screen', () => {
 
   it('shows a hand-edited code as itself and still sends it', async () => {
     vi.useFakeTimers();
-    const { platform } = renderHome({ bootstrap: { preferences: { target: 'x-klingon' } } });
-    expect(button('x-klingon')).toBeInTheDocument();
+    const { platform } = renderHome({ bootstrap: { preferences: { target: 'tlh' } } });
+    expect(button('tlh')).toBeInTheDocument();
     retype('hi');
     await act(() => vi.advanceTimersByTimeAsync(INPUT_DEBOUNCE_MS));
-    expect(platform.requests).toEqual([{ source: 'auto', target: 'x-klingon', text: 'hi' }]);
+    expect(platform.requests).toEqual([{ source: 'auto', target: 'tlh', text: 'hi' }]);
   });
 
   it('swaps both languages in one change, storing source then target; not from Detect', async () => {
