@@ -1,12 +1,13 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { fontPreload } from './scripts/font_preload.js';
 import { licenseRegistry } from './scripts/license_registry.js';
 
 // The window bundle. The host serves dist/ui and nothing else.
 export default defineConfig({
   root: 'src/ui',
   base: './',
-  plugins: [licenseRegistry(fileURLToPath(new URL('.', import.meta.url)))],
+  plugins: [licenseRegistry(fileURLToPath(new URL('.', import.meta.url))), fontPreload()],
   build: {
     outDir: '../../dist/ui',
     emptyOutDir: true,
