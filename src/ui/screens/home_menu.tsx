@@ -7,10 +7,7 @@ import {
   VeskPopupMenuDivider,
   VeskPopupMenuItem,
 } from '../vesk';
-import { onAboutPressed } from './about';
-import { onHistoryPressed } from './history_view';
 import type { HomeViewContext } from './home_view_context';
-import { onSettingsPressed } from './settings';
 
 const MENU_ITEM_HEIGHT = 35;
 
@@ -45,9 +42,16 @@ export function HomeMenu() {
         </VeskPopupMenuItem>,
       ]}
       onSelected={(value) => {
-        if (value === HISTORY) onHistoryPressed(context);
-        else if (value === SETTINGS) onSettingsPressed(context);
-        else if (value === ABOUT) onAboutPressed(context);
+        // The views are loaded when first asked for: the first frame does not need them.
+        const opened =
+          value === HISTORY
+            ? import('./history_view').then((view) => view.onHistoryPressed(context))
+            : value === SETTINGS
+              ? import('./settings').then((view) => view.onSettingsPressed(context))
+              : value === ABOUT
+                ? import('./about').then((view) => view.onAboutPressed(context))
+                : null;
+        opened?.catch((error: unknown) => console.error('A view could not be opened:', error));
       }}
     />
   );
