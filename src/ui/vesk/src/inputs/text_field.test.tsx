@@ -123,6 +123,22 @@ describe('controller and state', () => {
     expect(onChanged).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [true, ['Cut', 'Copy']],
+    [false, []],
+  ])('with interactive selection %s, a right-click on a selection offers %j', async (on, names) => {
+    const { field } = renderField({ enableInteractiveSelection: on }, 'some text');
+    field.focus();
+    field.setSelectionRange(0, field.value.length);
+    const event = fireEvent.contextMenu(field, { clientX: 10, clientY: 10 });
+    // The browser's own menu gives way in both cases.
+    expect(event).toBe(false);
+    // No clipboard to read here: the toolbar appears once paste is known to be impossible.
+    await act(async () => {});
+    const shown = screen.queryAllByRole('button').filter((b) => b.closest('[role="toolbar"]'));
+    expect(shown.map((b) => b.getAttribute('aria-label'))).toEqual(names);
+  });
+
   it('is multi-line when its lines are unbounded, and named by a given label', () => {
     const controller = new VeskTextEditingController();
     render(<VeskTextField controller={controller} maxLines={null} semanticLabel="Source text" />);
