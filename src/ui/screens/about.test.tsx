@@ -24,7 +24,7 @@ describe('the About dialog', () => {
     const icon = dialog.querySelector('img');
     expect(icon?.getAttribute('src')).toMatch(/AppIcon.*\.png/);
     expect([icon?.width, icon?.height]).toEqual([210, 210]);
-    expect(within(dialog).getByRole('link', { name: 'Report an Issue' })).toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: 'Report an Issue' })).toBeInTheDocument();
     expect(within(dialog).getByRole('button', { name: 'Licenses' })).toBeInTheDocument();
   });
 
@@ -36,7 +36,7 @@ describe('the About dialog', () => {
 
   it('asks the host to open the issue tracker', async () => {
     const { host, dialog } = await openAbout();
-    await press(within(dialog).getByRole('link', { name: 'Report an Issue' }));
+    await press(within(dialog).getByRole('button', { name: 'Report an Issue' }));
     await waitFor(() => expect(host.issueTrackerOpened).toBe(1));
     expect(screen.getByRole('dialog', { name: 'About' })).toBeInTheDocument();
   });
@@ -45,7 +45,7 @@ describe('the About dialog', () => {
     const host = new InMemoryPlatform();
     host.openIssueTracker = () => Promise.reject(new Error('xdg-open is missing'));
     const { dialog } = await openAbout(host);
-    await press(within(dialog).getByRole('link', { name: 'Report an Issue' }));
+    await press(within(dialog).getByRole('button', { name: 'Report an Issue' }));
     expect(
       await screen.findByText('Could not open the page: https://issues.invalid/vesk'),
     ).toBeInTheDocument();

@@ -56,7 +56,7 @@ describe('HistoryList', () => {
     expect(rows[0]).toHaveTextContent(/December 16, 2026.*Text.*Translation.*first.*premier/);
     expect(rows[2]).toHaveTextContent('third');
     expect(rows.every((row) => row.getAttribute('aria-setsize') === '3')).toBe(true);
-    expect(screen.getByRole('region', { name: 'History' })).toHaveAttribute('tabindex', '0');
+    expect(screen.getByRole('group', { name: 'History' })).toHaveAttribute('tabindex', '0');
   });
 
   it('keeps the date in US English under a French interface', async () => {

@@ -66,8 +66,8 @@ export function HistoryList() {
   return (
     <VeskScrollView
       scrollRef={scroller}
-      // Focusable, so the keyboard scrolls it; a named region, so it is also a landmark on a page of its own.
-      role="region"
+      // Focusable, so the keyboard scrolls it; the group names what the keys move through.
+      role="group"
       aria-label={strings.history}
       tabIndex={0}
       onKeyDown={onKeyDown}

@@ -94,7 +94,12 @@ export function VeskPopupPage({ title, actions, body }: VeskPopupSurfaceProps) {
       headerBarLeading={<VeskBackButton />}
       title={title}
       actions={actions}
-      body={body}
+      // A page of its own: its content is a landmark, named by its title.
+      body={
+        <section aria-label={title} style={{ display: 'contents' }}>
+          {body}
+        </section>
+      }
       isDialog={false}
     />
   );
