@@ -87,14 +87,15 @@ describe.skipIf(!browserAvailable)('kit base control and tooltip in the gallery'
     const area = (await live.boundingBox())!;
     await page.mouse.move(area.x + 10, area.y + area.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(400);
-    const scale = await live
-      .locator(':scope > div')
-      .evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).a);
-    expect(scale).toBeCloseTo(0.7, 2);
-    await page.waitForTimeout(300); // past the long-press timeout
-    await page.mouse.up();
+    const scale = () =>
+      live
+        .locator(':scope > div')
+        .evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).a);
+    // Polled, not timed: a busy machine may deliver the press late.
+    await expect.poll(scale).toBeCloseTo(0.7, 2);
+    // The long press fires while the button is held.
     await expect.poll(() => live.textContent()).toContain('long 1');
+    await page.mouse.up();
     expect(await live.textContent()).toContain('Taps 3');
 
     const disabled = page.getByRole('button', { name: /^Disabled/ });
