@@ -19,10 +19,15 @@ function dirsWithDocuments(): { dirs: HostDirs; documents: string } {
   return { dirs, documents };
 }
 
+const LONG = `${'a long text that goes on '.repeat(12)}and ends`;
+
+/** Records 0 … count − 1; record 1 holds a long text, so it wraps. */
 async function writeHistory(documents: string, count: number): Promise<void> {
   const store = historyStore(documents);
   const box = await store.openStoredBox('historyBox', History);
-  await box.putEntries(Array.from({ length: count }, (_, n) => [n, history(n)] as const));
+  await box.putEntries(
+    Array.from({ length: count }, (_, n) => [n, n === 1 ? history(n, LONG) : history(n)] as const),
+  );
   await box.close();
 }
 
@@ -137,6 +142,14 @@ describe.skipIf(!browserAvailable)('the history view', () => {
       await page.getByText('translation 0', { exact: true }).waitFor();
       await page.waitForTimeout(400);
       await page.screenshot({ path: `screenshots/history_${layout}_${colorScheme}.png` });
+      // The long text wraps inside its column: its entry grows, nothing scrolls sideways.
+      const heights = await entries(page).evaluateAll((rows) =>
+        rows.slice(0, 3).map((row) => row.getBoundingClientRect().height),
+      );
+      expect(heights[1]).toBeGreaterThan(heights[0]! + 20);
+      expect(heights[2]).toBe(heights[0]);
+      const scroller = page.getByRole('group', { name: 'History' });
+      expect(await scroller.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
       expect(await axeFindings(page)).toEqual([]);
       await page.getByRole('button', { name: 'Delete all' }).click();
       await page.getByRole('alertdialog').waitFor();
