@@ -86,7 +86,7 @@ export function Languages({ isSource }: { isSource: boolean }) {
   const groupValue = isSource ? sourceKey : targetKey;
   const [query, setQuery] = useState('');
   const controller = useVeskTextEditingController();
-  const picker = useRef<HTMLElement>(null);
+  const picker = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = picker.current;
@@ -117,10 +117,8 @@ export function Languages({ isSource }: { isSource: boolean }) {
   ));
 
   return (
-    // A landmark of its own: on a compact window the picker is a whole page.
-    <section
+    <div
       ref={picker}
-      aria-label={isSource ? strings.sourceLanguage : strings.targetLanguage}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
       <VeskSearchField
@@ -138,6 +136,6 @@ export function Languages({ isSource }: { isSource: boolean }) {
       >
         <VeskList title={strings.languages} items={items} addDivider />
       </div>
-    </section>
+    </div>
   );
 }
