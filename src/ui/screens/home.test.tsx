@@ -147,3 +147,27 @@ describe('home notices', () => {
     expect(screen.getAllByText('Impossibile salvare la cronologia.')).toHaveLength(1);
   });
 });
+
+describe('home menu', () => {
+  it('offers History only while the history holds a record, at each opening', async () => {
+    vi.useFakeTimers();
+    const { platform } = renderHome({ translate: () => ({ translation: 'salut' }) });
+    const openMenu = async () => {
+      fireEvent.click(button('Show menu'));
+      await act(() => vi.advanceTimersByTimeAsync(400));
+      const items = screen.getAllByRole('menuitem');
+      const state = items.map(
+        (item) => `${item.textContent}${item.getAttribute('aria-disabled') ? ' (disabled)' : ''}`,
+      );
+      fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+      await act(() => vi.advanceTimersByTimeAsync(400));
+      return state;
+    };
+    expect(await openMenu()).toEqual(['History (disabled)', 'Settings', 'About']);
+    retype('hi');
+    await act(() => vi.advanceTimersByTimeAsync(INPUT_DEBOUNCE_MS));
+    expect(await openMenu()).toEqual(['History', 'Settings', 'About']);
+    await act(() => platform.clearHistory());
+    expect(await openMenu()).toEqual(['History (disabled)', 'Settings', 'About']);
+  });
+});
