@@ -1,6 +1,6 @@
 // Gives the program a place in the desktop: a launcher entry and its icon in the user's XDG data
 // directory. `install` writes them, `uninstall` removes exactly what `install` writes.
-import { copyFileSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -119,8 +119,17 @@ export function installDesktop(data: string, entry: EntryOptions): string[] {
   const text = desktopEntry(entry);
   for (const { target, source } of files) {
     mkdirSync(dirname(target), { recursive: true });
-    if (source) copyFileSync(source, target);
-    else writeFileSync(target, text, { mode: 0o644 });
+    // Written beside and renamed over: the menu never reads half an entry, and a link left in
+    // the target's place is replaced rather than followed.
+    const partial = `${target}.partial-${process.pid}`;
+    try {
+      if (source) copyFileSync(source, partial);
+      else writeFileSync(partial, text, { mode: 0o644 });
+      renameSync(partial, target);
+    } catch (error) {
+      rmSync(partial, { force: true });
+      throw error;
+    }
   }
   return files.map((file) => file.target);
 }

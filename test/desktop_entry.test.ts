@@ -1,5 +1,13 @@
 import { execFile, execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -88,6 +96,10 @@ describe.skipIf(!existsSync(validator))('the desktop entry', () => {
     const theirs = join(data, 'applications', 'theirs.desktop');
     mkdirSync(join(data, 'applications'), { recursive: true });
     writeFileSync(theirs, '[Desktop Entry]\n');
+    // A link where the entry goes is replaced, not written through.
+    const elsewhere = join(data, 'elsewhere');
+    writeFileSync(elsewhere, 'untouched');
+    symlinkSync(elsewhere, join(data, 'applications', `${APP_ID}.desktop`));
     const env = { ...process.env, XDG_DATA_HOME: data };
 
     execFileSync('npm', ['run', '--silent', 'install-desktop'], { cwd: REPO_ROOT, env });
@@ -111,6 +123,8 @@ describe.skipIf(!existsSync(validator))('the desktop entry', () => {
       expect(png.readUInt32BE(16), `${size}`).toBe(size);
       expect(png.readUInt32BE(20), `${size}`).toBe(size);
     }
+
+    expect(readFileSync(elsewhere, 'utf8')).toBe('untouched');
 
     execFileSync('npm', ['run', '--silent', 'uninstall-desktop'], { cwd: REPO_ROOT, env });
     for (const path of paths) expect(existsSync(path), path).toBe(false);
