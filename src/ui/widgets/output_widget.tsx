@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useLocalizations } from '../l10n/localizations';
 import { useOutput } from '../providers/output_provider';
 import { readableOn } from '../utils/readable_color';
@@ -29,7 +30,7 @@ export function OutputWidget() {
   );
   const secondary = { ...body.toCss(undefined), color: toCssColor(secondaryColor) };
 
-  let result: React.ReactNode;
+  let result: ReactNode;
   switch (view.kind) {
     case 'progress':
       result = (
