@@ -157,7 +157,11 @@ describe.skipIf(!browserAvailable)('the settings view and the About dialog', () 
     const { page } = await hosts.open(host);
     const dialog = await openAbout(page);
     await dialog.getByRole('button', { name: 'Report an Issue' }).click();
-    await page.getByText(`Could not open the page: ${ISSUES}`).waitFor();
+    const message = page.getByText(`Could not open the page: ${ISSUES}`);
+    await message.waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'screenshots/about_open_failed.png' });
+    expect(await message.isVisible()).toBe(true);
     await dialog.getByRole('button', { name: 'Licenses' }).click();
     await page.getByRole('list').getByRole('listitem').first().waitFor();
   });
