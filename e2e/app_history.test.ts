@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { History } from '../src/models/history.js';
+import { ESTIMATED_ENTRY_HEIGHT } from '../src/ui/widgets/history_list.js';
 import { history, historyStore } from '../test/support/box_files.js';
 import { browserAvailable, launchBrowser } from '../test/support/browser.js';
 import { assertBuilt, type HostDirs, makeHostDirs } from '../test/support/host_process.js';
@@ -148,6 +149,8 @@ describe.skipIf(!browserAvailable)('the history view', () => {
       );
       expect(heights[1]).toBeGreaterThan(heights[0]! + 20);
       expect(heights[2]).toBe(heights[0]);
+      // Entries are taken to be one-line high until drawn: a wrong guess makes the list jump.
+      expect(heights[0]).toBe(ESTIMATED_ENTRY_HEIGHT);
       const scroller = page.getByRole('group', { name: 'History' });
       expect(await scroller.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
       expect(await axeFindings(page)).toEqual([]);

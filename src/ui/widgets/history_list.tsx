@@ -9,7 +9,7 @@ import { HistoryListEntry } from './history_list_entry';
 import { HistoryPages } from './history_list_pages';
 
 /** The height an entry is taken to have until it is drawn: a date and two one-line rows. */
-export const ESTIMATED_ENTRY_HEIGHT = 132;
+export const ESTIMATED_ENTRY_HEIGHT = 117;
 const OVERSCAN = 4;
 
 /**
