@@ -97,7 +97,11 @@ export class HistoryPages {
       this._generation++;
       this._pages.clear();
     } else {
-      for (const state of this._pages.values()) state.stale = true;
+      // The host just spoke, so a reading that failed is worth another try.
+      for (const state of this._pages.values()) {
+        state.stale = true;
+        state.error = undefined;
+      }
     }
     this._total = length;
     this._changed();
