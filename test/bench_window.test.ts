@@ -11,9 +11,11 @@ describe('the window benchmark reads /proc and the X tree', () => {
     expect(parentPidOf(stat)).toBe(parent);
   });
 
-  it('takes the Pss line, not Pss_Anon or Rss', () => {
-    const rollup = 'Rss:  9000 kB\nPss:  4321 kB\nPss_Anon:  100 kB\n';
+  it('takes the line asked for, Pss by default, and no line that merely begins with it', () => {
+    const rollup = 'Rss:  9000 kB\nPss_Anon:  100 kB\nPss:  4321 kB\nPss_Shmem:  7 kB\n';
     expect(pssKibOf(rollup)).toBe(4321);
+    expect(pssKibOf(rollup, 'Pss_Anon')).toBe(100);
+    expect(pssKibOf(rollup, 'Pss_Shmem')).toBe(7);
     expect(() => pssKibOf('Rss: 1 kB\n')).toThrow(/Pss/);
   });
 

@@ -8,10 +8,10 @@ export function parentPidOf(stat: string): number {
   return Number(fields[1]);
 }
 
-/** The Pss line of /proc/<pid>/smaps_rollup, in KiB. */
-export function pssKibOf(smapsRollup: string): number {
-  const match = /^Pss:\s+(\d+) kB$/m.exec(smapsRollup);
-  if (!match) throw new Error('smaps_rollup has no Pss line');
+/** One line of /proc/<pid>/smaps_rollup (Pss by default), in KiB. */
+export function pssKibOf(smapsRollup: string, field = 'Pss'): number {
+  const match = new RegExp(`^${field}:\\s+(\\d+) kB$`, 'm').exec(smapsRollup);
+  if (!match) throw new Error(`smaps_rollup has no ${field} line`);
   return Number(match[1]);
 }
 
@@ -60,21 +60,37 @@ export function processesMatching(text: string): number[] {
   return pids;
 }
 
+export interface TreeMemory {
+  /** Proportional set size, MiB. */
+  pss: number;
+  /**
+   * The anonymous and shared-memory part of it, MiB: file pages (the browser's own binary) are
+   * shared with every other Chromium on the machine, and their share moves with how many run.
+   */
+  anonymous: number;
+}
+
 /**
- * The PSS of `root` and every process below it, plus the processes that left the tree but
- * still run the same profile (Chromium's zygotes re-parent themselves), in MiB.
+ * The memory of `root` and every process below it, plus the processes that left the tree but
+ * still run the same profile (Chromium's zygotes re-parent themselves).
  */
-export function treePssMib(root: number, alsoMatching?: string): number {
+export function treeMemory(root: number, alsoMatching?: string): TreeMemory {
   const parents = readParents();
   const pids = new Set(descendants(root, parents));
   if (alsoMatching) for (const pid of processesMatching(alsoMatching)) pids.add(pid);
-  let kib = 0;
+  let pss = 0;
+  let anonymous = 0;
   for (const pid of pids) {
+    let rollup: string;
     try {
-      kib += pssKibOf(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
+      rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
     } catch {
-      // Gone, or a kernel thread without mappings.
+      continue; // Gone.
     }
+    // A kernel thread, or a process on its way out, has no mappings to count.
+    if (!/^Pss:/m.test(rollup)) continue;
+    pss += pssKibOf(rollup);
+    anonymous += pssKibOf(rollup, 'Pss_Anon') + pssKibOf(rollup, 'Pss_Shmem');
   }
-  return kib / 1024;
+  return { pss: pss / 1024, anonymous: anonymous / 1024 };
 }

@@ -9,7 +9,7 @@ import { History } from '../../src/models/history.js';
 import { history, historyStore } from '../../test/support/box_files.js';
 import { type Launch, launchBare, launchProgram, REPO_ROOT } from './launches.js';
 import { clickToText, keystrokeToPaint } from './page_measures.js';
-import { treePssMib } from './process_tree.js';
+import { type TreeMemory, treeMemory } from './process_tree.js';
 import { startXvfb } from './x_display.js';
 
 const RUNS = Number(process.env.VESK_BENCH_RUNS ?? 5);
@@ -36,15 +36,17 @@ const samples = {
   bareFirstFrame: [] as number[],
   programMemory: [] as number[],
   bareMemory: [] as number[],
+  programAnonymous: [] as number[],
+  bareAnonymous: [] as number[],
   programKey: [] as number[],
   bareKey: [] as number[],
   history10: [] as number[],
   history100k: [] as number[],
 };
 
-async function settledMemory(launch: Launch): Promise<number> {
+async function settledMemory(launch: Launch): Promise<TreeMemory> {
   await new Promise((done) => setTimeout(done, SETTLE_MS));
-  return treePssMib(launch.pid, launch.profileFlag);
+  return treeMemory(launch.pid, launch.profileFlag);
 }
 
 async function writeHistory(documents: string, count: number): Promise<void> {
@@ -78,7 +80,9 @@ try {
     try {
       samples.programMapped.push(program.mapped);
       samples.programFirstFrame.push(program.firstFrame);
-      samples.programMemory.push(await settledMemory(program));
+      const programMemory = await settledMemory(program);
+      samples.programMemory.push(programMemory.pss);
+      samples.programAnonymous.push(programMemory.anonymous);
       const input = program.page.getByRole('textbox').first();
       samples.programKey.push(
         median(await keystrokeToPaint(program.page, input, TEXT_LENGTH, KEYS)),
@@ -90,7 +94,9 @@ try {
     try {
       samples.bareMapped.push(bare.mapped);
       samples.bareFirstFrame.push(bare.firstFrame);
-      samples.bareMemory.push(await settledMemory(bare));
+      const bareMemory = await settledMemory(bare);
+      samples.bareMemory.push(bareMemory.pss);
+      samples.bareAnonymous.push(bareMemory.anonymous);
       const textarea = bare.page.getByRole('textbox', { name: 'Text' });
       samples.bareKey.push(median(await keystrokeToPaint(bare.page, textarea, TEXT_LENGTH, KEYS)));
     } finally {
@@ -104,18 +110,32 @@ try {
   await display.close();
 }
 
-function bundleSize(): { raw: number; gzip: number } {
-  const assets = join(REPO_ROOT, 'dist', 'ui', 'assets');
-  let raw = 0;
-  let gzip = 0;
-  for (const name of readdirSync(assets)) {
+/** The window's scripts and styles: those the page loads for its first frame, and the rest. */
+function bundleSizes(): { firstFrame: Size; onDemand: Size } {
+  const ui = join(REPO_ROOT, 'dist', 'ui');
+  const page = readFileSync(join(ui, 'index.html'), 'utf8');
+  const loaded = new Set(
+    Array.from(page.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g), (m) => m[1]),
+  );
+  const firstFrame = { raw: 0, gzip: 0 };
+  const onDemand = { raw: 0, gzip: 0 };
+  for (const name of readdirSync(join(ui, 'assets'))) {
     if (!/\.(js|css)$/.test(name)) continue;
-    const path = join(assets, name);
-    raw += statSync(path).size;
-    gzip += gzipSync(readFileSync(path)).length;
+    const path = join(ui, 'assets', name);
+    const size = loaded.has(`assets/${name}`) ? firstFrame : onDemand;
+    size.raw += statSync(path).size;
+    size.gzip += gzipSync(readFileSync(path)).length;
   }
-  return { raw, gzip };
+  return { firstFrame, onDemand };
 }
+
+interface Size {
+  raw: number;
+  gzip: number;
+}
+
+const kib = ({ raw, gzip }: Size) =>
+  `${(raw / 1024).toFixed(0)} KiB (${(gzip / 1024).toFixed(0)} KiB gzipped)`;
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const fine = (value: number) => `${value.toFixed(1)} ms`;
@@ -146,6 +166,14 @@ const rows: [string, number, string, number, (v: number) => string, number][] = 
     1.1,
   ],
   [
+    'of it anonymous and shared memory (not shared with other browsers)',
+    median(samples.programAnonymous),
+    'bare window',
+    median(samples.bareAnonymous),
+    mib,
+    Number.NaN,
+  ],
+  [
     `keystroke → paint, ${TEXT_LENGTH} characters`,
     median(samples.programKey),
     'bare <textarea>',
@@ -163,12 +191,12 @@ const rows: [string, number, string, number, (v: number) => string, number][] = 
   ],
 ];
 
-const bundle = bundleSize();
+const bundle = bundleSizes();
 console.log(
   `Window benchmark, median of ${RUNS} runs each (bare first frame: ${ms(median(samples.bareFirstFrame))}).`,
 );
 console.log(
-  `Window bundle (scripts and styles): ${(bundle.raw / 1024).toFixed(0)} KiB, ${(bundle.gzip / 1024).toFixed(0)} KiB gzipped.\n`,
+  `Window scripts and styles: ${kib(bundle.firstFrame)} for the first frame, ${kib(bundle.onDemand)} loaded on demand.\n`,
 );
 console.log('| measure | program | yardstick | yardstick value | ratio | goal |');
 console.log('| --- | ---: | --- | ---: | ---: | ---: |');
@@ -178,4 +206,9 @@ for (const [name, value, yardstick, base, format, goal] of rows) {
   console.log(
     `| ${name} | ${format(value)} | ${yardstick} | ${format(base)} | ${ratio.toFixed(2)}× | ${goalText} |`,
   );
+}
+
+console.log('\nEvery run, in order:\n');
+for (const [name, values] of Object.entries(samples)) {
+  console.log(`- ${name}: ${values.map((value) => value.toFixed(1)).join(', ')}`);
 }
