@@ -109,7 +109,7 @@ describe('HistoryPages', () => {
     expect(pages.record(10)).toBeUndefined();
   });
 
-  it('keeps a failed reading and asks again when told to or when the history grows', async () => {
+  it('keeps a failed reading and asks again only once the host announces a new length', async () => {
     const host = manualHost(5);
     const pages = new HistoryPages(host.fetch, 10);
     pages.ensure(0, 9);
@@ -118,13 +118,8 @@ describe('HistoryPages', () => {
     expect(pages.failure(0)).toEqual(new Error('bridge down'));
     pages.ensure(0, 9);
     expect(host.calls).toHaveLength(1);
-    pages.retry();
-    pages.ensure(0, 9);
-    expect(host.calls).toHaveLength(2);
-    host.calls[1]!.fail(new Error('bridge down'));
-    await flush();
     pages.lengthChanged(6);
     pages.ensure(0, 9);
-    expect(host.calls).toHaveLength(3);
+    expect(host.calls).toHaveLength(2);
   });
 });

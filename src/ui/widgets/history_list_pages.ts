@@ -83,12 +83,6 @@ export class HistoryPages {
     for (const page of pagesToLoad(first, end, this.pageSize, current)) this._load(page);
   }
 
-  /** Lets pages whose reading failed be asked for again. */
-  retry(): void {
-    for (const state of this._pages.values()) state.error = undefined;
-    this._changed();
-  }
-
   /** The host's word on the length, after an append or a clear. */
   lengthChanged(length: number): void {
     if (length === this._total) return;
