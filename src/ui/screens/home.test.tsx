@@ -95,6 +95,17 @@ describe('home screen', () => {
     expect(button(swap)).toBeInTheDocument();
     expect(document.documentElement.lang).toBe(lang);
   });
+
+  it.each([
+    ['dark', 'rgb(32 32 32 / 1)'],
+    ['light', 'rgb(243 243 243 / 1)'],
+  ])('gives the window frame the %s page background, not the kit accent', (theme, color) => {
+    renderHome({ bootstrap: { preferences: { theme } } });
+    const meta = (name: string) =>
+      document.head.querySelector<HTMLMetaElement>(`meta[name="${name}"]`)?.content;
+    expect(meta('theme-color')).toBe(color);
+    expect(meta('color-scheme')).toBe(theme);
+  });
 });
 
 describe('output pane', () => {

@@ -43,17 +43,10 @@ export function updateSystemUIOverlayStyle(style: SystemUIOverlayStyle, doc = do
 
 /** Colours the window's frame like the theme in force here; called by the home screen on every build. */
 export function useUpdateSystemUIOverlayStyle(): void {
-  const colors = useVeskColors();
-  const style = systemUIOverlayStyleFor(colors.brightness, colors.palette.backgroundColor);
+  const { brightness, palette } = useVeskColors();
+  const background = palette.backgroundColor;
+  // The only writer of these metas: the kit's frame leaves the window's colours to the app.
   useEffect(() => {
-    // The application frame names its own colour in an effect of the same commit, which runs
-    // after this one (parents after children); the theme's background must be the last word.
-    let live = true;
-    queueMicrotask(() => {
-      if (live) updateSystemUIOverlayStyle(style);
-    });
-    return () => {
-      live = false;
-    };
-  });
+    updateSystemUIOverlayStyle(systemUIOverlayStyleFor(brightness, background));
+  }, [brightness, background]);
 }

@@ -10,7 +10,7 @@ import {
 import { useMediaQuery, VeskMediaQuery, type VeskMediaQueryData } from '../helpers/media_query';
 import { Styles } from '../styles/styles';
 import { AnimatedVeskTheme } from '../theme/animated_theme';
-import { type Brightness, toCssColor } from '../theme/color';
+import type { Brightness } from '../theme/color';
 import { VeskThemeData } from '../theme/theme_data';
 import type { VeskPlatform } from './feedback';
 import {
@@ -74,22 +74,6 @@ const rootStyle: CSSProperties = {
 
 const emptyBox: CSSProperties = { width: 0, height: 0 };
 
-// What the operating system shows for the application (task switcher): the accent of the theme
-// found at the application's own place, where no theme scope is above: the light default.
-const APPLICATION_COLOR = toCssColor(VeskThemeData.light().accentColor);
-
-function useApplicationColor(): void {
-  useEffect(() => {
-    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    if (!meta) {
-      meta = document.createElement('meta');
-      meta.name = 'theme-color';
-      document.head.append(meta);
-    }
-    meta.content = APPLICATION_COLOR;
-  }, []);
-}
-
 /** Escape closes every open tooltip; when none was open the key goes on as usual. */
 function useEscapeClosesTooltips(): void {
   useEffect(() => {
@@ -143,8 +127,9 @@ export function VeskApp({
   const [overlay, setOverlay] = useState<HTMLDivElement | null>(null);
   const browserLocales = usePreferredLocales();
   const locale = resolveVeskLocale(preferredLocales ?? browserLocales, supportedLocales);
-  useApplicationColor();
   useEscapeClosesTooltips();
+  // A browser window has no task-switcher colour of its own; its frame colour (`theme-color`)
+  // is the system UI style, which the application sets from the theme in force on its page.
   useEffect(() => {
     if (title) document.title = title;
   }, [title]);
