@@ -11,7 +11,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ensurePrivateDirectory, StartPages, startPageHtml } from './start_page.js';
+import { moveOnPageHtml } from './move_on_page.js';
+import { ensurePrivateDirectory, StartPages } from './start_page.js';
 
 let root: string;
 beforeEach(() => {
@@ -58,7 +59,7 @@ describe('start pages', () => {
   });
 
   it('escapes the URL in the page', () => {
-    const html = startPageHtml('http://127.0.0.1:1/?a="><script>x</script>&b');
+    const html = moveOnPageHtml('http://127.0.0.1:1/?a="><script>x</script>&b');
     expect(html).not.toContain('<script>');
     expect(html).toContain('&quot;&gt;&lt;script&gt;x&lt;/script&gt;&amp;b');
   });

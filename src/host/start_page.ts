@@ -3,34 +3,10 @@ import { chmodSync, lstatSync, mkdirSync, rmSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { moveOnPageHtml } from './move_on_page.js';
 
 /** A start page not opened within this time is removed; its code is then out of reach. */
 export const START_PAGE_LIFETIME_MS = 30_000;
-
-function escapeAttribute(value: string): string {
-  return value
-    .replace(/&/g, '&amp;')
-    .replace(/"/g, '&quot;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;');
-}
-
-/** A page that moves on to the launch URL at once, without a script. */
-export function startPageHtml(launchUrl: string): string {
-  const url = escapeAttribute(launchUrl);
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="color-scheme" content="light dark">
-<meta name="referrer" content="no-referrer">
-<meta http-equiv="refresh" content="0;url=${url}">
-<title>Vesk Translate</title>
-</head>
-<body><p><a href="${url}">Open Vesk Translate</a></p></body>
-</html>
-`;
-}
 
 /** Makes `dir` a directory that only this user can open, or fails saying why not. */
 export function ensurePrivateDirectory(dir: string): void {
@@ -67,7 +43,7 @@ export class StartPages {
     const path = join(this.dir, `window-${randomBytes(12).toString('hex')}.html`);
     const handle = await open(path, 'wx', 0o600);
     try {
-      await handle.writeFile(startPageHtml(launchUrl));
+      await handle.writeFile(moveOnPageHtml(launchUrl));
     } finally {
       await handle.close();
     }

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { TOKEN_COOKIE } from '../../bridge/contract.js';
+import { moveOnPageHtml } from '../move_on_page.js';
 import { htmlReply } from './replies.js';
 
 export function newSecret(): string {
@@ -40,17 +41,7 @@ export class LaunchCodes {
 // The cookie is set on a page of this origin, which then moves on to the window. A redirect
 // would not do: a window opened from a file:// start page arrives cross-site, and a browser
 // keeps a SameSite=Strict cookie out of every request of that same redirect chain.
-const MOVE_ON_PAGE = `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="color-scheme" content="light dark">
-<meta http-equiv="refresh" content="0;url=/">
-<title>Vesk Translate</title>
-</head>
-<body><p><a href="/">Open Vesk Translate</a></p></body>
-</html>
-`;
+const MOVE_ON_PAGE = moveOnPageHtml('/');
 
 const REFUSED_PAGE = `<!doctype html>
 <html lang="en">

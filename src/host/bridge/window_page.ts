@@ -9,6 +9,7 @@ import {
   THEME_CHOICES,
   type ThemeChoice,
 } from '../../bridge/contract.js';
+import { escapeHtmlAttribute } from '../move_on_page.js';
 import type { PreferencesPort } from '../ports.js';
 import { HttpError } from './replies.js';
 
@@ -35,17 +36,9 @@ export function themeChoice(stored: string | undefined): ThemeChoice {
     : 'system';
 }
 
-function escapeAttribute(value: string): string {
-  return value
-    .replace(/&/g, '&amp;')
-    .replace(/"/g, '&quot;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;');
-}
-
 /** Puts the theme on the page's <html> element, so the first frame's CSS already has it. */
 export function injectTheme(html: string, theme: ThemeChoice): string {
-  const attribute = `${THEME_ATTRIBUTE}="${escapeAttribute(theme)}"`;
+  const attribute = `${THEME_ATTRIBUTE}="${escapeHtmlAttribute(theme)}"`;
   const tag = /<html(?=[\s>])/i.exec(html);
   if (tag === null) return `<html ${attribute}>${html}`;
   const at = tag.index + tag[0].length;
