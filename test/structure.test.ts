@@ -152,6 +152,11 @@ const LAYER_RULES: readonly LayerRule[] = [
     except: ['src/ui/vesk'],
     why: 'the kit knows nothing of the app built on it',
   },
+  {
+    from: ['src/common'],
+    notInto: ['src/host', 'src/ui', 'src/db', 'src/models', 'src/services', 'src/bridge'],
+    why: 'the helpers every layer shares stand below them all',
+  },
 ];
 
 const inFolder = (file: string, folders: readonly string[]) =>

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { Listeners } from '../common/listeners.js';
 import { History } from '../models/history.js';
 import { HistoryAdapter } from './history_adapter.js';
 import type { BoxReport } from './orvo/box_file.js';
@@ -21,7 +22,7 @@ export class HistoryDB {
 
   /** The open box; unset until `initialize` has completed. */
   historyDB: StoredBox<History> | undefined;
-  private readonly listeners = new Set<HistoryListener>();
+  private readonly listeners = new Listeners<[number]>();
 
   constructor(private readonly store: BoxStore = BoxStore.instance) {}
 
@@ -61,26 +62,14 @@ export class HistoryDB {
 
   /** Called with the new length after every completed add and clear; returns the unsubscribe. */
   onChange(listener: HistoryListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   private changed(): void {
     const box = this.historyDB;
     if (box === undefined || box.isClosed) return;
-    const length = box.length();
-    let failure: unknown;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(length);
-      } catch (error) {
-        failure ??= error;
-      }
-    }
     // Every listener hears of the change; the first failure goes to the caller.
-    if (failure !== undefined) throw failure;
+    this.listeners.notify(box.length());
   }
 
   private box(): StoredBox<History> {

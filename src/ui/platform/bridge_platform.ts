@@ -21,6 +21,7 @@ import {
   type TranslateReply,
   type TranslateRequest,
 } from '../../bridge/contract';
+import { Listeners } from '../../common/listeners';
 import { BridgeError, MalformedReplyError, type WindowHost } from './window_host';
 
 /** Reads the bootstrap block that the host embeds in the window's HTML. */
@@ -45,8 +46,6 @@ export interface BridgeOptions {
   reportError?: (message: string) => void;
 }
 
-type Listeners<T> = Set<(value: T) => void>;
-
 /**
  * The host over HTTP on the window's own origin. The session cookie is HttpOnly and
  * set by the host, so it travels with every request without the window seeing it.
@@ -55,8 +54,8 @@ export class BridgePlatform implements WindowHost {
   private readonly _fetch: typeof fetch;
   private readonly _EventSource: typeof EventSource;
   private readonly _reportError: (message: string) => void;
-  private readonly _historyListeners: Listeners<number> = new Set();
-  private readonly _saveFailedListeners: Listeners<string> = new Set();
+  private readonly _historyListeners = new Listeners<[number]>();
+  private readonly _saveFailedListeners = new Listeners<[string]>();
   private _events: EventSource | null = null;
   private _preferenceWrites: Promise<void> = Promise.resolve();
 
@@ -121,11 +120,11 @@ export class BridgePlatform implements WindowHost {
     return this._listen(this._saveFailedListeners, listener);
   }
 
-  private _listen<T>(listeners: Listeners<T>, listener: (value: T) => void): () => void {
-    listeners.add(listener);
+  private _listen<T>(listeners: Listeners<[T]>, listener: (value: T) => void): () => void {
+    const remove = listeners.add(listener);
     this._openEvents();
     return () => {
-      listeners.delete(listener);
+      remove();
       if (this._historyListeners.size === 0 && this._saveFailedListeners.size === 0) {
         this._events?.close();
         this._events = null;
@@ -155,7 +154,7 @@ export class BridgePlatform implements WindowHost {
   private _dispatch<T>(
     events: EventSource,
     name: string,
-    listeners: Listeners<T>,
+    listeners: Listeners<[T]>,
     read: (data: unknown) => T,
   ): void {
     events.addEventListener(name, (event) => {
@@ -166,7 +165,7 @@ export class BridgePlatform implements WindowHost {
         this._reportError(`The host sent a malformed "${name}" event: ${reason(error)}`);
         return;
       }
-      for (const listener of [...listeners]) listener(value);
+      listeners.notify(value);
     });
   }
 

@@ -7,6 +7,7 @@ import type {
   TranslateReply,
   TranslateRequest,
 } from '../../bridge/contract';
+import { Listeners } from '../../common/listeners';
 import type { WindowHost } from './window_host';
 
 /** One translation asked of the platform; settle it by hand when no script answers. */
@@ -59,8 +60,8 @@ export class InMemoryPlatform implements WindowHost {
   translateScript: TranslateScript | undefined;
   writeFailure: Error | undefined;
   private readonly _licenses: LicenseEntry[];
-  private readonly _historyListeners = new Set<(length: number) => void>();
-  private readonly _saveFailedListeners = new Set<(message: string) => void>();
+  private readonly _historyListeners = new Listeners<[number]>();
+  private readonly _saveFailedListeners = new Listeners<[string]>();
   private _nextId = 1;
 
   constructor(options: InMemoryOptions = {}) {
@@ -125,18 +126,16 @@ export class InMemoryPlatform implements WindowHost {
   }
 
   onHistoryLength(listener: (length: number) => void): () => void {
-    this._historyListeners.add(listener);
-    return () => this._historyListeners.delete(listener);
+    return this._historyListeners.add(listener);
   }
 
   onHistorySaveFailed(listener: (message: string) => void): () => void {
-    this._saveFailedListeners.add(listener);
-    return () => this._saveFailedListeners.delete(listener);
+    return this._saveFailedListeners.add(listener);
   }
 
   /** Tells the window, as the host does, that a translation could not be kept in the history. */
   failHistorySave(message = 'No space left on device'): void {
-    for (const listener of [...this._saveFailedListeners]) listener(message);
+    this._saveFailedListeners.notify(message);
   }
 
   private _append(text: string, translation: string): void {
@@ -145,6 +144,6 @@ export class InMemoryPlatform implements WindowHost {
   }
 
   private _announce(): void {
-    for (const listener of [...this._historyListeners]) listener(this.records.length);
+    this._historyListeners.notify(this.records.length);
   }
 }

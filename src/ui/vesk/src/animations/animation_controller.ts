@@ -1,4 +1,4 @@
-import { Listeners } from '../helpers/listeners';
+import { Listeners } from '../../../../common/listeners';
 import { type AnimationRun, runValueAt } from './animation_run';
 import { type Curve, Curves } from './curves';
 import { browserFrameClock, type FrameClock } from './frame_clock';

@@ -1,4 +1,4 @@
-import { Listeners } from '../helpers/listeners';
+import { Listeners } from '../../../../common/listeners';
 import type { Animation, AnimationStatus } from './animation_controller';
 import type { Curve } from './curves';
 

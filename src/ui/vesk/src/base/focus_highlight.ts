@@ -1,5 +1,5 @@
 import { type FocusEvent, useState, useSyncExternalStore } from 'react';
-import { Listeners } from '../helpers/listeners';
+import { Listeners } from '../../../../common/listeners';
 
 // Whether focused controls should show their focus highlight: after keyboard use yes, after
 // a pointer press no (the way :focus-visible behaves, but the same in every engine).

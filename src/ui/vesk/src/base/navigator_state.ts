@@ -1,5 +1,5 @@
+import { Listeners } from '../../../../common/listeners';
 import { alwaysDismissedAnimation } from '../animations/derived_animations';
-import { Listeners } from '../helpers/listeners';
 import type { RouteSettings, VeskRoute } from './route';
 
 export interface VeskNavigatorObserver {

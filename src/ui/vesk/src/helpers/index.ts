@@ -1,5 +1,5 @@
+export { Listeners } from '../../../../common/listeners';
 export { composeHandlers } from './compose_handlers';
-export { Listeners } from './listeners';
 export type { VeskMediaQueryData } from './media_query';
 export { useMaybeMediaQuery, useMediaQuery, VeskMediaQuery } from './media_query';
 export {

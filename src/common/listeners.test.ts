@@ -24,3 +24,17 @@ it('calls each subscription once per notify, and changes made while notifying wa
   expect(seen).toEqual(['a:2', 'late:2']);
   expect(listeners.size).toBe(2);
 });
+
+it('lets every listener hear of it when one fails, then throws the first failure', () => {
+  const listeners = new Listeners<[number]>();
+  const heard: number[] = [];
+  listeners.add(() => {
+    throw new Error('first');
+  });
+  listeners.add(() => {
+    throw new Error('second');
+  });
+  listeners.add((value) => heard.push(value));
+  expect(() => listeners.notify(7)).toThrow('first');
+  expect(heard).toEqual([7]);
+});
