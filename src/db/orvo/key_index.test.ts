@@ -71,6 +71,22 @@ describe('KeyIndex ordering', () => {
   });
 });
 
+describe('KeyIndex ranges by position', () => {
+  const index = new KeyIndex<string>();
+  for (const key of [5, 1, 'z', 3]) index.insert(entry(key, String(key)));
+
+  it.each([
+    [0, 2, ['1', '3']],
+    [1, 10, ['3', '5', 'z']],
+    [3, 1, ['z']],
+    [4, 5, []],
+    [9, 1, []],
+    [2, 0, []],
+  ])('from %i, at most %i: %j', (offset, limit, values) => {
+    expect(index.valuesFrom(offset, limit)).toEqual(values);
+  });
+});
+
 describe('KeyIndex transactions', () => {
   it('cancelling the only pending write restores what it replaced and removes what it added', () => {
     const index = new KeyIndex<string>();

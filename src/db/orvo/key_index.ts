@@ -102,6 +102,15 @@ export class KeyIndex<V> {
     return out;
   }
 
+  /** Up to `limit` values in key order from position `offset`: walks to them, copies no more. */
+  valuesFrom(offset: number, limit: number): V[] {
+    const out: V[] = [];
+    let node = this.head.next[0];
+    for (let skipped = 0; node && skipped < offset; skipped++) node = node.next[0];
+    for (; node && out.length < limit; node = node.next[0]) out.push(node.entry!.value);
+    return out;
+  }
+
   /** Puts the entry under its key; yields the entry it replaced. Counts neither dead frames nor keys. */
   private place(entry: FrameEntry<V>): FrameEntry<V> | undefined {
     const key = entry.key;

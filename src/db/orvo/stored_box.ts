@@ -99,6 +99,12 @@ export class StoredBox<T> {
     return this.index.values();
   }
 
+  /** Up to `limit` values in key order from position `offset` (none past the end). */
+  valuesFrom(offset: number, limit: number): T[] {
+    this.checkOpen();
+    return this.index.valuesFrom(offset, limit);
+  }
+
   length(): number {
     this.checkOpen();
     return this.index.length;
