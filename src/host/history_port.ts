@@ -26,12 +26,18 @@ function recordDto(record: History): HistoryRecordDto {
   };
 }
 
+function openBox(db: HistoryDB): NonNullable<HistoryDB['historyDB']> {
+  if (db.historyDB === undefined) throw new Error('The history is not open yet.');
+  return db.historyDB;
+}
+
 export function historyPortOf(db: HistoryDB): HistoryPort {
   return {
     length: () => db.length,
     records: () => db.records().map(recordDto),
-    // Only the records of the range are turned into replies.
-    range: (offset, limit) => db.records().slice(offset, offset + limit).map(recordDto),
+    // Only the records of the range are read: the box is walked to them, not copied whole,
+    // so a page of a long history costs what a page of a short one does.
+    range: (offset, limit) => openBox(db).valuesFrom(offset, limit).map(recordDto),
     clear: () => db.clear(),
     add: async (text, translation) => {
       await db.add(text, translation);
