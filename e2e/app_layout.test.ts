@@ -1,29 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserAvailable, launchBrowser } from '../test/support/browser.js';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { browserAvailable } from '../test/support/browser.js';
 import type { HostProcess } from '../test/support/host_process.js';
-import { assertBuilt } from '../test/support/host_process.js';
-import { type StandIn, startTranslationService } from '../test/support/translation_service.js';
-import { AppHosts, axeViolations, type WindowOptions } from './app_window_support.js';
+import { axeViolations, type WindowOptions, windowJourney } from './app_window_support.js';
 
 describe.skipIf(!browserAvailable)('the home screen in Chromium', () => {
-  let service: StandIn;
-  let browser: Browser;
+  const { hosts } = windowJourney({ hostsFor: 'suite' });
   let host: HostProcess;
-  const hosts = new AppHosts(
-    () => service,
-    () => browser,
-  );
   beforeAll(async () => {
-    assertBuilt();
-    service = await startTranslationService();
-    browser = await launchBrowser();
     host = await hosts.start();
-  });
-  afterAll(async () => {
-    await hosts.dispose();
-    await browser?.close();
-    await service?.close();
   });
 
   const rgb = (css: string | undefined) => (css?.match(/\d+/g) ?? []).slice(0, 3).join(',');

@@ -1,30 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { browserAvailable, launchBrowser } from '../test/support/browser.js';
-import { assertBuilt } from '../test/support/host_process.js';
-import { type StandIn, startTranslationService } from '../test/support/translation_service.js';
-import { AppHosts, axeViolations } from './app_window_support.js';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserAvailable } from '../test/support/browser.js';
+import { axeViolations, windowJourney } from './app_window_support.js';
 
 describe.skipIf(!browserAvailable)('translating in the window', () => {
-  let service: StandIn;
-  let browser: Browser;
-  const hosts = new AppHosts(
-    () => service,
-    () => browser,
-  );
-  beforeAll(async () => {
-    assertBuilt();
-    service = await startTranslationService();
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await hosts.dispose();
-    service.reset();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.close();
-  });
+  const journey = windowJourney();
+  const { hosts } = journey;
 
   const input = (page: Page) => page.getByRole('textbox', { name: 'Text' });
   const copy = (page: Page) => page.getByRole('button', { name: 'Copy to clipboard' });
@@ -36,32 +17,32 @@ describe.skipIf(!browserAvailable)('translating in the window', () => {
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
       .toBe('Text');
     await page.keyboard.type('good day', { delay: 120 });
-    expect(service.requests).toEqual([]);
+    expect(journey.service.requests).toEqual([]);
     await expect.poll(() => page.getByText('[en] good day').count(), { timeout: 5000 }).toBe(1);
-    expect(service.requests).toEqual(['/api/v1/auto/en/good%20day']);
+    expect(journey.service.requests).toEqual(['/api/v1/auto/en/good%20day']);
     expect(await copy(page).getAttribute('aria-disabled')).toBeNull();
 
     await page.getByRole('button', { name: 'Clear' }).click();
     expect(await input(page).inputValue()).toBe('');
     await expect.poll(() => page.getByText('Translation', { exact: true }).count()).toBe(1);
     expect(await copy(page).getAttribute('aria-disabled')).toBe('true');
-    expect(service.requests).toHaveLength(1);
+    expect(journey.service.requests).toHaveLength(1);
   });
 
   it('shows progress while the service thinks, the failure message when it fails, and recovers', async () => {
     const { page } = await hosts.open(await hosts.start());
-    const release = service.hold();
+    const release = journey.service.hold();
     await input(page).fill('slow');
     await page.getByRole('progressbar').waitFor();
     release();
     await page.getByText('[en] slow').waitFor();
 
-    service.setMode({ kind: 'notJson' });
+    journey.service.setMode({ kind: 'notJson' });
     await input(page).fill('broken');
     await page.getByText('Something went wrong!').waitFor();
     expect(await copy(page).getAttribute('aria-disabled')).toBe('true');
 
-    service.setMode({ kind: 'normal' });
+    journey.service.setMode({ kind: 'normal' });
     await input(page).fill('fixed');
     await page.getByText('[en] fixed').waitFor();
     expect(await page.getByText('Something went wrong!').count()).toBe(0);
@@ -106,7 +87,7 @@ describe.skipIf(!browserAvailable)('translating in the window', () => {
     await page.keyboard.press('Enter');
     await dialog.waitFor({ state: 'detached' });
     await page.getByText('[en] hallo').waitFor();
-    expect(service.requests.at(-1)).toBe('/api/v1/de/en/hallo');
+    expect(journey.service.requests.at(-1)).toBe('/api/v1/de/en/hallo');
 
     // Escape closes the target picker without a choice.
     await page.getByRole('button', { name: 'English' }).click();
@@ -128,11 +109,11 @@ describe.skipIf(!browserAvailable)('translating in the window', () => {
     await page.keyboard.press('Escape');
     await target.waitFor({ state: 'detached' });
 
-    const before = service.requests.length;
+    const before = journey.service.requests.length;
     await page.getByRole('button', { name: 'Swap' }).click();
     await page.getByRole('button', { name: 'English' }).first().waitFor();
-    await expect.poll(() => service.requests.length).toBe(before + 1);
-    expect(service.requests.at(-1)).toBe('/api/v1/en/de/hallo');
+    await expect.poll(() => journey.service.requests.length).toBe(before + 1);
+    expect(journey.service.requests.at(-1)).toBe('/api/v1/en/de/hallo');
     await page.context().close();
 
     expect(await host.kill('SIGTERM')).toEqual({ code: 0, signal: null });
@@ -181,7 +162,7 @@ describe.skipIf(!browserAvailable)('translating in the window', () => {
     await input(page).focus();
     await page.keyboard.press('Control+V');
     expect(await input(page).inputValue()).toBe(`${'a'.repeat(4999)}${family}`);
-    await expect.poll(() => service.requests.length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => journey.service.requests.length, { timeout: 5000 }).toBe(1);
   });
 
   it('starts a new pane from the committed text when the layout changes, and the pending edit still arrives', async () => {
@@ -193,7 +174,7 @@ describe.skipIf(!browserAvailable)('translating in the window', () => {
     await expect.poll(() => page.locator('[data-vesk-linked-buttons]').count()).toBe(0);
     expect(await input(page).inputValue()).toBe('first');
     await page.getByText('[en] second').waitFor();
-    expect(service.requests).toEqual(['/api/v1/auto/en/first', '/api/v1/auto/en/second']);
+    expect(journey.service.requests).toEqual(['/api/v1/auto/en/first', '/api/v1/auto/en/second']);
   });
 
   it('shows a stored code outside the table as the code itself, and asks the service with it', async () => {
@@ -211,6 +192,6 @@ describe.skipIf(!browserAvailable)('translating in the window', () => {
     await page.getByRole('button', { name: 'tlh' }).waitFor();
     await input(page).fill('hello');
     await page.getByText('[tlh] hello').waitFor();
-    expect(service.requests).toEqual(['/api/v1/auto/tlh/hello']);
+    expect(journey.service.requests).toEqual(['/api/v1/auto/tlh/hello']);
   });
 });

@@ -3,15 +3,19 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { TOKEN_COOKIE } from '../src/bridge/contract.js';
+import { launchBrowser } from '../test/support/browser.js';
 import {
+  assertBuilt,
   type HostDirs,
   type HostProcess,
   makeHostDirs,
   REPO_ROOT,
   startHostProcess,
 } from '../test/support/host_process.js';
-import type { StandIn } from '../test/support/translation_service.js';
+import { type StandIn, startTranslationService } from '../test/support/translation_service.js';
+import { serviceEnv } from './host_journey_support.js';
 
 export interface WindowOptions {
   width?: number;
@@ -34,11 +38,7 @@ export class AppHosts {
   ) {}
 
   async start(dirs: HostDirs = makeHostDirs()): Promise<HostProcess> {
-    const service = this.service();
-    const host = await startHostProcess({
-      dirs,
-      env: { VESK_TRANSLATE_HOST: service.host, NODE_EXTRA_CA_CERTS: service.caFile },
-    });
+    const host = await startHostProcess({ dirs, env: serviceEnv(this.service()) });
     this.hosts.push(host);
     return host;
   }
@@ -73,6 +73,55 @@ export class AppHosts {
     this.sessions.clear();
     await Promise.all(this.hosts.splice(0).map((host) => host.dispose()));
   }
+}
+
+/** What a suite of window journeys shares: one stand-in service, one browser, its hosts. */
+export interface WindowJourney {
+  readonly service: StandIn;
+  readonly browser: Browser;
+  readonly hosts: AppHosts;
+}
+
+/**
+ * Registers a suite's set-up and clean-up. The hosts it starts end after each test, the service
+ * forgetting what it was asked, unless they are the suite's (`hostsFor: 'suite'`).
+ */
+export function windowJourney({ hostsFor = 'test' }: { hostsFor?: 'test' | 'suite' } = {}) {
+  let service: StandIn | undefined;
+  let browser: Browser | undefined;
+  const started = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`${what} is not started yet`);
+    return value;
+  };
+  const journey: WindowJourney = {
+    get service() {
+      return started(service, 'the stand-in service');
+    },
+    get browser() {
+      return started(browser, 'the browser');
+    },
+    hosts: new AppHosts(
+      () => journey.service,
+      () => journey.browser,
+    ),
+  };
+  beforeAll(async () => {
+    assertBuilt();
+    service = await startTranslationService();
+    browser = await launchBrowser();
+  });
+  if (hostsFor === 'test') {
+    afterEach(async () => {
+      await journey.hosts.dispose();
+      service?.reset();
+    });
+  }
+  afterAll(async () => {
+    await journey.hosts.dispose();
+    await browser?.close();
+    await service?.close();
+  });
+  return journey;
 }
 
 const AXE = readFileSync(join(REPO_ROOT, 'node_modules/axe-core/axe.min.js'), 'utf8');

@@ -1,7 +1,6 @@
 import {
   appendFileSync,
   existsSync,
-  mkdirSync,
   readdirSync,
   readFileSync,
   statSync,
@@ -10,17 +9,9 @@ import {
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { API } from '../src/bridge/contract.js';
-import {
-  assertBuilt,
-  type HostDirs,
-  type HostProcess,
-  makeHostDirs,
-  spawnHost,
-  startHostProcess,
-  until,
-} from '../test/support/host_process.js';
-import { rawRequest } from '../test/support/http_request.js';
+import { assertBuilt, type HostDirs, spawnHost, until } from '../test/support/host_process.js';
 import { type StandIn, startTranslationService } from '../test/support/translation_service.js';
+import { dirsWithDocuments, ServedHosts } from './host_journey_support.js';
 
 // The host's history road for real: a spawned host, its box in the documents directory that
 // xdg-user-dir names, and the stand-in service over HTTPS.
@@ -32,41 +23,13 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const hosts: HostProcess[] = [];
+const hosts = new ServedHosts(() => service);
 afterEach(async () => {
   service.reset();
-  await Promise.all(hosts.splice(0).map((host) => host.dispose()));
+  await hosts.dispose();
 });
 
-/** A home whose xdg user-dirs point the documents directory at ~/Docs. */
-function dirsWithDocuments(): { dirs: HostDirs; documents: string } {
-  const dirs = makeHostDirs();
-  const documents = join(dirs.home, 'Docs');
-  mkdirSync(documents);
-  writeFileSync(join(dirs.config, 'user-dirs.dirs'), 'XDG_DOCUMENTS_DIR="$HOME/Docs"\n');
-  return { dirs, documents };
-}
-
-async function start(dirs: HostDirs) {
-  const host = await startHostProcess({
-    dirs,
-    env: { VESK_TRANSLATE_HOST: service.host, NODE_EXTRA_CA_CERTS: service.caFile },
-  });
-  hosts.push(host);
-  const cookie = await host.login();
-  const call = (method: string, path: string, body?: unknown) =>
-    rawRequest(host.port, {
-      method,
-      path,
-      headers: {
-        Cookie: cookie,
-        Origin: host.origin,
-        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-  return { host, call };
-}
+const start = (dirs: HostDirs) => hosts.start(dirs);
 
 const boxFile = (documents: string) => join(documents, 'historybox.orvo');
 const size = (file: string) => statSync(file).size;

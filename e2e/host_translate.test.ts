@@ -1,14 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { API } from '../src/bridge/contract.js';
-import {
-  assertBuilt,
-  type HostDirs,
-  type HostProcess,
-  makeHostDirs,
-  startHostProcess,
-} from '../test/support/host_process.js';
-import { rawRequest } from '../test/support/http_request.js';
+import { assertBuilt, type HostDirs, makeHostDirs } from '../test/support/host_process.js';
 import { type StandIn, startTranslationService } from '../test/support/translation_service.js';
+import { ServedHosts } from './host_journey_support.js';
 
 // One translation through the real host and the stand-in service over HTTPS.
 
@@ -19,30 +13,14 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const hosts: HostProcess[] = [];
+const hosts = new ServedHosts(() => service);
 afterEach(async () => {
   service.reset();
-  await Promise.all(hosts.splice(0).map((host) => host.dispose()));
+  await hosts.dispose();
 });
 
-async function start(dirs: HostDirs = makeHostDirs(), env: Record<string, string> = {}) {
-  const host = await startHostProcess({
-    dirs,
-    env: { VESK_TRANSLATE_HOST: service.host, NODE_EXTRA_CA_CERTS: service.caFile, ...env },
-  });
-  hosts.push(host);
-  const cookie = await host.login();
-  const call = (method: string, path: string, body?: unknown) =>
-    rawRequest(host.port, {
-      method,
-      path,
-      headers: {
-        Cookie: cookie,
-        Origin: host.origin,
-        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
+async function start(dirs?: HostDirs, env?: Record<string, string>) {
+  const { host, call } = await hosts.start(dirs, env);
   const records = async () =>
     JSON.parse((await call('GET', API.history)).body).records as {
       text: string;
