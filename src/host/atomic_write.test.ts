@@ -1,4 +1,3 @@
-import { execFile } from 'node:child_process';
 import {
   chmodSync,
   linkSync,
@@ -12,8 +11,8 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { runModuleScript } from '../../test/support/module_script.js';
 import { removeStaleTempFiles, tempFileFor, writeFileAtomically } from './atomic_write.js';
 
 let dir: string;
@@ -55,11 +54,9 @@ describe('writeFileAtomically', () => {
   );
 
   it('sets the mode exactly under any umask', async () => {
-    // The umask is per process: the writes run in a child that sets its own.
     const script = [
       "import { writeFileAtomically } from './src/host/atomic_write.ts';",
-      'const [file, umask, mode] = process.argv.slice(1);',
-      'process.umask(Number.parseInt(umask, 8));',
+      'const [file, mode] = process.argv.slice(1);',
       'await writeFileAtomically(file, "x", { mode: Number.parseInt(mode, 8) });',
     ].join('\n');
     for (const [umask, mode] of [
@@ -68,16 +65,7 @@ describe('writeFileAtomically', () => {
       ['022', '640'],
     ] as const) {
       const target = join(dir, `u${umask}`);
-      await promisify(execFile)(process.execPath, [
-        '--import',
-        'tsx',
-        '--input-type=module',
-        '-e',
-        script,
-        target,
-        umask,
-        mode,
-      ]);
+      await runModuleScript(script, [target, mode], { umask: Number.parseInt(umask, 8) });
       expect(modeOf(target).toString(8)).toBe(mode);
     }
   });

@@ -1,4 +1,3 @@
-import { execFile } from 'node:child_process';
 import {
   chmodSync,
   existsSync,
@@ -13,8 +12,8 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { runModuleScript } from '../../test/support/module_script.js';
 import {
   NO_LOCATION_MESSAGE,
   PREFERENCES_FILE,
@@ -171,10 +170,8 @@ describe('writing', () => {
   });
 
   it('a new file is private whatever the umask; an existing one keeps its mode', async () => {
-    // The umask is per process: the store runs in a child under umask 000.
     const script = [
       "import { PreferencesStore } from './src/host/preferences_store.ts';",
-      'process.umask(0);',
       'for (const dir of process.argv.slice(1)) {',
       "  await (await PreferencesStore.load(dir)).set('theme', 'dark');",
       '}',
@@ -184,15 +181,7 @@ describe('writing', () => {
     mkdirSync(shared);
     writeFileSync(join(shared, PREFERENCES_FILE), '{}');
     chmodSync(join(shared, PREFERENCES_FILE), 0o644);
-    await promisify(execFile)(process.execPath, [
-      '--import',
-      'tsx',
-      '--input-type=module',
-      '-e',
-      script,
-      fresh,
-      shared,
-    ]);
+    await runModuleScript(script, [fresh, shared], { umask: 0 });
     const modeOf = (path: string) => statSync(join(path, PREFERENCES_FILE)).mode & 0o777;
     expect(modeOf(fresh)).toBe(0o600);
     expect(statSync(fresh).mode & 0o777).toBe(0o700);

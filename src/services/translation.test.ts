@@ -1,7 +1,6 @@
-import { execFile } from 'node:child_process';
 import { createServer as createTcpServer, type Server, type Socket } from 'node:net';
-import { promisify } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { runModuleScript } from '../../test/support/module_script.js';
 import {
   type ReplyMode,
   type StandIn,
@@ -17,9 +16,6 @@ import {
   TranslationRequestError,
   translate,
 } from './translation.js';
-
-const run = (file: string, args: string[], env: NodeJS.ProcessEnv) =>
-  promisify(execFile)(file, args, { env, encoding: 'utf8' });
 
 describe('buildRequestUrl', () => {
   it.each([
@@ -384,11 +380,13 @@ describe('translate against the service', () => {
     const script = `const { translate } = await import(${JSON.stringify(module)});
       const t = await translate('auto', 'it', 'hello', { host: process.env.VESK_TRANSLATE_HOST });
       process.stdout.write(t.translation);`;
-    const { stdout } = await run(
-      process.execPath,
-      ['--import', 'tsx', '--input-type=module', '-e', script],
-      { ...process.env, VESK_TRANSLATE_HOST: service.host, NODE_EXTRA_CA_CERTS: service.caFile },
-    );
+    const { stdout } = await runModuleScript(script, [], {
+      env: {
+        ...process.env,
+        VESK_TRANSLATE_HOST: service.host,
+        NODE_EXTRA_CA_CERTS: service.caFile,
+      },
+    });
     expect(stdout).toBe('[it] hello');
   });
 
