@@ -88,48 +88,25 @@ function useToolbarButtons(
   const status = useClipboardStatus(clipboardStatus);
   const labels = standardButtonLabels(useVeskLocale() ?? currentLocale());
   if (actions.paste && status === 'unknown') return null;
-  const buttons: ReactNode[] = [];
-  if (actions.cut) {
-    buttons.push(
-      <VeskTextSelectionToolbarButton
-        key="cut"
-        icon={VeskIcons.contentCut}
-        label={labels.cut}
-        onPressed={actions.cut}
-      />,
-    );
-  }
-  if (actions.copy) {
-    buttons.push(
-      <VeskTextSelectionToolbarButton
-        key="copy"
-        icon={VeskIcons.contentCopy}
-        label={labels.copy}
-        onPressed={actions.copy}
-      />,
-    );
-  }
-  if (actions.paste && status === 'pasteable') {
-    buttons.push(
-      <VeskTextSelectionToolbarButton
-        key="paste"
-        icon={VeskIcons.contentPaste}
-        label={labels.paste}
-        onPressed={actions.paste}
-      />,
-    );
-  }
-  if (actions.selectAll) {
-    buttons.push(
-      <VeskTextSelectionToolbarButton
-        key="selectAll"
-        icon={VeskIcons.selectAll}
-        label={labels.selectAll}
-        onPressed={actions.selectAll}
-      />,
-    );
-  }
-  return buttons;
+  const paste = status === 'pasteable' ? actions.paste : undefined;
+  const entries: [string, VeskIconData, string, (() => void) | undefined][] = [
+    ['cut', VeskIcons.contentCut, labels.cut, actions.cut],
+    ['copy', VeskIcons.contentCopy, labels.copy, actions.copy],
+    ['paste', VeskIcons.contentPaste, labels.paste, paste],
+    ['selectAll', VeskIcons.selectAll, labels.selectAll, actions.selectAll],
+  ];
+  return entries.flatMap(([key, icon, label, onPressed]) =>
+    onPressed
+      ? [
+          <VeskTextSelectionToolbarButton
+            key={key}
+            icon={icon}
+            label={label}
+            onPressed={onPressed}
+          />,
+        ]
+      : [],
+  );
 }
 
 function windowSize(): Size {
@@ -320,10 +297,6 @@ export interface VeskSelectionToolbarOptions {
   takeFocus?: boolean;
 }
 
-function hasAny(actions: VeskToolbarActions): boolean {
-  return Boolean(actions.cut || actions.copy || actions.paste || actions.selectAll);
-}
-
 /** The touch toolbar: decides its buttons and its two anchors. */
 export function VeskTextSelectionControlsToolbar({
   geometry,
@@ -333,7 +306,7 @@ export function VeskTextSelectionControlsToolbar({
   takeFocus,
 }: VeskSelectionToolbarOptions) {
   const buttons = useToolbarButtons(actions, clipboardStatus);
-  if (!hasAny(actions) || !buttons || buttons.length === 0) return null;
+  if (!buttons || buttons.length === 0) return null;
   const start = geometry.endpoints[0] ?? geometry.selectionMidpoint;
   const end = geometry.endpoints[1] ?? start;
   const { above, below } = mobileToolbarAnchors({
