@@ -10,6 +10,7 @@ import { colorValue, toCssColor } from '../theme/color';
 import type { VeskTextStyle } from '../theme/text_theme';
 import { useVeskColors } from '../theme/vesk_theme';
 import './selectable_text.css';
+import type { Point } from '../helpers/geometry';
 import { useSelectionHandles } from './selectable_text_handles';
 import {
   selectionControlsFor,
@@ -23,7 +24,6 @@ import {
   wordRangeAt,
 } from './text_selection_gestures';
 import type { VeskSelectionGeometry, VeskToolbarOptions } from './text_selection_toolbar';
-import type { Point } from './text_selection_toolbar_layout';
 import {
   INVALID_SELECTION,
   selectionEnd,

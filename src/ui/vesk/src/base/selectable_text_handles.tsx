@@ -1,9 +1,9 @@
 import { type PointerEvent, type RefObject, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import type { Point } from '../helpers/geometry';
 import { useOverlayElement } from './overlay_host';
 import type { VeskSelectionControls } from './text_selection_controls';
 import type { VeskTextSelectionHandleType } from './text_selection_handle';
-import type { Point } from './text_selection_toolbar_layout';
 
 interface HandlePlaces {
   start: Point;

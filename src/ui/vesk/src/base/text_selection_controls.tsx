@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import type { Point, Size } from '../helpers/geometry';
 import { Styles } from '../styles/styles';
 import { useVeskColors } from '../theme/vesk_theme';
 import { VeskClipboardStatusNotifier } from './clipboard_status';
@@ -20,7 +21,6 @@ import {
   type VeskToolbarActions,
   type VeskToolbarOptions,
 } from './text_selection_toolbar';
-import type { Point, Size } from './text_selection_toolbar_layout';
 import {
   isSelectionValid,
   selectionEnd,

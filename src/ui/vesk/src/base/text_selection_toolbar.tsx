@@ -12,22 +12,20 @@ import { ButtonType } from '../buttons/button_type';
 import { currentLocale, standardButtonLabels } from '../buttons/standard_labels';
 import { VeskBorderlessButton } from '../buttons/vesk_button';
 import { VeskCard } from '../containers/vesk_card';
+import type { Point, Size } from '../helpers/geometry';
 import type { VeskIconData } from '../icons/icon_data';
 import { VeskIcons } from '../icons/icons';
 import { Styles } from '../styles/styles';
 import type { VeskClipboardStatusNotifier } from './clipboard_status';
 import { useVeskLocale } from './localizations';
 import { useOverlayElement } from './overlay_host';
+import { readWindowSafeAreaInsets } from './safe_area';
 import {
   desktopMidpointAnchor,
   desktopToolbarPosition,
-  type Insets,
   mobileToolbarAnchors,
   mobileToolbarPosition,
-  NO_INSETS,
-  type Point,
   type Region,
-  type Size,
 } from './text_selection_toolbar_layout';
 
 /** Which entries a selection toolbar may offer. */
@@ -111,24 +109,6 @@ function useToolbarButtons(
 
 function windowSize(): Size {
   return { width: window.innerWidth, height: window.innerHeight };
-}
-
-/** The window's safe-area insets, read through a probe since CSS alone knows them. */
-export function readSafeAreaInsets(): Insets {
-  if (typeof document === 'undefined' || !document.body) return NO_INSETS;
-  const probe = document.createElement('div');
-  probe.style.cssText =
-    'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)';
-  document.body.append(probe);
-  const style = getComputedStyle(probe);
-  const insets = {
-    top: Number.parseFloat(style.paddingTop) || 0,
-    right: Number.parseFloat(style.paddingRight) || 0,
-    bottom: Number.parseFloat(style.paddingBottom) || 0,
-    left: Number.parseFloat(style.paddingLeft) || 0,
-  };
-  probe.remove();
-  return insets;
 }
 
 interface ToolbarSurfaceProps {
@@ -235,7 +215,7 @@ export function VeskTextSelectionToolbar({
           below: anchorBelow,
           size,
           windowWidth: windowSize().width,
-          insets: readSafeAreaInsets(),
+          insets: readWindowSafeAreaInsets(),
         })
       }
     >
@@ -267,7 +247,7 @@ export function VeskDesktopTextSelectionToolbar({
           anchor,
           size,
           windowSize: windowSize(),
-          insets: readSafeAreaInsets(),
+          insets: readWindowSafeAreaInsets(),
         })
       }
     >
@@ -348,7 +328,7 @@ export function VeskDesktopTextSelectionControlsToolbar({
         y: region.top + geometry.selectionMidpoint.y,
       },
       windowWidth: windowSize().width,
-      insets: readSafeAreaInsets(),
+      insets: readWindowSafeAreaInsets(),
     });
   return (
     <VeskDesktopTextSelectionToolbar anchor={anchor} onDismiss={onDismiss} takeFocus={takeFocus}>

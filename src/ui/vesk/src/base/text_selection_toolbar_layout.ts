@@ -1,24 +1,5 @@
+import { type EdgeInsets, NO_INSETS, type Point, type Size } from '../helpers/geometry';
 import { Styles } from '../styles/styles';
-
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
-
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
-
-/** Safe-area insets of the window, in logical pixels. */
-export interface Insets {
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-  readonly left: number;
-}
-
-export const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /** A rectangle in window coordinates. */
 export interface Region {
@@ -27,7 +8,7 @@ export interface Region {
 }
 
 /** Space kept free above a toolbar: the status bar and a little more. */
-function spaceAbove(insets: Insets): number {
+function spaceAbove(insets: EdgeInsets): number {
   return insets.top + Styles.padding;
 }
 
@@ -64,7 +45,7 @@ export function mobileToolbarPosition(options: {
   below: Point;
   size: Size;
   windowWidth: number;
-  insets?: Insets;
+  insets?: EdgeInsets;
 }): Point & { fitsAbove: boolean } {
   const top = spaceAbove(options.insets ?? NO_INSETS);
   const fitsAbove = options.above.y - top >= Styles.buttonSize;
@@ -88,7 +69,7 @@ export function mobileToolbarPosition(options: {
 export function desktopMidpointAnchor(options: {
   midpoint: Point;
   windowWidth: number;
-  insets?: Insets;
+  insets?: EdgeInsets;
 }): Point {
   const insets = options.insets ?? NO_INSETS;
   return {
@@ -106,7 +87,7 @@ export function desktopToolbarPosition(options: {
   anchor: Point;
   size: Size;
   windowSize: Size;
-  insets?: Insets;
+  insets?: EdgeInsets;
 }): Point {
   const top = spaceAbove(options.insets ?? NO_INSETS);
   const width = options.windowSize.width - 2 * Styles.padding;

@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import type { Animation } from '../animations/animation_controller';
+import type { Point } from '../helpers/geometry';
 import { useMaybeMediaQuery } from '../helpers/media_query';
 import { Styles } from '../styles/styles';
 import { VeskColors } from '../theme/colors';
@@ -20,7 +21,7 @@ import { useVeskColorContext, useVeskColors, useVeskTheme } from '../theme/vesk_
 import { useMouseConnected } from './mouse_tracker';
 import { useOverlayElement } from './overlay_host';
 import { PressGestureTracker } from './press_gestures';
-import { type Point, tooltipPosition } from './tooltip_position';
+import { tooltipPosition } from './tooltip_position';
 import { dismissAllToolTips, TooltipState } from './tooltip_state';
 
 const VisibilityContext = createContext<boolean | undefined>(undefined);

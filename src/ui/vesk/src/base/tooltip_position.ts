@@ -1,15 +1,7 @@
+import type { Point, Size } from '../helpers/geometry';
+
 export const TOOLTIP_VERTICAL_OFFSET = 14;
 export const TOOLTIP_SCREEN_MARGIN = 10;
-
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
-
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
 
 /**
  * Where a bubble of `bubble` size goes in an `area`, for a control centred at `target`:

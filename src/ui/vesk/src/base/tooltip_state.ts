@@ -1,10 +1,10 @@
 import { AnimationController } from '../animations/animation_controller';
 import { CurvedAnimation } from '../animations/derived_animations';
+import type { Point } from '../helpers/geometry';
 import { Styles } from '../styles/styles';
 import { announce } from './announcer';
 import { VeskFeedback } from './feedback';
 import { isMouseConnected } from './mouse_tracker';
-import type { Point } from './tooltip_position';
 
 export const TOOLTIP_SHOW_DELAY = 350;
 export const TOOLTIP_HIDE_DELAY = 70;

@@ -20,6 +20,7 @@ import {
 } from '../base/build_context';
 import { useVeskStandardLabels, veskStandardLabels } from '../base/localizations';
 import { VeskRoute } from '../base/route';
+import { readWindowSafeAreaInsets } from '../base/safe_area';
 import { VeskScrollView } from '../base/scroll_view';
 import { ButtonSize, ButtonType } from '../buttons/button_type';
 import { useControlColors } from '../buttons/control_colors';
@@ -33,9 +34,7 @@ import { VeskDynamicColor } from '../theme/dynamic_color';
 import { useVeskTheme } from '../theme/vesk_theme';
 import {
   displayFeaturesFromSegments,
-  type EdgeInsets,
   MENU_PADDING,
-  NO_INSETS,
   popupMenuMaxSize,
   popupMenuOpacity,
   popupMenuPosition,
@@ -244,19 +243,6 @@ export function VeskPopupMenu({
   );
 }
 
-/** The safe-area insets as numbers, read from the environment the browser gives the page. */
-function readSafeAreaInsets(probe: HTMLElement | null): EdgeInsets {
-  if (!probe) return NO_INSETS;
-  const style = getComputedStyle(probe);
-  const px = (value: string) => Number.parseFloat(value) || 0;
-  return {
-    left: px(style.paddingLeft),
-    top: px(style.paddingTop),
-    right: px(style.paddingRight),
-    bottom: px(style.paddingBottom),
-  };
-}
-
 interface ViewportWithSegments {
   segments?: readonly DOMRectReadOnly[] | null;
 }
@@ -279,7 +265,6 @@ function readDisplayFeatures(overlay: DOMRect): Rect[] {
 /** Places the menu card in the overlay from the anchor, the text direction, the safe area and the display's folds. */
 export function VeskPopupMenuRouteLayout<T>({ route }: { route: VeskPopupMenuRoute<T> }) {
   const container = useRef<HTMLElement>(null);
-  const probe = useRef<HTMLDivElement>(null);
   const card = useRef<HTMLDivElement | null>(null);
   const [maxSize, setMaxSize] = useState<{ width: number; height: number } | null>(null);
 
@@ -292,7 +277,7 @@ export function VeskPopupMenuRouteLayout<T>({ route }: { route: VeskPopupMenuRou
       if (!element) return;
       const bounds = box.getBoundingClientRect();
       const size = { width: bounds.width, height: bounds.height };
-      const padding = readSafeAreaInsets(probe.current);
+      const padding = readWindowSafeAreaInsets();
       const max = popupMenuMaxSize(size, padding);
       setMaxSize((old) =>
         old && old.width === max.width && old.height === max.height ? old : max,
@@ -348,16 +333,6 @@ export function VeskPopupMenuRouteLayout<T>({ route }: { route: VeskPopupMenuRou
         style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
         data-vesk-popup-menu-layer=""
       >
-        <div
-          ref={probe}
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            visibility: 'hidden',
-            padding:
-              'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
-          }}
-        />
         <VeskPopupMenu
           entries={route.entries}
           animation={route.animation}

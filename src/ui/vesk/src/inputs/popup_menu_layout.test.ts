@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { NO_INSETS } from '../helpers/geometry';
 import {
   displayFeaturesFromSegments,
-  NO_INSETS,
   popupMenuMaxSize,
   popupMenuOpacity,
   popupMenuPosition,

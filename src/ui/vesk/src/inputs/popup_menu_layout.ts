@@ -1,9 +1,6 @@
 // Where an open popup menu goes and how wide it is: plain rules on numbers.
 
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+import type { EdgeInsets, Size } from '../helpers/geometry';
 
 export interface Rect {
   readonly left: number;
@@ -19,15 +16,6 @@ export interface VeskRelativeRect {
   readonly right: number;
   readonly bottom: number;
 }
-
-export interface EdgeInsets {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
-
-export const NO_INSETS: EdgeInsets = { left: 0, top: 0, right: 0, bottom: 0 };
 
 /** Space kept between the menu and the edges of its screen. */
 export const MENU_SCREEN_MARGIN = 7;

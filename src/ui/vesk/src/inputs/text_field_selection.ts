@@ -6,7 +6,7 @@ import {
   type VeskToolbarOptions,
 } from '../base/text_selection_controls';
 import type { VeskSelectionGeometry } from '../base/text_selection_toolbar';
-import type { Point } from '../base/text_selection_toolbar_layout';
+import type { Point } from '../helpers/geometry';
 
 type Editable = HTMLInputElement | HTMLTextAreaElement;
 
