@@ -1,13 +1,11 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { isExpandedWidth } from '../helpers/vesk_helpers';
 
 export type VeskBodyLayout = 'compact' | 'expanded';
 
-/** Widest offer that still gets the compact layout. */
-export const VESK_BODY_EXPANDED_ABOVE = 840;
-
 /** The layout for the width offered to a body: expanded only above 840. */
 export function veskBodyLayoutFor(width: number): VeskBodyLayout {
-  return width > VESK_BODY_EXPANDED_ABOVE ? 'expanded' : 'compact';
+  return isExpandedWidth(width) ? 'expanded' : 'compact';
 }
 
 /** Shows one of two layouts of the same page, chosen by the width it is offered. */

@@ -15,7 +15,7 @@ import { useControlColors } from '../buttons/control_colors';
 import { VeskBackButton } from '../buttons/navigation_buttons';
 import { VeskDivider } from '../containers/vesk_divider';
 import { useMaybeMediaQuery } from '../helpers/media_query';
-import { EXPANDED_WIDTH } from '../helpers/vesk_helpers';
+import { isExpandedWidth } from '../helpers/vesk_helpers';
 import type { VeskIconData } from '../icons/icon_data';
 import { VeskIcon } from '../icons/vesk_icon';
 import { basicTransition, Styles } from '../styles/styles';
@@ -44,7 +44,7 @@ export interface MasterNavigationItem {
 
 /** Whether an area `width` wide shows master and detail side by side (840 itself does not). */
 export function isLateralWidth(width: number): boolean {
-  return width > EXPANDED_WIDTH;
+  return isExpandedWidth(width);
 }
 
 /** The selection the scaffold keeps across layout changes. */

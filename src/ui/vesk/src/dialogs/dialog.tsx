@@ -10,7 +10,7 @@ import { veskStandardLabels } from '../base/localizations';
 import { useSafeAreaPadding } from '../base/safe_area';
 import { VeskCard } from '../containers/vesk_card';
 import { useMaybeMediaQuery } from '../helpers/media_query';
-import { VeskHelpers } from '../helpers/vesk_helpers';
+import { isCompactWidth, VeskHelpers } from '../helpers/vesk_helpers';
 import { Styles } from '../styles/styles';
 import { toCssColor } from '../theme/color';
 import { dialogWidth } from './dialog_layout';
@@ -113,7 +113,7 @@ export function ModalSurface({
 export function VeskDialog({ children }: { children: ReactNode }) {
   const media = useMaybeMediaQuery();
   const width = media?.width ?? (typeof window === 'undefined' ? 0 : window.innerWidth);
-  const compact = media ? VeskHelpers.isCompact(media) : width < 602;
+  const compact = isCompactWidth(width);
   return (
     <div
       data-vesk-dialog=""
