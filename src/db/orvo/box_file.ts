@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { chmod, mkdir, open, rename, rm, stat, truncate as truncatePath } from 'node:fs/promises';
 import { dirname } from 'node:path';
+import { syncDirectory } from '../../common/sync_directory.js';
 import {
   type BoxFileHandle,
   type OpenHandle,
@@ -377,15 +378,6 @@ export class BoxFile {
   private handle(handle: BoxFileHandle | null): BoxFileHandle {
     if (handle === null) throw new Error(`The box file ${this.paths.box} is not open.`);
     return handle;
-  }
-}
-
-async function syncDirectory(directory: string): Promise<void> {
-  const handle = await open(directory, 'r');
-  try {
-    await handle.sync();
-  } finally {
-    await handle.close();
   }
 }
 
