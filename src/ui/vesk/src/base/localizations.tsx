@@ -1,4 +1,9 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  currentLocale,
+  type StandardButtonLabels,
+  standardButtonLabels,
+} from '../buttons/standard_labels';
 
 /** A source of localized texts: tells which locales it serves and loads the texts of one. */
 export interface VeskLocalizationsDelegate<T = unknown> {
@@ -86,8 +91,11 @@ export function useVeskLocale(): string | undefined {
   return useContext(LocalizationsContext)?.locale;
 }
 
-/** The kit's standard labels in one language; each language may leave some to English. */
-export interface VeskStandardLabels {
+/**
+ * The kit's standard labels in one language, the ready-made buttons' included; each language
+ * may leave some to English.
+ */
+export interface VeskStandardLabels extends StandardButtonLabels {
   /** The label of a modal barrier that a tap dismisses. */
   readonly dismiss: string;
   /** The name of an alert dialog. */
@@ -106,7 +114,9 @@ export interface VeskStandardLabels {
   readonly loading: string;
 }
 
-const ENGLISH_STANDARD_LABELS: VeskStandardLabels = {
+type KitLabels = Omit<VeskStandardLabels, keyof StandardButtonLabels>;
+
+const ENGLISH_STANDARD_LABELS: KitLabels = {
   dismiss: 'Dismiss',
   alert: 'Alert',
   showMenu: 'Show menu',
@@ -117,7 +127,7 @@ const ENGLISH_STANDARD_LABELS: VeskStandardLabels = {
   loading: 'Loading',
 };
 
-const STANDARD_LABELS: Record<string, Partial<VeskStandardLabels>> = {
+const STANDARD_LABELS: Record<string, Partial<KitLabels>> = {
   en: ENGLISH_STANDARD_LABELS,
   fr: {
     dismiss: 'Ignorer',
@@ -143,18 +153,15 @@ const STANDARD_LABELS: Record<string, Partial<VeskStandardLabels>> = {
 
 /** The standard labels for a locale such as "fr-CA"; English where the language has none. */
 export function veskStandardLabels(locale: string | undefined): VeskStandardLabels {
-  return { ...ENGLISH_STANDARD_LABELS, ...STANDARD_LABELS[languageOf(locale ?? '')] };
+  return {
+    ...standardButtonLabels(locale),
+    ...ENGLISH_STANDARD_LABELS,
+    ...STANDARD_LABELS[languageOf(locale ?? '')],
+  };
 }
 
 /** The standard labels of the locale in scope (of the document or the browser outside one). */
 export function useVeskStandardLabels(): VeskStandardLabels {
-  const scoped = useContext(LocalizationsContext)?.locale;
-  const locale =
-    scoped ??
-    (typeof document !== 'undefined' && document.documentElement.lang
-      ? document.documentElement.lang
-      : typeof navigator !== 'undefined'
-        ? navigator.language
-        : undefined);
+  const locale = useVeskLocale() ?? currentLocale();
   return useMemo(() => veskStandardLabels(locale), [locale]);
 }

@@ -9,7 +9,6 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { ButtonType } from '../buttons/button_type';
-import { currentLocale, standardButtonLabels } from '../buttons/standard_labels';
 import { VeskBorderlessButton } from '../buttons/vesk_button';
 import { VeskCard } from '../containers/vesk_card';
 import type { Point, Size } from '../helpers/geometry';
@@ -17,7 +16,7 @@ import type { VeskIconData } from '../icons/icon_data';
 import { VeskIcons } from '../icons/icons';
 import { Styles } from '../styles/styles';
 import type { VeskClipboardStatusNotifier } from './clipboard_status';
-import { useVeskLocale } from './localizations';
+import { useVeskStandardLabels } from './localizations';
 import { useOverlayElement } from './overlay_host';
 import { readWindowSafeAreaInsets } from './safe_area';
 import {
@@ -84,7 +83,7 @@ function useToolbarButtons(
   clipboardStatus: VeskClipboardStatusNotifier,
 ): ReactNode[] | null {
   const status = useClipboardStatus(clipboardStatus);
-  const labels = standardButtonLabels(useVeskLocale() ?? currentLocale());
+  const labels = useVeskStandardLabels();
   if (actions.paste && status === 'unknown') return null;
   const paste = status === 'pasteable' ? actions.paste : undefined;
   const entries: [string, VeskIconData, string, (() => void) | undefined][] = [

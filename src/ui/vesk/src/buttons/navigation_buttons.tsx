@@ -1,8 +1,7 @@
-import { useVeskLocale } from '../base/localizations';
+import { useVeskStandardLabels } from '../base/localizations';
 import { useMaybeVeskNavigator } from '../base/navigator';
 import type { VeskNavigatorState } from '../base/navigator_state';
 import { VeskIcons } from '../icons/icons';
-import { currentLocale, standardButtonLabels } from './standard_labels';
 import { VeskBorderlessButton, VeskIconButton } from './vesk_button';
 
 /** Pops the current route when it may be popped; a refused or impossible pop does nothing. */
@@ -23,7 +22,7 @@ export interface VeskBackButtonProps {
 
 export function VeskBackButton({ onPressed }: VeskBackButtonProps) {
   const navigator = useMaybeVeskNavigator();
-  const { back } = standardButtonLabels(useVeskLocale() ?? currentLocale());
+  const { back } = useVeskStandardLabels();
   return (
     <VeskIconButton
       icon={VeskIcons.arrowBack}
@@ -36,7 +35,7 @@ export function VeskBackButton({ onPressed }: VeskBackButtonProps) {
 
 export function VeskCloseButton() {
   const navigator = useMaybeVeskNavigator();
-  const { close } = standardButtonLabels(useVeskLocale() ?? currentLocale());
+  const { close } = useVeskStandardLabels();
   return (
     <VeskBorderlessButton
       icon={VeskIcons.close}

@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useVeskLocale } from '../base/localizations';
+import { useVeskStandardLabels } from '../base/localizations';
 import type { VeskToolbarOptions } from '../base/text_selection_controls';
 import { useVeskPlatform } from '../base/text_selection_controls';
 import {
@@ -21,7 +21,6 @@ import {
   isSelectionValid,
   type VeskTextEditingController,
 } from '../base/text_span_editing_controller';
-import { currentLocale, standardButtonLabels } from '../buttons/standard_labels';
 import type { VeskIconData } from '../icons/icon_data';
 import { VeskIcons } from '../icons/icons';
 import { VeskIcon } from '../icons/vesk_icon';
@@ -159,7 +158,7 @@ export function VeskTextField({
 }: VeskTextFieldProps) {
   const isEnabled = enabled ?? true;
   const colors = useVeskColors();
-  const labels = standardButtonLabels(useVeskLocale() ?? currentLocale());
+  const labels = useVeskStandardLabels();
   const multiline = expands || maxLines !== 1;
   const element = useRef<Editable | null>(null);
   const [hovering, setHovering] = useState(false);
