@@ -3,7 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import type { Settings, TranslateRequest } from '../bridge/contract.js';
 import { LockHeldError } from '../db/orvo/file_lock.js';
-import { AppWindow } from './app_window.js';
+import { AppWindow, findBrowser } from './app_window.js';
 import { type BridgeServer, startBridgeServer } from './bridge/server.js';
 import { handOffToRunningHost } from './hand_off.js';
 import { currentPlatform, packageRoot, readVersion } from './package_info.js';
@@ -119,8 +119,6 @@ export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise
     await bridge.close();
   };
 
-  // The runtime file is written (and synced) while the browser starts: a second start that
-  // finds it early waits for the first window anyway.
   const runtimeFileWritten = writeRuntimeFile(runtimeFile, {
     port: bridge.port,
     token: bridge.token,
@@ -129,11 +127,22 @@ export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise
     () => null,
     (error: Error) => new StartupError(`Unable to write ${runtimeFile}: ${error.message}`),
   );
-  const windowOpened = window.open(bridge.launch()).then(
-    () => null,
-    (error: Error) => new StartupError(error.message),
-  );
-  const failure = (await runtimeFileWritten) ?? (await windowOpened);
+  // The file is written (and synced) while a browser starts: a second start that finds it
+  // early waits for the first window anyway. Without a browser the window is only the printed
+  // address, which tells scripts the host is ready; the file comes before it.
+  const browserStarts = env.VESK_NO_WINDOW !== '1' && findBrowser(env) !== null;
+  const openWindow = () =>
+    window.open(bridge.launch()).then(
+      () => null,
+      (error: Error) => new StartupError(error.message),
+    );
+  let windowOpened: Promise<StartupError | null> | undefined;
+  if (browserStarts) windowOpened = openWindow();
+  let failure = await runtimeFileWritten;
+  if (failure === null) {
+    windowOpened ??= openWindow();
+    failure = await windowOpened;
+  }
   if (failure !== null) {
     settleFirstWindow(false);
     await windowOpened;
