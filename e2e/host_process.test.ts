@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
@@ -17,18 +16,7 @@ import {
   until,
 } from '../test/support/host_process.js';
 import { rawRequest } from '../test/support/http_request.js';
-
-/** Takes the lock at `path` in another process; resolves once it is held. */
-async function holdLockElsewhere(path: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'test/support/hold_lock.ts', path], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    child.stdout!.once('data', () => resolve());
-    child.once('exit', (code) => reject(new Error(`lock holder ended with ${code}`)));
-  });
-  return { release: () => new Promise((resolve) => child.once('exit', resolve).stdin!.end()) };
-}
+import { holdLockElsewhere } from '../test/support/lock_holder.js';
 
 beforeAll(assertBuilt);
 

@@ -1,10 +1,11 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { holdLockElsewhere, type LockHolder } from '../../test/support/lock_holder.js';
 import { API } from '../bridge/contract.js';
 import { FileLock, LockHeldError } from '../db/orvo/file_lock.js';
 import { HANDED_OFF_MESSAGE, handOffToRunningHost, isLockHeld } from './hand_off.js';
@@ -28,24 +29,10 @@ afterEach(async () => {
   rmSync(root, { recursive: true, force: true });
 });
 
-/** Holds the lock in a process of its own, as a running copy does. */
-async function holdLock(): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'test/support/hold_lock.ts', lockPath],
-    {
-      stdio: ['pipe', 'pipe', 'inherit'],
-    },
-  );
-  await new Promise<void>((resolve, reject) => {
-    child.stdout!.once('data', () => resolve());
-    child.once('exit', (code) => reject(new Error(`lock holder ended with ${code}`)));
-  });
-  cleanups.push(async () => {
-    if (child.exitCode !== null) return;
-    await new Promise((resolve) => child.once('exit', resolve).stdin!.end());
-  });
-  return child;
+async function holdLock(): Promise<LockHolder> {
+  const holder = await holdLockElsewhere(lockPath);
+  cleanups.push(holder.release);
+  return holder;
 }
 
 /** Answers the window request as a running host does; counts the windows asked for. */
@@ -110,7 +97,7 @@ describe('a second start', () => {
     const holder = await holdLock();
     const attempt = handOff(20_000);
     await new Promise((resolve) => setTimeout(resolve, 200));
-    holder.stdin!.end();
+    holder.child.stdin!.end();
     expect(await attempt.code).toBe(1);
     expect(attempt.elapsed()).toBeLessThan(5000);
     expect(attempt.lines[0]).toContain('the lock is free now');
@@ -132,7 +119,7 @@ describe('isLockHeld', () => {
     expect(isLockHeld(lockPath)).toBe(false);
     const holder = await holdLock();
     expect(isLockHeld(lockPath)).toBe(true);
-    await new Promise((resolve) => holder.once('exit', resolve).stdin!.end());
+    await holder.release();
     expect(isLockHeld(lockPath)).toBe(false);
     // The probe let go of it again.
     FileLock.acquire(lockPath).release();
