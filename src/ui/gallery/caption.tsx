@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { useVeskColorContext, useVeskTheme, VeskColors } from '../vesk';
+import type { HTMLAttributes, ReactNode } from 'react';
+import { Styles, useVeskColorContext, useVeskTheme, VeskColors } from '../vesk';
 
 /** The small grey heading over a row of gallery samples. */
 export function GalleryCaption({
@@ -22,5 +22,21 @@ export function GalleryCaption({
     >
       {children}
     </div>
+  );
+}
+
+/** A paragraph of body text beside the samples. */
+export function GalleryText({
+  children,
+  ...attributes
+}: { children: ReactNode } & Omit<HTMLAttributes<HTMLParagraphElement>, 'style'>) {
+  const theme = useVeskTheme();
+  return (
+    <p
+      {...attributes}
+      style={{ margin: Styles.padding, ...theme.textTheme.bodyTextStyle.toCss(undefined) }}
+    >
+      {children}
+    </p>
   );
 }

@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import {
-  Styles,
   showVeskDialog,
   showVeskPopupDialog,
   useVeskBuildContext,
   useVeskNavigator,
-  useVeskTheme,
   VeskAlertDialog,
   VeskButton,
   VeskIconButton,
@@ -14,25 +12,20 @@ import {
   VeskListTile,
   VeskTextButton,
 } from '../../vesk';
-import { GalleryCaption } from '../caption';
+import { GalleryCaption, GalleryText } from '../caption';
 
 export const title = 'Dialogs';
-
-function Text({ children }: { children: string }) {
-  const theme = useVeskTheme();
-  return (
-    <p style={{ margin: Styles.padding, ...theme.textTheme.bodyTextStyle.toCss(undefined) }}>
-      {children}
-    </p>
-  );
-}
 
 function ClearHistoryDialog() {
   const navigator = useVeskNavigator();
   return (
     <VeskAlertDialog
       title="Clear the history?"
-      content={<Text>Every translation in the history is removed. This cannot be undone.</Text>}
+      content={
+        <GalleryText>
+          Every translation in the history is removed. This cannot be undone.
+        </GalleryText>
+      }
       actions={[
         <VeskTextButton key="cancel" label="Cancel" onPressed={() => navigator.pop()} />,
         <VeskTextButton key="clear" label="Clear" onPressed={() => navigator.pop(true)} />,
@@ -47,7 +40,9 @@ function ManyActionsDialog() {
     <VeskAlertDialog
       title="Actions that do not fit"
       content={
-        <Text>The actions stack, aligned to the end, when they do not fit side by side.</Text>
+        <GalleryText>
+          The actions stack, aligned to the end, when they do not fit side by side.
+        </GalleryText>
       }
       actions={[
         'Keep everything as it is',
@@ -113,7 +108,7 @@ export default function DialogsSection() {
         />
       </div>
       <div data-gallery-result="">
-        <Text>{`Result: ${result}`}</Text>
+        <GalleryText>{`Result: ${result}`}</GalleryText>
       </div>
     </div>
   );

@@ -1,28 +1,15 @@
 import { useState } from 'react';
 import {
   Styles,
-  useVeskTheme,
   VeskHeaderBar,
   VeskHeaderTitle,
   VeskPopupMenuButton,
   VeskPopupMenuDivider,
   VeskPopupMenuItem,
 } from '../../vesk';
-import { GalleryCaption } from '../caption';
+import { GalleryCaption, GalleryText } from '../caption';
 
 export const title = 'Popup menu';
-
-function Result({ children }: { children: string }) {
-  const theme = useVeskTheme();
-  return (
-    <p
-      data-gallery-result=""
-      style={{ margin: Styles.padding, ...theme.textTheme.bodyTextStyle.toCss(undefined) }}
-    >
-      {children}
-    </p>
-  );
-}
 
 const entries = () => [
   <VeskPopupMenuItem key="history" value="History">
@@ -68,7 +55,7 @@ export default function MenusSection() {
           ]}
         />
       </div>
-      <Result>{`Chosen: ${chosen}`}</Result>
+      <GalleryText data-gallery-result="">{`Chosen: ${chosen}`}</GalleryText>
       <GalleryCaption>Opening over the button; a long menu scrolls</GalleryCaption>
       <div data-gallery-item="menu-long" style={{ display: 'flex', gap: Styles.padding }}>
         <VeskPopupMenuButton<string>

@@ -3,7 +3,6 @@ import {
   Styles,
   useVeskColors,
   useVeskNavigator,
-  useVeskTheme,
   VeskBackButton,
   VeskButton,
   VeskFadeThroughTransition,
@@ -14,17 +13,9 @@ import {
   type VeskTransitionBuilder,
   VeskWillPopScope,
 } from '../../vesk';
+import { GalleryText } from '../caption';
 
 export const title = 'Routes and transitions';
-
-function Text({ children }: { children: string }) {
-  const theme = useVeskTheme();
-  return (
-    <p style={{ margin: Styles.padding, ...theme.textTheme.bodyTextStyle.toCss(undefined) }}>
-      {children}
-    </p>
-  );
-}
 
 function SecondPage({ guarded }: { guarded: boolean }) {
   const navigator = useVeskNavigator();
@@ -35,11 +26,11 @@ function SecondPage({ guarded }: { guarded: boolean }) {
       body={
         <div data-gallery-page="second">
           {guarded ? <VeskWillPopScope onWillPop={() => false} /> : null}
-          <Text>
+          <GalleryText>
             {guarded
               ? 'A will-pop callback keeps this page: no back gesture, no back button.'
               : 'Drag this page away from its left edge to go back.'}
-          </Text>
+          </GalleryText>
           <VeskButton label="Done" onPressed={() => navigator.pop('done')} />
         </div>
       }
@@ -67,7 +58,7 @@ function FirstPage() {
           <VeskButton label="Open the second page" onPressed={() => void open(false)} />
           <VeskButton label="Open a guarded page" onPressed={() => void open(true)} />
           <div data-gallery-result="">
-            <Text>{`Result: ${result}`}</Text>
+            <GalleryText>{`Result: ${result}`}</GalleryText>
           </div>
         </div>
       }
@@ -100,7 +91,7 @@ function Pane({ label }: { label: string }) {
       }}
       data-gallery-pane={label}
     >
-      <Text>{`Detail ${label}`}</Text>
+      <GalleryText>{`Detail ${label}`}</GalleryText>
     </div>
   );
 }
