@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { accessSync, constants, readFileSync, readlinkSync, statSync } from 'node:fs';
 import { delimiter, dirname, isAbsolute, join } from 'node:path';
 import { createInterface } from 'node:readline';
+import type { ThemeChoice } from '../bridge/contract.js';
 import { runtimeFilePath } from './runtime_file.js';
 import { StartPages } from './start_page.js';
 import { openLocalPage } from './url_launcher.js';
@@ -84,6 +85,8 @@ export interface AppWindowOptions {
 export interface WindowLaunch {
   readonly url: string;
   readonly redeemed?: Promise<void>;
+  /** The stored theme, which the start page is drawn in. */
+  readonly theme?: ThemeChoice;
 }
 
 /** The start pages sit beside the runtime file, in a directory of their own. */
@@ -153,13 +156,13 @@ export class AppWindow {
    * page, since a launch code in a command line is readable by every local user.
    */
   async open(launch: string | WindowLaunch): Promise<void> {
-    const { url, redeemed } = typeof launch === 'string' ? { url: launch } : launch;
+    const { url, redeemed, theme } = typeof launch === 'string' ? { url: launch } : launch;
     const { env, supportDir, print } = this.options;
     if (env.VESK_NO_WINDOW === '1') {
       print(runningAtLine(url));
       return;
     }
-    const page = await this.startPages.write(url, redeemed);
+    const page = await this.startPages.write(url, redeemed, theme);
     const browser = findBrowser(env);
     if (browser === null) {
       print(runningAtLine(url));

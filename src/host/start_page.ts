@@ -3,6 +3,7 @@ import { chmodSync, lstatSync, mkdirSync, rmSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import type { ThemeChoice } from '../bridge/contract.js';
 import { moveOnPageHtml } from './move_on_page.js';
 
 /** A start page not opened within this time is removed; its code is then out of reach. */
@@ -38,12 +39,16 @@ export class StartPages {
     private readonly lifetimeMs = START_PAGE_LIFETIME_MS,
   ) {}
 
-  async write(launchUrl: string, redeemed?: Promise<void>): Promise<StartPage> {
+  async write(
+    launchUrl: string,
+    redeemed?: Promise<void>,
+    theme: ThemeChoice = 'system',
+  ): Promise<StartPage> {
     ensurePrivateDirectory(this.dir);
     const path = join(this.dir, `window-${randomBytes(12).toString('hex')}.html`);
     const handle = await open(path, 'wx', 0o600);
     try {
-      await handle.writeFile(moveOnPageHtml(launchUrl));
+      await handle.writeFile(moveOnPageHtml(launchUrl, theme));
     } finally {
       await handle.close();
     }

@@ -19,14 +19,16 @@ describe('LaunchCodes', () => {
   });
 
   it('refuses without a cookie, and answers a taken code with a page that moves on', async () => {
-    const refused = launchReply(false, 'token');
+    const refused = launchReply(false, 'token', 'dark');
     expect(refused.status).toBe(401);
     expect(refused.headers.getSetCookie()).toEqual([]);
     expect(await refused.text()).toContain('not valid or was already used');
-    const taken = launchReply(true, 'token');
+    const taken = launchReply(true, 'token', 'dark');
     expect(taken.headers.getSetCookie()).toEqual([
       'vesk_token=token; HttpOnly; SameSite=Strict; Path=/',
     ]);
     expect(taken.headers.get('location')).toBeNull();
+    // Both show for a moment on the way to the window: in the stored theme, or they flash.
+    expect(await taken.text()).toContain('<html lang="en" data-vesk-theme="dark">');
   });
 });

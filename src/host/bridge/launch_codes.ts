@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { TOKEN_COOKIE } from '../../bridge/contract.js';
-import { moveOnPageHtml } from '../move_on_page.js';
+import { type ThemeChoice, TOKEN_COOKIE } from '../../bridge/contract.js';
+import { interimPageHtml, moveOnPageHtml } from '../move_on_page.js';
 import { htmlReply } from './replies.js';
 
 export function newSecret(): string {
@@ -38,22 +38,16 @@ export class LaunchCodes {
   }
 }
 
-// The cookie is set on a page of this origin, which then moves on to the window. A redirect
-// would not do: a window opened from a file:// start page arrives cross-site, and a browser
-// keeps a SameSite=Strict cookie out of every request of that same redirect chain.
-const MOVE_ON_PAGE = moveOnPageHtml('/');
-
-const REFUSED_PAGE = `<!doctype html>
-<html lang="en">
-<head><meta charset="utf-8"><meta name="color-scheme" content="light dark"><title>Vesk Translate</title></head>
-<body style="font: 16px system-ui, sans-serif; margin: 2em"><p>This launch link is not valid or was already used. Start Vesk Translate to open a window.</p></body>
-</html>
-`;
+const REFUSED_TEXT =
+  '<p>This launch link is not valid or was already used. Start Vesk Translate to open a window.</p>';
 
 /** The answer to a launch code: the session cookie and the way on, or a refusal. */
-export function launchReply(valid: boolean, token: string): Response {
-  if (!valid) return htmlReply(401, REFUSED_PAGE);
-  return htmlReply(200, MOVE_ON_PAGE, {
+export function launchReply(valid: boolean, token: string, theme: ThemeChoice): Response {
+  if (!valid) return htmlReply(401, interimPageHtml(theme, '', REFUSED_TEXT));
+  // The cookie is set on a page of this origin, which then moves on to the window. A redirect
+  // would not do: a window opened from a file:// start page arrives cross-site, and a browser
+  // keeps a SameSite=Strict cookie out of every request of that same redirect chain.
+  return htmlReply(200, moveOnPageHtml('/', theme), {
     'Set-Cookie': `${TOKEN_COOKIE}=${token}; HttpOnly; SameSite=Strict; Path=/`,
   });
 }

@@ -4,6 +4,7 @@ import {
   EVENTS,
   type HistorySaveFailedEvent,
   LAUNCH_QUERY,
+  type ThemeChoice,
 } from '../../bridge/contract.js';
 import { LICENSES_FILE } from '../licenses.js';
 import { apiRoute } from './api_routes.js';
@@ -22,7 +23,7 @@ import { LicenceCache } from './licence_cache.js';
 import { errorReply, HttpError, htmlReply } from './replies.js';
 import { withSecurityHeaders } from './security_headers.js';
 import { staticFileReply, staticSegments } from './static_files.js';
-import { StoredPreferences, windowPage } from './window_page.js';
+import { StoredPreferences, themeChoice, windowPage } from './window_page.js';
 import { WritesUnderWay } from './writes_under_way.js';
 
 /** The bridge without its socket: a request in, a reply out. */
@@ -34,8 +35,8 @@ export interface BridgeApp {
   handle(request: BridgeRequest): Promise<Response>;
   /** A request made in memory, as tests make it. */
   request(target: string, init?: RequestInit): Promise<Response>;
-  /** A fresh one-time code for one window. */
-  launch(): LaunchTicket;
+  /** A fresh one-time code for one window, and the stored theme its pages start in. */
+  launch(): LaunchTicket & { readonly theme: ThemeChoice };
   /** Ends the event streams and waits a while for the writes still under way. */
   close(): Promise<void>;
 }
@@ -49,6 +50,7 @@ export function createBridgeApp(options: BridgeOptions & { port: number }): Brid
   const events = new EventStreams(options.keepAliveMs);
   const writes = new WritesUnderWay();
   const preferences = new StoredPreferences(options.preferences, print);
+  const storedTheme = () => themeChoice(preferences.read().theme);
   const licences = new LicenceCache(
     options.licensesFile ?? join(options.uiDir, LICENSES_FILE),
     print,
@@ -89,7 +91,7 @@ export function createBridgeApp(options: BridgeOptions & { port: number }): Brid
     const { path, params } = splitTarget(request.target);
     const code = params.get(LAUNCH_QUERY);
     if (code !== null && path === '/' && method === 'GET') {
-      return launchReply(codes.redeem(code), token);
+      return launchReply(codes.redeem(code), token, storedTheme());
     }
     if (!isAuthenticated(request.headers, token)) return errorReply(401, 'unauthorized');
     if (!isSafeMethod(method) && !isOwnOrigin(request.headers, port)) {
@@ -127,7 +129,7 @@ export function createBridgeApp(options: BridgeOptions & { port: number }): Brid
       handle(
         bridgeRequest(target, { ...init, headers: { Host: `127.0.0.1:${port}`, ...init.headers } }),
       ),
-    launch: () => codes.issue(),
+    launch: () => ({ ...codes.issue(), theme: storedTheme() }),
     async close() {
       unsubscribe?.();
       events.close();

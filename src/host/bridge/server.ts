@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { LAUNCH_QUERY } from '../../bridge/contract.js';
+import { LAUNCH_QUERY, type ThemeChoice } from '../../bridge/contract.js';
 import type { BridgeOptions } from './bridge_options.js';
 import type { BridgeRequest } from './bridge_request.js';
 import type { LaunchTicket } from './launch_codes.js';
@@ -21,7 +21,7 @@ export interface BridgeServer {
    * A fresh launch URL, whose code can be exchanged for the session cookie exactly once, and
    * word of when that happens.
    */
-  launch(): LaunchTicket & { readonly url: string };
+  launch(): LaunchTicket & { readonly url: string; readonly theme: ThemeChoice };
   close(): Promise<void>;
 }
 
