@@ -1,8 +1,8 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { VeskDivider } from '../containers/vesk_divider';
 import { Styles } from '../styles/styles';
-import { fadingOverflowCss } from '../theme/text_theme';
 import { useVeskColors, useVeskTheme } from '../theme/vesk_theme';
+import { useFadingOverflow } from './fading_overflow';
 import { useSafeAreaPadding } from './safe_area';
 
 export interface VeskHeaderBarProps {
@@ -88,26 +88,15 @@ export function VeskHeaderBar({ leading, middle, actions, bottom }: VeskHeaderBa
  */
 export function VeskHeaderTitle({ children }: { children: string }) {
   const theme = useVeskTheme();
-  const element = useRef<HTMLHeadingElement>(null);
-  const [overflowing, setOverflowing] = useState(false);
-  useLayoutEffect(() => {
-    const heading = element.current;
-    if (!heading) return;
-    const measure = () => setOverflowing(heading.scrollWidth > heading.clientWidth + 0.5);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(heading);
-    return () => observer.disconnect();
-  }, []);
+  const fading = useFadingOverflow<HTMLHeadingElement>(children);
   return (
     <h1
-      ref={element}
+      ref={fading.ref}
       style={{
         margin: 0,
         minWidth: 0,
         ...theme.textTheme.titleTextStyle.toCss(undefined),
-        ...(overflowing ? fadingOverflowCss : { whiteSpace: 'nowrap', overflow: 'hidden' }),
+        ...fading.style,
       }}
     >
       {children}

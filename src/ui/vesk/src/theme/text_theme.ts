@@ -73,17 +73,6 @@ export class VeskTextStyle {
   }
 }
 
-/**
- * One line of text that fades out at its right end; apply it only while the text overflows
- * (measure `scrollWidth > clientWidth`), since the mask fades the end in any case.
- */
-export const fadingOverflowCss: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'clip',
-  maskImage: 'linear-gradient(to left, transparent, black 1.5em)',
-};
-
 type StyleName =
   | 'displayTextStyle'
   | 'headlineTextStyle'
