@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, readableOn } from './readable_color';
+import { contrastRatio } from '../vesk';
+import { readableOn } from './readable_color';
 
 describe('readableOn', () => {
   it.each([

@@ -1,22 +1,7 @@
 // Text colours that stay readable on their surface: the palette's colour where it reaches the
 // contrast asked for, else the nearest grey step towards black or white that does.
 
-/** WCAG relative luminance of an 0xAARRGGBB colour (alpha ignored). */
-export function relativeLuminance(argb: number): number {
-  const channel = (shift: number) => {
-    const c = ((argb >>> shift) & 0xff) / 255;
-    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
-}
-
-export function contrastRatio(a: number, b: number): number {
-  const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x) as [
-    number,
-    number,
-  ];
-  return (hi + 0.05) / (lo + 0.05);
-}
+import { contrastRatio, luminance } from '../vesk';
 
 /** AA for body text. */
 export const MIN_TEXT_CONTRAST = 4.5;
@@ -30,7 +15,7 @@ export function readableOn(
   background: number,
   ratio = MIN_TEXT_CONTRAST,
 ): number {
-  const lighten = relativeLuminance(background) < 0.18;
+  const lighten = luminance(background) < 0.18;
   let color = foreground >>> 0;
   for (let step = 0; step < 255 && contrastRatio(color, background) < ratio; step++) {
     const move = (shift: number) => {

@@ -7,6 +7,7 @@ export {
   blueOf,
   colorToString,
   colorValue,
+  contrastRatio,
   fromArgb,
   greenOf,
   luminance,
