@@ -21,6 +21,7 @@ import {
 } from '../test/support/host_process.js';
 import { rawRequest } from '../test/support/http_request.js';
 import { type StandIn, startTranslationService } from '../test/support/translation_service.js';
+import { serviceEnv } from './host_journey_support.js';
 
 // A full disk for real needs a filesystem of its own: a small tmpfs, which only root may mount.
 const canMount = process.getuid?.() === 0;
@@ -85,7 +86,7 @@ describe.skipIf(!canMount)('translating while the documents directory is full (r
   it('answers every translation, tells the window of each lost record, prints one line, and stores again once there is room', async () => {
     host = await startHostProcess({
       dirs,
-      env: { VESK_TRANSLATE_HOST: service.host, NODE_EXTRA_CA_CERTS: service.caFile },
+      env: serviceEnv(service),
     });
     const cookie = await host.login();
     const stream = listen(host.port, cookie);

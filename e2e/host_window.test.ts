@@ -8,7 +8,7 @@ import {
   makeHostDirs,
   startHostProcess,
 } from '../test/support/host_process.js';
-import { type StandIn, startTranslationService } from '../test/support/translation_service.js';
+import { windowJourney } from './app_window_support.js';
 
 describe.skipIf(!browserAvailable)('the window page in Chromium', () => {
   let host: HostProcess;
@@ -67,37 +67,17 @@ describe.skipIf(!browserAvailable)('the window page in Chromium', () => {
 });
 
 describe.skipIf(!browserAvailable)('a translation in the window', () => {
-  let service: StandIn;
-  let browser: Browser;
-  const hosts: HostProcess[] = [];
-  beforeAll(async () => {
-    assertBuilt();
-    service = await startTranslationService();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await Promise.all(hosts.map((host) => host.dispose()));
-    await service?.close();
-  });
-
-  const startHost = async (dirs = makeHostDirs()) => {
-    const host = await startHostProcess({
-      dirs,
-      env: { VESK_TRANSLATE_HOST: service.host, NODE_EXTRA_CA_CERTS: service.caFile },
-    });
-    hosts.push(host);
-    return host;
-  };
+  const journey = windowJourney({ hostsFor: 'suite' });
+  const startHost = (dirs = makeHostDirs()) => journey.hosts.start(dirs);
 
   it('goes from typing through the bridge to the service and back, and the next start knows the stored choices', async () => {
     const host = await startHost();
-    const page = await browser.newPage();
+    const page = await journey.browser.newPage();
     await page.goto(host.launchUrl);
     await page.getByRole('textbox', { name: 'Text' }).pressSequentially('a/..?', { delay: 20 });
     await page.getByText('[en] a/..?').waitFor({ timeout: 10_000 });
     // One request for the whole text, after the typing paused.
-    expect(service.requests).toEqual(['/api/v1/auto/en/a%2F..%3F']);
+    expect(journey.service.requests).toEqual(['/api/v1/auto/en/a%2F..%3F']);
     const historyPage = () =>
       page.evaluate(async () => (await fetch('/api/history?offset=0&limit=10')).json());
     await expect.poll(async () => (await historyPage()).total).toBe(1);
@@ -121,7 +101,7 @@ describe.skipIf(!browserAvailable)('a translation in the window', () => {
     expect(await host.kill('SIGTERM')).toEqual({ code: 0, signal: null });
 
     const again = await startHost(host.dirs);
-    const next = await browser.newPage();
+    const next = await journey.browser.newPage();
     await next.goto(again.launchUrl);
     const bootstrap = JSON.parse(
       (await next.locator(`script#${BOOTSTRAP_ELEMENT_ID}`).textContent()) ?? '',
