@@ -7,29 +7,17 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { API } from '../src/bridge/contract.js';
-import { assertBuilt, type HostDirs, spawnHost, until } from '../test/support/host_process.js';
-import { type StandIn, startTranslationService } from '../test/support/translation_service.js';
-import { dirsWithDocuments, ServedHosts } from './host_journey_support.js';
+import { type HostDirs, spawnHost, until } from '../test/support/host_process.js';
+import { bridgeJourney, dirsWithDocuments } from './host_journey_support.js';
 
 // The host's history road for real: a spawned host, its box in the documents directory that
 // xdg-user-dir names, and the stand-in service over HTTPS.
 
-let service: StandIn;
-beforeAll(async () => {
-  assertBuilt();
-  service = await startTranslationService();
-});
-afterAll(() => service.close());
+const journey = bridgeJourney();
 
-const hosts = new ServedHosts(() => service);
-afterEach(async () => {
-  service.reset();
-  await hosts.dispose();
-});
-
-const start = (dirs: HostDirs) => hosts.start(dirs);
+const start = (dirs: HostDirs) => journey.hosts.start(dirs);
 
 const boxFile = (documents: string) => join(documents, 'historybox.orvo');
 const size = (file: string) => statSync(file).size;
@@ -57,7 +45,7 @@ describe('the history box of the running host', () => {
       'the appended frame',
     );
 
-    service.setMode({ kind: 'translationAbsent' });
+    journey.service.setMode({ kind: 'translationAbsent' });
     const none = await call('POST', API.translate, { source: 'auto', target: 'fr', text: 'x' });
     expect(JSON.parse(none.body)).toEqual({ translation: null });
     const records = JSON.parse((await call('GET', API.history)).body).records;
@@ -132,7 +120,7 @@ describe('the history box of the running host', () => {
     fixed.writeUInt32LE(crc32(fixed.subarray(0, fixed.length - 4)) >>> 0, fixed.length - 4);
     writeFileSync(boxFile(documents), fixed);
 
-    const spawned = spawnHost(dirs, { VESK_TRANSLATE_HOST: service.host });
+    const spawned = spawnHost(dirs, { VESK_TRANSLATE_HOST: journey.service.host });
     const { code } = await spawned.exited;
     expect(code).not.toBe(0);
     expect(spawned.stderr.join('\n')).toContain(boxFile(documents));

@@ -2,14 +2,16 @@
 // service, logged in as their window is, and homes laid out as a desktop's are.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import {
+  assertBuilt,
   type HostDirs,
   type HostProcess,
   makeHostDirs,
   startHostProcess,
 } from '../test/support/host_process.js';
 import { type RawReply, rawRequest } from '../test/support/http_request.js';
-import type { StandIn } from '../test/support/translation_service.js';
+import { type StandIn, startTranslationService } from '../test/support/translation_service.js';
 
 /** What a host needs to ask the stand-in service, and to trust its certificate. */
 export function serviceEnv(service: StandIn): Record<string, string> {
@@ -51,6 +53,37 @@ export class ServedHosts {
   async dispose(): Promise<void> {
     await Promise.all(this.hosts.splice(0).map((host) => host.dispose()));
   }
+}
+
+/** What a file of bridge journeys shares: one stand-in service and the hosts that ask it. */
+export interface BridgeJourney {
+  readonly service: StandIn;
+  readonly hosts: ServedHosts;
+}
+
+/**
+ * Registers a file's set-up and clean-up: the built program and the stand-in service for the
+ * file; after each test its hosts end and the service forgets what it was asked.
+ */
+export function bridgeJourney(): BridgeJourney {
+  let service: StandIn | undefined;
+  const journey: BridgeJourney = {
+    get service() {
+      if (service === undefined) throw new Error('the stand-in service is not started yet');
+      return service;
+    },
+    hosts: new ServedHosts(() => journey.service),
+  };
+  beforeAll(async () => {
+    assertBuilt();
+    service = await startTranslationService();
+  });
+  afterEach(async () => {
+    service?.reset();
+    await journey.hosts.dispose();
+  });
+  afterAll(() => service?.close());
+  return journey;
 }
 
 /** A home whose xdg user-dirs point the documents directory at ~/Docs. */

@@ -1,26 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { API } from '../src/bridge/contract.js';
-import { assertBuilt, type HostDirs, makeHostDirs } from '../test/support/host_process.js';
-import { type StandIn, startTranslationService } from '../test/support/translation_service.js';
-import { ServedHosts } from './host_journey_support.js';
+import { type HostDirs, makeHostDirs } from '../test/support/host_process.js';
+import { bridgeJourney } from './host_journey_support.js';
 
 // One translation through the real host and the stand-in service over HTTPS.
 
-let service: StandIn;
-beforeAll(async () => {
-  assertBuilt();
-  service = await startTranslationService();
-});
-afterAll(() => service.close());
-
-const hosts = new ServedHosts(() => service);
-afterEach(async () => {
-  service.reset();
-  await hosts.dispose();
-});
+const journey = bridgeJourney();
 
 async function start(dirs?: HostDirs, env?: Record<string, string>) {
-  const { host, call } = await hosts.start(dirs, env);
+  const { host, call } = await journey.hosts.start(dirs, env);
   const records = async () =>
     JSON.parse((await call('GET', API.history)).body).records as {
       text: string;
@@ -34,7 +22,7 @@ describe('a translation through the host', () => {
     const dirs = makeHostDirs();
     const first = await start(dirs);
     // The service's reply may hold a lone surrogate of its own, as a JSON escape.
-    service.setModeFor('\ufffdb', {
+    journey.service.setModeFor('\ufffdb', {
       kind: 'raw',
       headers: { 'Content-Type': 'application/json' },
       body: '{"translation":"b\\udc00","info":{"pronunciation":{}}}',
@@ -46,7 +34,10 @@ describe('a translation through the host', () => {
       replies.push(JSON.parse(reply.body).translation);
     }
     expect(replies).toEqual(['[fr] a\ufffdz', 'b\ufffd']);
-    expect(service.requests).toEqual(['/api/v1/auto/fr/a%EF%BF%BDz', '/api/v1/auto/fr/%EF%BF%BDb']);
+    expect(journey.service.requests).toEqual([
+      '/api/v1/auto/fr/a%EF%BF%BDz',
+      '/api/v1/auto/fr/%EF%BF%BDb',
+    ]);
     const expected = [
       { text: 'a\ufffdz', translation: '[fr] a\ufffdz' },
       { text: '\ufffdb', translation: 'b\ufffd' },
@@ -62,7 +53,7 @@ describe('a translation through the host', () => {
 
   it('from a service that takes the request and never answers fails after the reply time-out', async () => {
     const { call } = await start(undefined, { VESK_REPLY_TIMEOUT_MS: '500' });
-    service.setMode({ kind: 'silent' });
+    journey.service.setMode({ kind: 'silent' });
     const started = Date.now();
     const reply = await call('POST', API.translate, { source: 'auto', target: 'fr', text: 'x' });
     expect(reply.status).toBe(502);
@@ -72,7 +63,7 @@ describe('a translation through the host', () => {
 
   it('with a reply of 2 MiB fails and stores nothing', async () => {
     const { call, records } = await start();
-    service.setMode({ kind: 'huge' });
+    journey.service.setMode({ kind: 'huge' });
     const reply = await call('POST', API.translate, { source: 'auto', target: 'fr', text: 'x' });
     expect(reply.status).toBe(502);
     expect(JSON.parse(reply.body).error).toContain('larger than 1 MiB');
