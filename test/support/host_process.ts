@@ -155,7 +155,7 @@ export async function startHostProcess(
       const code = new URL(launch).searchParams.get(LAUNCH_QUERY);
       const reply = await rawRequest(port, { path: `/?${LAUNCH_QUERY}=${code}` });
       const token = cookieValue(reply, TOKEN_COOKIE);
-      // The launch code is answered by a page of the origin that sets the cookie and moves on.
+      // The launch code is answered by the window's page, which sets the cookie.
       if (reply.status !== 200 || !token) throw new Error(`Login failed with ${reply.status}`);
       return `${TOKEN_COOKIE}=${token}`;
     },

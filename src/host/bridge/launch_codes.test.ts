@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LaunchCodes, launchReply } from './launch_codes.js';
+import { LaunchCodes, launchReply, refusedLaunchReply } from './launch_codes.js';
 
 describe('LaunchCodes', () => {
   it('takes each code once, tells when it was taken, and knows no other', async () => {
@@ -18,17 +18,20 @@ describe('LaunchCodes', () => {
     expect(codes.redeem(second.code)).toBe(true);
   });
 
-  it('refuses without a cookie, and answers a taken code with a page that moves on', async () => {
-    const refused = launchReply(false, 'token', 'dark');
+  it('refuses a code without a cookie, and answers a taken one with the page and the cookie', async () => {
+    const refused = refusedLaunchReply('dark');
     expect(refused.status).toBe(401);
     expect(refused.headers.getSetCookie()).toEqual([]);
-    expect(await refused.text()).toContain('not valid or was already used');
-    const taken = launchReply(true, 'token', 'dark');
+    // It shows in place of the window: in the stored theme, or it flashes.
+    expect(await refused.text()).toMatch(
+      /<html lang="en" data-vesk-theme="dark">[\s\S]*not valid or was already used/,
+    );
+    const taken = launchReply('token', '<html>the window</html>');
+    expect(taken.status).toBe(200);
     expect(taken.headers.getSetCookie()).toEqual([
       'vesk_token=token; HttpOnly; SameSite=Strict; Path=/',
     ]);
     expect(taken.headers.get('location')).toBeNull();
-    // Both show for a moment on the way to the window: in the stored theme, or they flash.
-    expect(await taken.text()).toContain('<html lang="en" data-vesk-theme="dark">');
+    expect(await taken.text()).toBe('<html>the window</html>');
   });
 });

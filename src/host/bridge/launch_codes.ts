@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { type ThemeChoice, TOKEN_COOKIE } from '../../bridge/contract.js';
-import { interimPageHtml, moveOnPageHtml } from '../move_on_page.js';
+import { interimPageHtml } from '../move_on_page.js';
 import { htmlReply } from './replies.js';
 
 export function newSecret(): string {
@@ -41,13 +41,20 @@ export class LaunchCodes {
 const REFUSED_TEXT =
   '<p>This launch link is not valid or was already used. Start Vesk Translate to open a window.</p>';
 
-/** The answer to a launch code: the session cookie and the way on, or a refusal. */
-export function launchReply(valid: boolean, token: string, theme: ThemeChoice): Response {
-  if (!valid) return htmlReply(401, interimPageHtml(theme, '', REFUSED_TEXT));
-  // The cookie is set on a page of this origin, which then moves on to the window. A redirect
-  // would not do: a window opened from a file:// start page arrives cross-site, and a browser
-  // keeps a SameSite=Strict cookie out of every request of that same redirect chain.
-  return htmlReply(200, moveOnPageHtml('/', theme), {
+/** A launch code that is not (or no longer) valid: no cookie, a page that says so. */
+export function refusedLaunchReply(theme: ThemeChoice): Response {
+  return htmlReply(401, interimPageHtml(theme, '', REFUSED_TEXT));
+}
+
+/**
+ * The answer to a valid launch code: the window's page itself, with the session cookie. A
+ * redirect to `/` would not do: a window opened from a file:// start page arrives cross-site,
+ * and a browser keeps a SameSite=Strict cookie out of every request of that redirect chain.
+ * The page's own requests are same-site, so they carry the cookie; its script puts `/` in the
+ * address before anything else, so that a reload asks for the page with the cookie.
+ */
+export function launchReply(token: string, windowPageHtml: string): Response {
+  return htmlReply(200, windowPageHtml, {
     'Set-Cookie': `${TOKEN_COOKIE}=${token}; HttpOnly; SameSite=Strict; Path=/`,
   });
 }

@@ -18,7 +18,7 @@ afterAll(() => bundle.dispose());
 const start = (overrides?: Parameters<typeof startApp>[1]) => startApp(bundle.uiDir, overrides);
 
 describe('the gate', () => {
-  it('exchanges a launch code once for an HttpOnly, SameSite=Strict cookie on a page that moves on', async () => {
+  it('exchanges a launch code once for an HttpOnly, SameSite=Strict cookie on the window page itself', async () => {
     const { app } = await start();
     const ticket = app.launch();
     let redeemed = false;
@@ -30,7 +30,13 @@ describe('the gate', () => {
     expect(cookie).toMatch(/HttpOnly/);
     expect(cookie).toMatch(/SameSite=Strict/);
     expect(cookie).toMatch(/Path=\//);
-    expect(await first.text()).toContain('<meta http-equiv="refresh" content="0;url=/">');
+    // The same page as `/` answers, with its bootstrap; no detour through another page.
+    const page = await first.text();
+    expect(page).toContain(`id="${BOOTSTRAP_ELEMENT_ID}"`);
+    expect(page).not.toContain('http-equiv="refresh"');
+    expect(first.headers.get('location')).toBeNull();
+    const again = await app.request('/', { headers: { Cookie: `${TOKEN_COOKIE}=${app.token}` } });
+    expect(await again.text()).toBe(page);
     await Promise.resolve();
     expect(redeemed).toBe(true);
 

@@ -18,7 +18,13 @@ import {
 import { EventStreams } from './event_stream.js';
 import { isAuthenticated, isOwnHost, isOwnOrigin, isSafeMethod } from './gate.js';
 import { HistorySaves } from './history_saves.js';
-import { LaunchCodes, type LaunchTicket, launchReply, newSecret } from './launch_codes.js';
+import {
+  LaunchCodes,
+  type LaunchTicket,
+  launchReply,
+  newSecret,
+  refusedLaunchReply,
+} from './launch_codes.js';
 import { LicenceCache } from './licence_cache.js';
 import { errorReply, HttpError, htmlReply } from './replies.js';
 import { withSecurityHeaders } from './security_headers.js';
@@ -91,7 +97,8 @@ export function createBridgeApp(options: BridgeOptions & { port: number }): Brid
     const { path, params } = splitTarget(request.target);
     const code = params.get(LAUNCH_QUERY);
     if (code !== null && path === '/' && method === 'GET') {
-      return launchReply(codes.redeem(code), token, storedTheme());
+      if (!codes.redeem(code)) return refusedLaunchReply(storedTheme());
+      return launchReply(token, await windowPage(options.uiDir, bootstrap()));
     }
     if (!isAuthenticated(request.headers, token)) return errorReply(401, 'unauthorized');
     if (!isSafeMethod(method) && !isOwnOrigin(request.headers, port)) {

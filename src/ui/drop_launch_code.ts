@@ -1,0 +1,3 @@
+import { dropLaunchCode } from './window_address';
+
+dropLaunchCode(window.location, window.history);
