@@ -4,7 +4,7 @@ import {
   useMaybeMediaQuery,
   type VeskMediaQueryData,
 } from '../helpers/media_query';
-import { textDirectionOf, useVeskLocale } from './localizations';
+import { currentLocale, textDirectionOf, useVeskLocale } from './localizations';
 import { useVeskNavigator } from './navigator';
 import type { VeskNavigatorState } from './navigator_state';
 import { useVeskOverlay, type VeskOverlayState } from './overlay_entry';
@@ -41,10 +41,7 @@ export function mediaOf(context: VeskBuildContext): VeskMediaQueryData {
 
 /** The locale of a context: its own, else the document's, else the browser's. */
 export function localeOf(context: VeskBuildContext): string | undefined {
-  if (context.locale) return context.locale;
-  if (typeof document !== 'undefined' && document.documentElement.lang)
-    return document.documentElement.lang;
-  return typeof navigator !== 'undefined' ? navigator.language : undefined;
+  return context.locale || currentLocale();
 }
 
 export function textDirectionOfContext(context: VeskBuildContext): 'ltr' | 'rtl' {

@@ -1,9 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
-import {
-  currentLocale,
-  type StandardButtonLabels,
-  standardButtonLabels,
-} from '../buttons/standard_labels';
+import { type StandardButtonLabels, standardButtonLabels } from '../buttons/standard_labels';
 
 /** A source of localized texts: tells which locales it serves and loads the texts of one. */
 export interface VeskLocalizationsDelegate<T = unknown> {
@@ -84,6 +80,14 @@ export function VeskLocalizations({
 /** The texts `delegate` loaded for the locale in scope, or undefined. */
 export function useVeskLocalizations<T>(delegate: VeskLocalizationsDelegate<T>): T | undefined {
   return useContext(LocalizationsContext)?.loaded.get(delegate) as T | undefined;
+}
+
+/** The language the page declares, else the browser's. */
+export function currentLocale(): string | undefined {
+  if (typeof document !== 'undefined' && document.documentElement.lang) {
+    return document.documentElement.lang;
+  }
+  return typeof navigator !== 'undefined' ? navigator.language : undefined;
 }
 
 /** The locale in scope, or undefined outside a localizations scope. */

@@ -47,11 +47,3 @@ export function standardButtonLabels(locale: string | undefined): StandardButton
   const language = (locale ?? '').toLowerCase().split(/[-_]/)[0] ?? '';
   return { ...LABELS.en, ...LABELS[language] };
 }
-
-/** The language the page declares, else the browser's. */
-export function currentLocale(): string | undefined {
-  if (typeof document !== 'undefined' && document.documentElement.lang) {
-    return document.documentElement.lang;
-  }
-  return typeof navigator !== 'undefined' ? navigator.language : undefined;
-}
