@@ -1,5 +1,5 @@
 import { Provider } from 'jotai';
-import { StrictMode, useCallback, useEffect, useMemo } from 'react';
+import { StrictMode, useCallback, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appLocalizationsDelegate, supportedLocales } from './l10n/app_localizations';
 import { BridgePlatform } from './platform/bridge_platform';
@@ -7,29 +7,13 @@ import { usePlatform } from './platform/platform_atom';
 import { createAppStore } from './providers/app_store';
 import { useTheme } from './providers/theme_provider';
 import { Home } from './screens/home';
-import {
-  resolveVeskLocale,
-  usePreferredLocales,
-  VeskApp,
-  type VeskAppProps,
-  VeskLicenseRegistry,
-  VeskThemeData,
-} from './vesk';
+import { VeskApp, type VeskAppProps, VeskLicenseRegistry, VeskThemeData } from './vesk';
 
 /** The application's accent, in place of the kit's blue. */
 export const ACCENT_COLOR = 0xff2ec27e;
 
 const home = <Home />;
 const localizationsDelegates = [appLocalizationsDelegate];
-
-/** The page declares the interface language, so the browser and screen readers use it too. */
-function useDocumentLanguage(preferred?: readonly string[]): void {
-  const browser = usePreferredLocales();
-  const locale = resolveVeskLocale(preferred ?? browser, supportedLocales);
-  useEffect(() => {
-    document.documentElement.lang = locale;
-  }, [locale]);
-}
 
 /** The window's media settings and locales instead of the browser's: for component tests only. */
 export interface MyAppTestOverrides {
@@ -40,7 +24,6 @@ export interface MyAppTestOverrides {
 /** The root view: the chosen theme with the application's accent, the locales, and the home screen. */
 export function MyApp({ mediaQueryData, preferredLocales }: MyAppTestOverrides = {}) {
   const brightness = useTheme();
-  useDocumentLanguage(preferredLocales);
   const theme = useMemo(
     () =>
       new VeskThemeData({

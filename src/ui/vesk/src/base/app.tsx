@@ -133,6 +133,11 @@ export function VeskApp({
   useEffect(() => {
     if (title) document.title = title;
   }, [title]);
+  // The page declares the interface language, so the browser and screen readers use it too, and
+  // what runs outside the tree (a menu's handler) finds it.
+  useEffect(() => {
+    document.documentElement.lang = locale;
+  }, [locale]);
 
   const onGenerateRoute = useCallback<RouteFactory>(
     (settings) => {
