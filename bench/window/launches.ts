@@ -178,16 +178,35 @@ export async function launchProgram({ display, prepare }: ProgramOptions): Promi
   };
 }
 
-const BARE_PAGE = `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><title>${BARE_TITLE}</title></head>
-<body><p>Bare</p><textarea aria-label="Text" rows="10" cols="60"></textarea></body></html>
+// The floor for the same text: a bare textarea with the field's font, size, padding and width,
+// so what is left between the two is the program's own work, not the cost of shaping Inter.
+const INTER = join(REPO_ROOT, 'node_modules/@fontsource/inter/files/inter-latin-400-normal.woff2');
+export const BARE_FIELD_WIDTH = 509;
+
+function barePage(fieldWidth: number): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>${BARE_TITLE}</title>
+<style>
+@font-face { font-family: Inter; font-weight: 400; src: url("file://${INTER}") format("woff2"); }
+textarea { font: 18px Inter, sans-serif; padding: 7px; box-sizing: border-box;
+  width: ${fieldWidth}px; height: 600px; }
+</style></head>
+<body><p>Bare</p><textarea aria-label="Text"></textarea></body></html>
 `;
+}
 
 /** Chromium as an app window of a trivial local page, with the flags the program gives it. */
-export async function launchBare({ display }: { display: string }): Promise<Launch> {
+export async function launchBare({
+  display,
+  fieldWidth = BARE_FIELD_WIDTH,
+}: {
+  display: string;
+  /** The width of the program's field in its window, for the textarea. */
+  fieldWidth?: number;
+}): Promise<Launch> {
   const root = mkdtempSync(join(tmpdir(), 'vesk-bench-bare-'));
   const pageFile = join(root, 'bare.html');
-  writeFileSync(pageFile, BARE_PAGE);
+  writeFileSync(pageFile, barePage(fieldWidth));
   const port = await freePort();
   const startedAt = Date.now();
   const started = performance.now();

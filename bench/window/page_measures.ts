@@ -19,6 +19,8 @@ export async function keystrokeToPaint(
 ): Promise<number[]> {
   const words = 'lorem ipsum dolor sit amet consectetur adipiscing elit ';
   await field.fill(words.repeat(Math.ceil(length / words.length)).slice(0, length - 1));
+  // A web font loads once text first needs it; the keys are timed after it has.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await field.focus();
   await field.press('End');
   await page.evaluate(() => {

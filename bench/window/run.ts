@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { History } from '../../src/models/history.js';
 import { history, historyStore } from '../../test/support/box_files.js';
-import { type Launch, launchBare, launchProgram, REPO_ROOT } from './launches.js';
+import { BARE_FIELD_WIDTH, type Launch, launchBare, launchProgram, REPO_ROOT } from './launches.js';
 import { clickToText, keystrokeToPaint } from './page_measures.js';
 import { type TreeMemory, treeMemory } from './process_tree.js';
 import { startXvfb } from './x_display.js';
@@ -73,6 +73,7 @@ async function historyFirstPaint(count: number): Promise<number> {
   }
 }
 
+let fieldWidth = BARE_FIELD_WIDTH;
 try {
   for (let run = 0; run < RUNS; run++) {
     // Alternating, so that whatever else the machine does falls on both alike.
@@ -84,13 +85,14 @@ try {
       samples.programMemory.push(programMemory.pss);
       samples.programAnonymous.push(programMemory.anonymous);
       const input = program.page.getByRole('textbox').first();
+      fieldWidth = (await input.boundingBox())?.width ?? fieldWidth;
       samples.programKey.push(
         median(await keystrokeToPaint(program.page, input, TEXT_LENGTH, KEYS)),
       );
     } finally {
       await program.close();
     }
-    const bare = await launchBare({ display: display.name });
+    const bare = await launchBare({ display: display.name, fieldWidth });
     try {
       samples.bareMapped.push(bare.mapped);
       samples.bareFirstFrame.push(bare.firstFrame);

@@ -100,6 +100,17 @@ describe('length limit in characters', () => {
 });
 
 describe('controller and state', () => {
+  it('keeps its placeholder only while empty, and its name throughout', async () => {
+    const { field, user } = renderField();
+    expect(field.placeholder).toBe('Enter text');
+    await user.type(field, 'a');
+    // A placeholder the platform keeps up to date on every key, though nobody sees it.
+    expect(field.hasAttribute('placeholder')).toBe(false);
+    expect(screen.getByRole('textbox', { name: 'Enter text' })).toBe(field);
+    await user.keyboard('{Backspace}');
+    expect(field.placeholder).toBe('Enter text');
+  });
+
   it('shows text its owner puts into the controller', () => {
     const { field, controller } = renderField();
     act(() => {

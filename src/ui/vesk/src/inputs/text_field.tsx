@@ -163,14 +163,24 @@ export function VeskTextField({
   const element = useRef<Editable | null>(null);
   const [hovering, setHovering] = useState(false);
   const [focused, setFocused] = useState(false);
-  // Only emptiness decides what the row shows, so typing does not rebuild the field.
-  const [hasText, setHasText] = useState(() => controller.text.length > 0);
+  // Only emptiness decides what the row shows, so typing does not rebuild the field: the state
+  // is set only when emptiness changes, never once per keystroke.
+  const [hasText, setHasTextState] = useState(() => controller.text.length > 0);
+  const hasTextNow = useRef(hasText);
+  const setHasText = useCallback((next: boolean) => {
+    if (hasTextNow.current === next) return;
+    hasTextNow.current = next;
+    setHasTextState(next);
+  }, []);
   const onChangedRef = useRef(onChanged);
   onChangedRef.current = onChanged;
   const limit = useRef<GraphemeLengthLimit | undefined>(undefined);
   if (maxLength === undefined) limit.current = undefined;
   else if (limit.current?.maxLength !== maxLength)
     limit.current = new GraphemeLengthLimit(maxLength);
+
+  // Set while the element's own edit is written into the controller, so it is not written back.
+  const readingElement = useRef(false);
 
   const editableRef = useCallback(
     (node: Editable | null) => {
@@ -189,6 +199,11 @@ export function VeskTextField({
     if (!node) return;
     const sync = () => {
       const { text, selection } = controller.value;
+      // An edit read from the element is already on screen: only its emptiness may matter.
+      if (readingElement.current) {
+        setHasText(text.length > 0);
+        return;
+      }
       if (node.value !== text) node.value = text;
       if (isSelectionValid(selection) && document.activeElement === node) {
         const start = Math.min(selection.base, selection.extent, text.length);
@@ -206,7 +221,7 @@ export function VeskTextField({
     sync();
     controller.addListener(sync);
     return () => controller.removeListener(sync);
-  }, [controller, multiline]);
+  }, [controller, multiline, setHasText]);
 
   const readValue = useCallback(() => {
     const node = element.current;
@@ -214,10 +229,15 @@ export function VeskTextField({
     const start = node.selectionStart ?? node.value.length;
     const end = node.selectionEnd ?? start;
     const backward = node.selectionDirection === 'backward';
-    controller.value = {
-      text: node.value,
-      selection: backward ? { base: end, extent: start } : { base: start, extent: end },
-    };
+    readingElement.current = true;
+    try {
+      controller.value = {
+        text: node.value,
+        selection: backward ? { base: end, extent: start } : { base: start, extent: end },
+      };
+    } finally {
+      readingElement.current = false;
+    }
   }, [controller]);
 
   // The length limit acts before an insertion lands, so an overflowing paste is cut where a
@@ -388,8 +408,10 @@ export function VeskTextField({
   const common = {
     ref: editableRef,
     className: 'vesk-text-field-input',
-    placeholder: hintText,
-    // Named by the placeholder even for readers that do not take the placeholder as a name.
+    // The platform restyles its placeholder on every edit while the element has one, which
+    // costs a style pass per keystroke; it is only seen while the field is empty.
+    placeholder: hasText ? undefined : hintText,
+    // Named by the hint even for readers that do not take the placeholder as a name.
     'aria-label': semanticLabel ?? hintText,
     disabled: !isEnabled,
     readOnly,
