@@ -3,6 +3,9 @@ import { defineConfig } from 'vite';
 import { fontPreload } from './scripts/font_preload.js';
 import { licenseRegistry } from './scripts/license_registry.js';
 
+/** The kit's export lists: `src/ui/vesk/index.ts` and one `index.ts` per kit folder. */
+const KIT_INDEX = /[\\/]src[\\/]ui[\\/]vesk[\\/](src[\\/][a-z_]+[\\/])?index\.ts$/;
+
 // The window bundle. The host serves dist/ui and nothing else.
 export default defineConfig({
   root: 'src/ui',
@@ -17,6 +20,10 @@ export default defineConfig({
     // Chromium preloads modules itself; the polyfill would only be code of the build tool's.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // The kit's index files only pass names on. Were they taken to do something of their own,
+      // every kit module would be evaluated with the first frame, even those only a view loaded
+      // later uses (the language picker's, the dialogs', the licence page's).
+      treeshake: { moduleSideEffects: (id) => !KIT_INDEX.test(id) },
       onwarn(warning, defaultHandler) {
         // React libraries mark their modules "use client"; that only means something to a
         // server-components bundler, and this window has none.

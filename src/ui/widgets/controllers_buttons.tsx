@@ -4,7 +4,6 @@ import { useLocalizations } from '../l10n/localizations';
 import { sourceProvider, swapLanguagesAtom, targetProvider } from '../providers/language_providers';
 import type { Store } from '../providers/notifiers';
 import { sharedStorageProvider } from '../providers/storage_provider';
-import { openLanguagePicker } from '../screens/languages';
 import {
   ButtonSize,
   useVeskBuildContext,
@@ -36,8 +35,13 @@ export function ControllersButtons({ inHeader }: { inHeader: boolean }) {
   const targetName = languageName(target);
   // Detect cannot become the target.
   const onSwap = source === AUTO ? undefined : () => onSwapPressed(store, source, target);
-  const onSourcePressed = () => openLanguagePicker(context, strings, true);
-  const onTargetPressed = () => openLanguagePicker(context, strings, false);
+  // The picker is loaded when first asked for: the first frame does not need it.
+  const openPicker = (isSource: boolean) =>
+    import('../screens/languages')
+      .then((picker) => picker.openLanguagePicker(context, strings, isSource))
+      .catch((error: unknown) => console.error('The language picker could not be opened:', error));
+  const onSourcePressed = () => void openPicker(true);
+  const onTargetPressed = () => void openPicker(false);
 
   if (inHeader) {
     return (
