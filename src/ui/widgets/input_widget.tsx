@@ -13,25 +13,30 @@ export function InputWidget() {
   const controller = useVeskTextEditingController(store.get(inputProvider).text);
   const notifier = inputNotifierOf(store);
   return (
-    <div
-      style={{
-        flex: '1 1 0',
-        minWidth: 0,
-        minHeight: 0,
-        padding: Styles.smallPadding,
-        overflowY: 'auto',
-      }}
-    >
-      <VeskTextField
-        controller={controller}
-        hintText={strings.text}
-        keyboardType="multiline"
-        maxLines={null}
-        maxLength={MAX_TEXT_LENGTH}
-        textAlignVertical={-1}
-        autofocus
-        onChanged={(text) => notifier.updateInput(text)}
-      />
+    <div style={{ flex: '1 1 0', minWidth: 0, minHeight: 0, position: 'relative' }}>
+      {/* The field grows with its text, so each key may change its height. Out of the flow and
+          sized by the pane alone, the scroller bounds that: a key lays out the field, not the
+          whole window (a flex item could not be such a boundary). */}
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          contain: 'strict',
+          padding: Styles.smallPadding,
+          overflowY: 'auto',
+        }}
+      >
+        <VeskTextField
+          controller={controller}
+          hintText={strings.text}
+          keyboardType="multiline"
+          maxLines={null}
+          maxLength={MAX_TEXT_LENGTH}
+          textAlignVertical={-1}
+          autofocus
+          onChanged={(text) => notifier.updateInput(text)}
+        />
+      </div>
     </div>
   );
 }
