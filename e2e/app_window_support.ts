@@ -1,17 +1,15 @@
 // Shared by the translator's browser journeys: the stand-in service, hosts with homes of their
 // own, and windows logged in to them.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { TOKEN_COOKIE } from '../src/bridge/contract.js';
+import { axeScan } from '../test/support/axe.js';
 import { launchBrowser } from '../test/support/browser.js';
 import {
   assertBuilt,
   type HostDirs,
   type HostProcess,
   makeHostDirs,
-  REPO_ROOT,
   startHostProcess,
 } from '../test/support/host_process.js';
 import { type StandIn, startTranslationService } from '../test/support/translation_service.js';
@@ -37,8 +35,11 @@ export class AppHosts {
     private readonly browser: () => Browser,
   ) {}
 
-  async start(dirs: HostDirs = makeHostDirs()): Promise<HostProcess> {
-    const host = await startHostProcess({ dirs, env: serviceEnv(this.service()) });
+  async start(
+    dirs: HostDirs = makeHostDirs(),
+    env: Record<string, string> = {},
+  ): Promise<HostProcess> {
+    const host = await startHostProcess({ dirs, env: { ...serviceEnv(this.service()), ...env } });
     this.hosts.push(host);
     return host;
   }
@@ -124,25 +125,13 @@ export function windowJourney({ hostsFor = 'test' }: { hostsFor?: 'test' | 'suit
   return journey;
 }
 
-const AXE = readFileSync(join(REPO_ROOT, 'node_modules/axe-core/axe.min.js'), 'utf8');
-
-/** The axe-core findings on the page as it stands, one line each. */
+/** The axe-core findings on the page as it stands, one line for each rule it breaks. */
 export async function axeViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: AXE });
-  return page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run: (
-            context: unknown,
-          ) => Promise<{ violations: { id: string; nodes: { target: unknown[] }[] }[] }>;
-        };
-      }
-    ).axe;
-    const result = await axe.run(document);
-    return result.violations.map(
-      (violation) =>
-        `${violation.id}: ${violation.nodes.map((node) => JSON.stringify(node.target)).join(' ')}`,
-    );
-  });
+  const byRule = new Map<string, string[]>();
+  for (const finding of await axeScan(page)) {
+    const targets = byRule.get(finding.rule) ?? [];
+    targets.push(JSON.stringify(finding.target));
+    byRule.set(finding.rule, targets);
+  }
+  return [...byRule].map(([rule, targets]) => `${rule}: ${targets.join(' ')}`);
 }

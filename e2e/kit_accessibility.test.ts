@@ -1,5 +1,4 @@
 import { mkdirSync, readdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sectionIdFromPath } from '../src/ui/gallery/gallery_options';
@@ -14,12 +13,11 @@ import {
 } from '../src/ui/vesk/src/theme/color';
 import { VeskColors } from '../src/ui/vesk/src/theme/colors';
 import { VeskDynamicColor } from '../src/ui/vesk/src/theme/dynamic_color';
+import { type AxeFinding, axeScan, type KitMarker } from '../test/support/axe';
 import { browserAvailable } from '../test/support/browser';
 import { useGalleryInBrowser } from '../test/support/gallery_server';
 
 // Every gallery section, in the four variants of the palette, through axe-core in Chromium.
-
-const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 const VARIANTS = [
   { id: 'light', brightness: 'light', highContrast: false },
@@ -28,20 +26,6 @@ const VARIANTS = [
   { id: 'hc-dark', brightness: 'dark', highContrast: true },
 ] as const;
 type Variant = (typeof VARIANTS)[number];
-
-interface Finding {
-  rule: string;
-  target: string;
-  html: string;
-  summary: string;
-  /** For contrast findings: the text and background colours as #rrggbb. */
-  fg?: string;
-  bg?: string;
-  /** Kit markers on the element or above it (`data-vesk-face`, `data-vesk-badge`, …). */
-  within: string[];
-}
-
-const MARKERS = ['data-vesk-face', 'data-vesk-badge', 'data-vesk-list-tile'];
 
 const hex = (c: ArgbColor) =>
   `#${[redOf(c), greenOf(c), blueOf(c)].map((n) => n.toString(16).padStart(2, '0')).join('')}`;
@@ -54,10 +38,10 @@ const hex = (c: ArgbColor) =>
  * - the badge text: the accent's tint on the accent at 28 % over the card or the page;
  * - secondary text on a dark card: #939393 on #2d2d2d (4.48:1), the trailing text of a tile.
  */
-function allowedPairs(variant: Variant): { within: string; fg: string; bg: string }[] {
+function allowedPairs(variant: Variant): { within: KitMarker; fg: string; bg: string }[] {
   if (variant.highContrast) return [];
   const resolve = (c: VeskDynamicColor) => (variant.brightness === 'light' ? c.color : c.darkColor);
-  const pairs: { within: string; fg: string; bg: string }[] = [];
+  const pairs: { within: KitMarker; fg: string; bg: string }[] = [];
   for (const fill of [VeskColors.accentColor, VeskColors.destructiveColor]) {
     const label = VeskDynamicColor.onBackgroundColor(fill);
     for (const shown of [fill, VeskDynamicColor.applyOverlay(fill)]) {
@@ -88,7 +72,7 @@ function sameColor(a: string | undefined, b: string): boolean {
   return x.every((value, i) => Math.abs(value - (y[i] ?? -9)) <= 1);
 }
 
-function isAllowed(finding: Finding, variant: Variant): boolean {
+function isAllowed(finding: AxeFinding, variant: Variant): boolean {
   if (finding.rule !== 'color-contrast') return false;
   return allowedPairs(variant).some(
     (pair) =>
@@ -96,32 +80,6 @@ function isAllowed(finding: Finding, variant: Variant): boolean {
       sameColor(finding.fg, pair.fg) &&
       sameColor(finding.bg, pair.bg),
   );
-}
-
-async function scan(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ path: AXE_SCRIPT });
-  return page.evaluate(async (markers) => {
-    // biome-ignore lint/suspicious/noExplicitAny: axe is injected into the page
-    const axe = (window as any).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    // biome-ignore lint/suspicious/noExplicitAny: axe's result objects
-    return result.violations.flatMap((violation: any) =>
-      // biome-ignore lint/suspicious/noExplicitAny: axe's result objects
-      violation.nodes.map((node: any) => {
-        const data = node.any?.[0]?.data ?? {};
-        const element = document.querySelector(node.target.join(' '));
-        return {
-          rule: violation.id,
-          target: node.target.join(' '),
-          html: node.html.slice(0, 200),
-          summary: node.failureSummary,
-          fg: data.fgColor,
-          bg: data.bgColor,
-          within: markers.filter((marker) => element?.closest(`[${marker}]`)),
-        };
-      }),
-    );
-  }, MARKERS);
 }
 
 // The sections the gallery shows, found the way the gallery finds them: every file in sections/.
@@ -157,7 +115,7 @@ describe.skipIf(!browserAvailable)('accessibility of the kit in the gallery', ()
       // Past the theme's own transition, so colours are the settled ones.
       await page.waitForTimeout(400);
       await page.screenshot({ path: `screenshots/gallery_${section}_${variant.id}.png` });
-      const findings = (await scan(page)).filter((finding) => !isAllowed(finding, variant));
+      const findings = (await axeScan(page)).filter((finding) => !isAllowed(finding, variant));
       expect(findings).toEqual([]);
     });
   });

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { type AxeFinding, axeScan } from '../test/support/axe';
 import { browserAvailable } from '../test/support/browser';
 import { useGalleryInBrowser } from '../test/support/gallery_server';
 
@@ -12,24 +12,15 @@ const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.
 const focusedName = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
 
-const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+/** A finding as one line: rule, node and the start of its markup. */
+const findingLine = (finding: AxeFinding) =>
+  `${finding.rule} ${finding.target.join(' ')} ${finding.html.slice(0, 120)}`;
 
-/** Axe's findings on the page as it is now, one line each. */
-async function axeFindings(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE_SCRIPT });
-  return page.evaluate(async () => {
-    // biome-ignore lint/suspicious/noExplicitAny: axe is injected into the page
-    const axe = (window as any).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    // biome-ignore lint/suspicious/noExplicitAny: axe's result objects
-    return result.violations.flatMap((violation: any) =>
-      violation.nodes.map(
-        // biome-ignore lint/suspicious/noExplicitAny: axe's result objects
-        (node: any) => `${violation.id} ${node.target.join(' ')} ${node.html.slice(0, 120)}`,
-      ),
-    );
-  });
-}
+/** The badge's accent tint on its own fill: the badge is named in the node's selector or markup. */
+const badgeTint = (finding: AxeFinding) =>
+  finding.rule.startsWith('color-contrast') &&
+  (finding.target.join(' ').includes('data-vesk-badge') ||
+    finding.html.slice(0, 120).includes('data-vesk-badge'));
 
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(400);
@@ -302,7 +293,7 @@ describe.skipIf(!browserAvailable)('kit overlays in the gallery', () => {
     ];
 
     it.each(variants)('axe finds nothing with %s', async (variant) => {
-      const findings: Record<string, string[]> = {};
+      const findings: Record<string, AxeFinding[]> = {};
       const page = await open(`?section=menus&${variant}`);
       await page
         .locator('[data-gallery-item="menu-header"]')
@@ -310,46 +301,45 @@ describe.skipIf(!browserAvailable)('kit overlays in the gallery', () => {
         .click();
       await page.getByRole('menu').waitFor();
       await page.waitForTimeout(350);
-      findings.menu = await axeFindings(page);
+      findings.menu = await axeScan(page);
       await page.keyboard.press('Escape');
 
       await page.goto(page.url().replace('section=menus', 'section=dialogs'));
       await page.getByRole('button', { name: 'Show an alert', exact: true }).click();
       await page.getByRole('alertdialog').waitFor();
       await page.waitForTimeout(350);
-      findings.alert = await axeFindings(page);
+      findings.alert = await axeScan(page);
       await page.keyboard.press('Escape');
       await page.waitForTimeout(350);
       await page.getByRole('button', { name: 'Show a popup dialog' }).click();
       await page.getByRole('dialog').waitFor();
       await page.waitForTimeout(350);
-      findings.popup = await axeFindings(page);
+      findings.popup = await axeScan(page);
 
       await page.goto(page.url().replace('section=dialogs', 'section=snack_bar'));
       await page.getByRole('button', { name: 'Show a snack bar' }).click();
       await page.waitForTimeout(350);
-      findings.snackBar = await axeFindings(page);
+      findings.snackBar = await axeScan(page);
 
       await page.goto(page.url().replace('section=snack_bar', 'section=master_detail'));
       await page.getByRole('button', { name: 'Show the About dialog' }).click();
       await page.getByRole('dialog', { name: 'About' }).waitFor();
       await page.waitForTimeout(350);
-      findings.about = await axeFindings(page);
+      findings.about = await axeScan(page);
       await page.getByRole('button', { name: 'Licenses', exact: true }).click();
       await page.waitForTimeout(450);
-      findings.licenses = await axeFindings(page);
+      findings.licenses = await axeScan(page);
       await page.close();
       // The badge's accent tint on its own fill is a pair of the palette itself, accepted by the
       // scan of every section outside high contrast; everything else must pass.
-      if (!variant.includes('contrast=high')) {
-        for (const [name, list] of Object.entries(findings)) {
-          findings[name] = list.filter(
-            (finding) =>
-              !(finding.startsWith('color-contrast') && finding.includes('data-vesk-badge')),
-          );
-        }
-      }
-      expect(findings).toEqual({
+      const accepted = variant.includes('contrast=high') ? () => false : badgeTint;
+      const lines = Object.fromEntries(
+        Object.entries(findings).map(([name, list]) => [
+          name,
+          list.filter((finding) => !accepted(finding)).map(findingLine),
+        ]),
+      );
+      expect(lines).toEqual({
         menu: [],
         alert: [],
         popup: [],
