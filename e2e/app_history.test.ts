@@ -1,24 +1,12 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { History } from '../src/models/history.js';
 import { ESTIMATED_ENTRY_HEIGHT } from '../src/ui/widgets/history_list.js';
 import { history, historyStore } from '../test/support/box_files.js';
-import { browserAvailable, launchBrowser } from '../test/support/browser.js';
-import { assertBuilt, type HostDirs, makeHostDirs } from '../test/support/host_process.js';
-import { type StandIn, startTranslationService } from '../test/support/translation_service.js';
+import { browserAvailable } from '../test/support/browser.js';
 import { axeFindings, menuEntry } from './app_views_support.js';
-import { AppHosts } from './app_window_support.js';
-
-/** A home whose documents directory (where the history box lives) is ~/Docs. */
-function dirsWithDocuments(): { dirs: HostDirs; documents: string } {
-  const dirs = makeHostDirs();
-  const documents = join(dirs.home, 'Docs');
-  mkdirSync(documents);
-  writeFileSync(join(dirs.config, 'user-dirs.dirs'), 'XDG_DOCUMENTS_DIR="$HOME/Docs"\n');
-  return { dirs, documents };
-}
+import { windowJourney } from './app_window_support.js';
+import { dirsWithDocuments } from './host_journey_support.js';
 
 const LONG = `${'a long text that goes on '.repeat(12)}and ends`;
 
@@ -35,25 +23,7 @@ async function writeHistory(documents: string, count: number): Promise<void> {
 const entries = (page: Page) => page.getByRole('list').getByRole('listitem');
 
 describe.skipIf(!browserAvailable)('the history view', () => {
-  let service: StandIn;
-  let browser: Browser;
-  const hosts = new AppHosts(
-    () => service,
-    () => browser,
-  );
-  beforeAll(async () => {
-    assertBuilt();
-    service = await startTranslationService();
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await hosts.dispose();
-    service.reset();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.close();
-  });
+  const { hosts } = windowJourney();
 
   it('lists three translations oldest first with their dates; Cancel keeps them, Clear History empties it', async () => {
     const { page } = await hosts.open(await hosts.start(), { width: 1000, height: 760 });

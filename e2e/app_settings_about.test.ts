@@ -1,19 +1,12 @@
 import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { browserAvailable, launchBrowser } from '../test/support/browser.js';
-import {
-  assertBuilt,
-  type HostProcess,
-  makeHostDirs,
-  startHostProcess,
-  until,
-} from '../test/support/host_process.js';
-import { type StandIn, startTranslationService } from '../test/support/translation_service.js';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { browserAvailable } from '../test/support/browser.js';
+import { makeHostDirs, until } from '../test/support/host_process.js';
 import { axeFindings, menuEntry } from './app_views_support.js';
-import { AppHosts, type WindowOptions } from './app_window_support.js';
+import { type WindowOptions, windowJourney } from './app_window_support.js';
 
 const ISSUES = 'https://issues.example/vesk-translate?from=about';
 
@@ -23,46 +16,23 @@ const background = (page: Page) =>
   );
 
 describe.skipIf(!browserAvailable)('the settings view and the About dialog', () => {
-  let service: StandIn;
-  let browser: Browser;
-  const hosts = new AppHosts(
-    () => service,
-    () => browser,
-  );
-  const ownHosts: HostProcess[] = [];
   const temporary: string[] = [];
-  beforeAll(async () => {
-    assertBuilt();
-    service = await startTranslationService();
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await hosts.dispose();
-    await Promise.all(ownHosts.splice(0).map((host) => host.dispose()));
+  // Registered before the journey's own, so it runs after the hosts that used these have ended.
+  afterEach(() => {
     for (const dir of temporary.splice(0)) rmSync(dir, { recursive: true, force: true });
-    service.reset();
   });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.close();
-  });
+  const { hosts } = windowJourney();
 
   /** A host whose issue tracker is ISSUES and whose PATH holds only what `bin` makes. */
-  async function hostWithPath(bin: (dir: string) => void): Promise<HostProcess> {
+  async function hostWithPath(bin: (dir: string) => void) {
     const dir = mkdtempSync(join(tmpdir(), 'vesk-bin-'));
     temporary.push(dir);
     bin(dir);
-    const host = await startHostProcess({
-      env: {
-        VESK_TRANSLATE_HOST: service.host,
-        NODE_EXTRA_CA_CERTS: service.caFile,
-        VESK_ISSUE_TRACKER: ISSUES,
-        VESK_DEVELOPER_NAME: 'Ada Vesk',
-        PATH: dir,
-      },
+    return hosts.start(makeHostDirs(), {
+      VESK_ISSUE_TRACKER: ISSUES,
+      VESK_DEVELOPER_NAME: 'Ada Vesk',
+      PATH: dir,
     });
-    ownHosts.push(host);
-    return host;
   }
 
   const openAbout = async (page: Page, entry = 'About') => {
