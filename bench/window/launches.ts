@@ -2,8 +2,7 @@
 // server, each in a home of its own, each with Chromium's DevTools port open so the page can
 // be asked when it first painted.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
@@ -30,20 +29,18 @@ export interface Launch {
   close(): Promise<void>;
 }
 
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as { port: number };
-  await new Promise((done) => server.close(done));
-  return port;
-}
-
-async function connect(port: number): Promise<Browser> {
+/**
+ * The browser of the profile in `profile`, once its DevTools port is open. The port is chosen by
+ * the browser (port 0) and read from the file it writes into its profile: a port picked here
+ * and freed could be taken by the host's bridge before the browser binds it.
+ */
+async function connect(profile: string): Promise<Browser> {
   for (let attempt = 0; ; attempt++) {
     try {
+      const port = readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0];
       return await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
     } catch (error) {
-      if (attempt > 200) throw error;
+      if (attempt > 400) throw error;
       await new Promise((done) => setTimeout(done, 25));
     }
   }
@@ -149,9 +146,8 @@ export interface ProgramOptions {
 export async function launchProgram({ display, prepare }: ProgramOptions): Promise<Launch> {
   const { root, env, documents, support } = programHome();
   await prepare?.(documents);
-  const port = await freePort();
   const wrapper = join(root, 'chromium-with-devtools');
-  writeFileSync(wrapper, `#!/bin/sh\nexec ${CHROMIUM} --remote-debugging-port=${port} "$@"\n`);
+  writeFileSync(wrapper, `#!/bin/sh\nexec ${CHROMIUM} --remote-debugging-port=0 "$@"\n`);
   chmodSync(wrapper, 0o755);
   const startedAt = Date.now();
   const started = performance.now();
@@ -160,9 +156,10 @@ export async function launchProgram({ display, prepare }: ProgramOptions): Promi
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const mapped = (await waitForMappedWindow(display, PROGRAM_TITLE)) - started;
-  const browser = await connect(port);
+  const profile = join(support, 'window');
+  const browser = await connect(profile);
   const { page, paintedAt } = await paintedPage(browser, HOME_READY);
-  const profileFlag = `--user-data-dir=${join(support, 'window')}`;
+  const profileFlag = `--user-data-dir=${profile}`;
   return {
     mapped,
     firstFrame: paintedAt - startedAt,
@@ -207,11 +204,10 @@ export async function launchBare({
   const root = mkdtempSync(join(tmpdir(), 'vesk-bench-bare-'));
   const pageFile = join(root, 'bare.html');
   writeFileSync(pageFile, barePage(fieldWidth));
-  const port = await freePort();
   const startedAt = Date.now();
   const started = performance.now();
   const args = [
-    `--remote-debugging-port=${port}`,
+    '--remote-debugging-port=0',
     ...browserArguments(`file://${pageFile}`, root, isRoot),
   ];
   const child = spawn(CHROMIUM, args, {
@@ -219,9 +215,10 @@ export async function launchBare({
     stdio: ['ignore', 'ignore', 'ignore'],
   });
   const mapped = (await waitForMappedWindow(display, BARE_TITLE)) - started;
-  const browser = await connect(port);
+  const profile = join(root, 'window');
+  const browser = await connect(profile);
   const { page, paintedAt } = await paintedPage(browser, "location.protocol === 'file:'");
-  const profileFlag = `--user-data-dir=${join(root, 'window')}`;
+  const profileFlag = `--user-data-dir=${profile}`;
   return {
     mapped,
     firstFrame: paintedAt - startedAt,
