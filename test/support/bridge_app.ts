@@ -77,6 +77,7 @@ export function makeBundle(): { root: string; uiDir: string; dispose(): void } {
     '<!doctype html><html lang="en"><head><title>t</title><script type="module" src="./assets/app.js"></script></head><body></body></html>',
   );
   writeFileSync(join(uiDir, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(uiDir, 'assets', 'index-DEAcKkia.js'), 'console.log(2)');
   writeFileSync(join(uiDir, 'assets', 'font.woff2'), 'w');
   writeFileSync(join(uiDir, 'assets', 'style.css'), 'p{}');
   writeFileSync(join(uiDir, '.hidden'), 'hidden');

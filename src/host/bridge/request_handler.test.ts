@@ -137,6 +137,15 @@ describe('the gate', () => {
     expect(replies.at(-1)?.status).toBe(405);
   });
 
+  it('lets the window keep only the bundle files named by their content, with the same headers', async () => {
+    const { call } = await start();
+    const hashed = await call('/assets/index-DEAcKkia.js');
+    expect(hashed.status).toBe(200);
+    expect(hashed.headers.get('cache-control')).toBe('private, max-age=31536000, immutable');
+    expect(hashed.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
+    expect((await call('/assets/app.js')).headers.get('cache-control')).toBe('no-store');
+  });
+
   it('answers a failure nobody expected with a 500 and hands it on with its stack', async () => {
     const broken = new Error('the store is gone');
     const h = await start();

@@ -19,8 +19,14 @@ const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'Cache-Control': 'no-store',
 };
 
-/** Every reply of the bridge carries these, whatever it answers; no CORS header ever. */
+/**
+ * Every reply of the bridge carries these, whatever it answers; no CORS header ever. Only the
+ * caching of a reply may be its own (the bundle's hashed files); nothing else is overridden.
+ */
 export function withSecurityHeaders(response: Response): Response {
-  for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.headers.set(name, value);
+  for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
+    if (name === 'Cache-Control' && response.headers.has(name)) continue;
+    response.headers.set(name, value);
+  }
   return response;
 }

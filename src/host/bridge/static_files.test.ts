@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeBundle } from '../../../test/support/bridge_app.js';
-import { mimeType, staticFileReply, staticSegments } from './static_files.js';
+import { cacheControlFor, mimeType, staticFileReply, staticSegments } from './static_files.js';
 
 let bundle: ReturnType<typeof makeBundle>;
 beforeAll(() => {
@@ -51,5 +51,19 @@ describe('static files', () => {
     expect(reply?.body).toBeNull();
     expect(mimeType('/x/data.bin')).toBe('application/octet-stream');
     expect(mimeType('/x/PAGE.HTML')).toBe('text/html; charset=utf-8');
+  });
+
+  it.each([
+    ['/assets/index-DEAcKkia.js', 'private, max-age=31536000, immutable'],
+    ['/assets/context_strings-_krxN_NN.js', 'private, max-age=31536000, immutable'],
+    ['/assets/index-DEAcKkia.js.map', 'private, max-age=31536000, immutable'],
+    ['/assets/inter-latin-400-normal-BOOGhInR.woff2', 'private, max-age=31536000, immutable'],
+    ['/assets/app.js', 'no-store'],
+    ['/assets/app-1234.js', 'no-store'],
+    ['/index.html', 'no-store'],
+    ['/licenses.json', 'no-store'],
+    ['/nested/assets/index-DEAcKkia.js', 'no-store'],
+  ])('%s may be kept: %s', (path, policy) => {
+    expect(cacheControlFor(staticSegments(path)!)).toBe(policy);
   });
 });

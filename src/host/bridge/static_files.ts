@@ -75,6 +75,18 @@ export async function resolveStaticFile(
   }
 }
 
+/**
+ * How long the window may keep a file of the bundle. A built file whose name carries its
+ * content hash (`assets/<name>-<hash>.<ext>`) never changes under that name, so the window
+ * keeps it, and Chromium its compiled code, from one start to the next; anything else is
+ * asked for again every time.
+ */
+export function cacheControlFor(segments: readonly string[]): string {
+  const hashed =
+    segments.length === 2 && segments[0] === 'assets' && /-[\w-]{8}\.[\w.]+$/.test(segments[1]!);
+  return hashed ? 'private, max-age=31536000, immutable' : 'no-store';
+}
+
 /** A file of the bundle, or null when there is no such file to serve. */
 export async function staticFileReply(
   rootDir: string,
@@ -86,6 +98,10 @@ export async function staticFileReply(
   const data = await readFile(file);
   return new Response(method === 'HEAD' ? null : data, {
     status: 200,
-    headers: { 'Content-Type': mimeType(file), 'Content-Length': String(data.length) },
+    headers: {
+      'Content-Type': mimeType(file),
+      'Content-Length': String(data.length),
+      'Cache-Control': cacheControlFor(segments),
+    },
   });
 }
