@@ -424,7 +424,8 @@ export function VeskTextField({
     style: editableStyle,
     onInput: () => {
       readValue();
-      onChangedRef.current?.(element.current?.value ?? '');
+      // The text just read: a long text is not copied out of the element a second time.
+      onChangedRef.current?.(controller.text);
     },
     onFocus: () => {
       setFocused(true);
