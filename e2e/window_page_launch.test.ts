@@ -55,14 +55,27 @@ describe.skipIf(!browserAvailable)('the window page answered for the launch code
       for (const kind of ['document', 'script', 'stylesheet', 'font', 'fetch', 'eventsource']) {
         expect(kinds).toContain(kind);
       }
-      const seen = await Promise.all(
+      const all = await Promise.all(
         requests.map(async (request) => {
           const response = await request.response();
-          const cookie = (await request.allHeaders()).cookie ?? '';
+          const headers = await request.allHeaders();
           const path = new URL(request.url()).pathname;
-          return { path, status: response?.status(), cookie: cookie.includes(`${TOKEN_COOKIE}=`) };
+          return {
+            path,
+            status: response?.status(),
+            cookie: (headers.cookie ?? '').includes(`${TOKEN_COOKIE}=`),
+            // Chromium reports no Host for a request that never left it: the answer came from
+            // its cache, which may keep only the bundle's content-hashed files.
+            cached: headers.host === undefined,
+          };
         }),
       );
+      const cached = all.filter((request) => request.cached);
+      const seen = all.filter((request) => !request.cached);
+      for (const request of cached) {
+        expect(request.path).toMatch(/^\/assets\/[\w.-]+-[\w-]{8}\.\w+$/);
+        expect(seen).toContainEqual({ ...request, cached: false, cookie: true });
+      }
       // Only the launch code's own request goes without it: it is where the cookie comes from.
       const [launch, ...later] = seen;
       expect(launch).toMatchObject({ path: '/', status: 200, cookie: false });
