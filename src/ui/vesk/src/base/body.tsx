@@ -1,4 +1,5 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
+import { useResizeMeasure } from '../helpers/use_resize_measure';
 import { isExpandedWidth } from '../helpers/vesk_helpers';
 
 export type VeskBodyLayout = 'compact' | 'expanded';
@@ -15,15 +16,9 @@ export function VeskBody({ compact, expanded }: { compact: ReactNode; expanded: 
     veskBodyLayoutFor(typeof window === 'undefined' ? 0 : window.innerWidth),
   );
   // Measured before the first paint and on every resize of the offered space.
-  useLayoutEffect(() => {
+  useResizeMeasure(() => [box.current], () => {
     const element = box.current;
-    if (!element) return;
-    const measure = () => setLayout(veskBodyLayoutFor(element.getBoundingClientRect().width));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+    if (element) setLayout(veskBodyLayoutFor(element.getBoundingClientRect().width));
   }, []);
   return (
     <div

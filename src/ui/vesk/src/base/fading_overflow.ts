@@ -1,4 +1,5 @@
-import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type RefObject, useRef, useState } from 'react';
+import { useResizeMeasure } from '../helpers/use_resize_measure';
 
 /** The end of the line fades out over this length, only when the text does not fit. */
 const FADE_LENGTH = '1.5em';
@@ -17,19 +18,12 @@ export function useFadingOverflow<T extends HTMLElement>(
 ): { ref: RefObject<T | null>; style: CSSProperties } {
   const ref = useRef<T>(null);
   const [mask, setMask] = useState<string | undefined>(undefined);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again
-  useLayoutEffect(() => {
+  // A new text is measured again.
+  useResizeMeasure(() => [ref.current], () => {
     const element = ref.current;
     if (!element) return;
-    const check = () => {
-      const overflowing = element.scrollWidth > element.clientWidth + 0.5;
-      setMask(overflowing ? fadeMask(getComputedStyle(element).direction) : undefined);
-    };
-    check();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(check);
-    observer.observe(element);
-    return () => observer.disconnect();
+    const overflowing = element.scrollWidth > element.clientWidth + 0.5;
+    setMask(overflowing ? fadeMask(getComputedStyle(element).direction) : undefined);
   }, [text]);
   return {
     ref,

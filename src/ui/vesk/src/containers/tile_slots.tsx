@@ -1,4 +1,5 @@
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
+import { useResizeMeasure } from '../helpers/use_resize_measure';
 import { leadingTop, TILE_MIN_HEIGHT, TILE_SLOT_GAP, trailingTop } from './tile_slot_rules';
 
 export interface TileSlotsProps {
@@ -20,25 +21,18 @@ export function TileSlots({ leading, title, trailing }: TileSlotsProps) {
   const hasTrailing = trailing !== undefined && trailing !== null;
 
   // Re-run when a side slot appears or goes, so that its new element is observed.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
-  useLayoutEffect(() => {
+  useResizeMeasure(() =>
+    gridRef.current ? [gridRef.current, leadingRef.current, trailingRef.current] : [], () => {
     const grid = gridRef.current;
     if (!grid) return;
     // Layout sizes, not the drawn box: a tile inside a dialog that scales in would measure small.
-    const place = () => {
-      const height = grid.offsetHeight;
-      const lead = leadingRef.current;
-      const trail = trailingRef.current;
-      if (lead) lead.style.marginTop = `${leadingTop(height, lead.offsetHeight)}px`;
-      if (trail) {
-        trail.style.marginTop = `${trailingTop(height, trail.offsetHeight)}px`;
-      }
-    };
-    place();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(place);
-    for (const el of [grid, leadingRef.current, trailingRef.current]) if (el) observer.observe(el);
-    return () => observer.disconnect();
+    const height = grid.offsetHeight;
+    const lead = leadingRef.current;
+    const trail = trailingRef.current;
+    if (lead) lead.style.marginTop = `${leadingTop(height, lead.offsetHeight)}px`;
+    if (trail) {
+      trail.style.marginTop = `${trailingTop(height, trail.offsetHeight)}px`;
+    }
   }, [hasLeading, hasTrailing]);
 
   const columns = [hasLeading ? 'auto' : null, 'minmax(0, 1fr)', hasTrailing ? 'auto' : null]

@@ -1,6 +1,7 @@
-import { type ReactNode, useId, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useId, useRef, useState } from 'react';
 import { useVeskStandardLabels } from '../base/localizations';
 import { VeskDivider } from '../containers/vesk_divider';
+import { useResizeMeasure } from '../helpers/use_resize_measure';
 import { Styles } from '../styles/styles';
 import { useVeskColors, useVeskTheme } from '../theme/vesk_theme';
 import { ModalSurface, VeskDialog } from './dialog';
@@ -10,20 +11,13 @@ import { overflowBarDirection } from './dialog_layout';
 export function VeskOverflowBar({ children }: { children: readonly ReactNode[] }) {
   const bar = useRef<HTMLDivElement>(null);
   const [direction, setDirection] = useState<'row' | 'column'>('row');
-  useLayoutEffect(() => {
+  useResizeMeasure(() => [bar.current], () => {
     const element = bar.current;
     if (!element) return;
-    const measure = () => {
-      const widths = [...element.children].map(
-        (child) => (child as HTMLElement).getBoundingClientRect().width,
-      );
-      setDirection(overflowBarDirection(widths, element.clientWidth));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+    const widths = [...element.children].map(
+      (child) => (child as HTMLElement).getBoundingClientRect().width,
+    );
+    setDirection(overflowBarDirection(widths, element.clientWidth));
   }, []);
   return (
     <div
