@@ -8,6 +8,7 @@ import {
 } from '../../src/bridge/contract.js';
 import type { BridgeOptions } from '../../src/host/bridge/bridge_options.js';
 import type { RequestInit } from '../../src/host/bridge/bridge_request.js';
+import type { InProcessReply } from '../../src/host/bridge/in_process_reply.js';
 import { type BridgeApp, createBridgeApp } from '../../src/host/bridge/request_handler.js';
 import { LICENSES_FILE } from '../../src/host/licenses.js';
 import type { HistoryPort, PreferencesPort } from '../../src/host/ports.js';
@@ -100,14 +101,14 @@ export interface AppHarness {
   printed: string[];
   errors: unknown[];
   /** A request with the session cookie. */
-  call(target: string, init?: RequestInit): Promise<Response>;
+  call(target: string, init?: RequestInit): Promise<InProcessReply>;
   /** A JSON request with the cookie and this origin. */
   json(
     method: string,
     target: string,
     body: unknown,
     headers?: Record<string, string>,
-  ): Promise<Response>;
+  ): Promise<InProcessReply>;
 }
 
 /** The bridge in memory with stand-ins for everything it talks to, already logged in. */

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LICENSES, makeBundle, ORIGIN, startApp } from '../../../test/support/bridge_app.js';
 import { API, type HistoryRecordDto } from '../../bridge/contract.js';
+import type { InProcessReply } from './in_process_reply.js';
 
 let bundle: ReturnType<typeof makeBundle>;
 beforeAll(() => {
@@ -11,7 +12,7 @@ afterAll(() => bundle.dispose());
 const start = (overrides?: Parameters<typeof startApp>[1]) => startApp(bundle.uiDir, overrides);
 
 /** Reads the events of a stream reply one by one, as { name: data }. */
-function eventsOf(reply: Response) {
+function eventsOf(reply: InProcessReply) {
   const reader = reply.body!.pipeThrough(new TextDecoderStream()).getReader();
   let buffer = '';
   return async (): Promise<Record<string, unknown>> => {

@@ -10,6 +10,7 @@ import {
 } from '../../bridge/contract.js';
 import type { HistoryPort } from '../ports.js';
 import type { BridgeOptions } from './bridge_options.js';
+import type { BridgeReply } from './bridge_reply.js';
 import type { BridgeRequest } from './bridge_request.js';
 import { type EventStreams, formatEvent } from './event_stream.js';
 import type { HistorySaves } from './history_saves.js';
@@ -38,7 +39,7 @@ function requireHistory(history: HistoryPort | undefined): HistoryPort {
   return history;
 }
 
-function historyGet(history: HistoryPort, params: URLSearchParams): Response {
+function historyGet(history: HistoryPort, params: URLSearchParams): BridgeReply {
   const range = parsed(() => parseHistoryRange(params));
   if (range === null) {
     const reply: HistoryReply = { records: history.records() };
@@ -57,7 +58,7 @@ export async function apiRoute(
   path: string,
   params: URLSearchParams,
   context: ApiContext,
-): Promise<Response> {
+): Promise<BridgeReply> {
   const { options } = context;
   const method = request.method;
   switch (path) {

@@ -1,9 +1,16 @@
+import { HeaderMap } from './header_map.js';
+
+/** The header fields a request is read by; a web Headers serves as well. */
+export interface RequestHeaders {
+  get(name: string): string | null;
+}
+
 /** One request as the bridge's handler sees it, from a socket or from a test. */
 export interface BridgeRequest {
   readonly method: string;
   /** The request target exactly as sent (path and query): dot segments are not resolved. */
   readonly target: string;
-  readonly headers: Headers;
+  readonly headers: RequestHeaders;
   readonly body: AsyncIterable<Uint8Array>;
   /** Aborted when the client goes away. */
   readonly signal: AbortSignal;
@@ -22,7 +29,7 @@ export function bridgeRequest(target: string, init: RequestInit = {}): BridgeReq
   return {
     method: init.method ?? 'GET',
     target,
-    headers: new Headers(init.headers),
+    headers: new HeaderMap(init.headers),
     body: (async function* () {
       if (body !== undefined && body.length > 0) {
         yield typeof body === 'string' ? Buffer.from(body) : body;

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { BridgeReply } from './bridge_reply.js';
 import { EventStreams, formatEvent } from './event_stream.js';
+import { InProcessReply } from './in_process_reply.js';
 
-function reader(reply: Response) {
-  const stream = reply.body!.pipeThrough(new TextDecoderStream()).getReader();
+function reader(reply: BridgeReply) {
+  const stream = new InProcessReply(reply).body!.pipeThrough(new TextDecoderStream()).getReader();
   return async () => (await stream.read()).value ?? null;
 }
 
@@ -31,12 +33,24 @@ describe('EventStreams', () => {
 
   it('sends keep-alive comments while idle, and stops when the reader cancels', async () => {
     const streams = new EventStreams(10);
-    const raw = streams.open([], new AbortController().signal).body!.getReader();
+    const raw = new InProcessReply(
+      streams.open([], new AbortController().signal),
+    ).body!.getReader();
     const decoder = new TextDecoder();
     const read = async () => decoder.decode((await raw.read()).value);
     await read();
     expect(await read()).toBe(': keep-alive\n\n');
     await raw.cancel();
     expect(streams.size).toBe(0);
+  });
+
+  it('does not keep a stream whose client left before it opened', async () => {
+    const streams = new EventStreams(10);
+    const gone = new AbortController();
+    gone.abort();
+    const read = reader(streams.open([], gone.signal));
+    expect(streams.size).toBe(0);
+    expect(await read()).toBe('retry: 2000\n\n');
+    expect(await read()).toBeNull();
   });
 });

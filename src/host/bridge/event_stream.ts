@@ -1,13 +1,66 @@
+import { BridgeReply } from './bridge_reply.js';
+
 /** One server-sent event. */
 export function formatEvent(name: string, data: unknown): string {
   return `event: ${name}\ndata: ${JSON.stringify(data)}\n\n`;
 }
 
+/**
+ * The body of one open stream: each write is one chunk, handed to the reader as it comes so it
+ * goes out on its own. Ended by the streams, or by the reader's `return()` when it leaves.
+ */
+class EventStreamBody implements AsyncIterable<Uint8Array> {
+  private readonly queued: Uint8Array[] = [];
+  private waiting: ((next: IteratorResult<Uint8Array>) => void) | null = null;
+  private ended = false;
+
+  constructor(private readonly left: () => void) {}
+
+  write(text: string): void {
+    if (this.ended) return;
+    const chunk = Buffer.from(text);
+    if (this.waiting) {
+      const wake = this.waiting;
+      this.waiting = null;
+      wake({ done: false, value: chunk });
+    } else {
+      this.queued.push(chunk);
+    }
+  }
+
+  /** What was written before is still read; then the stream is done. */
+  end(): void {
+    this.ended = true;
+    if (this.waiting) {
+      const wake = this.waiting;
+      this.waiting = null;
+      wake({ done: true, value: undefined });
+    }
+  }
+
+  [Symbol.asyncIterator](): AsyncIterator<Uint8Array> {
+    return {
+      next: () => {
+        const chunk = this.queued.shift();
+        if (chunk !== undefined) return Promise.resolve({ done: false, value: chunk });
+        if (this.ended) return Promise.resolve({ done: true, value: undefined });
+        return new Promise((resolve) => {
+          this.waiting = resolve;
+        });
+      },
+      return: () => {
+        this.queued.length = 0;
+        this.left();
+        return Promise.resolve({ done: true, value: undefined });
+      },
+    };
+  }
+}
+
 /** The open event streams of the windows; every event goes to each of them. */
 export class EventStreams {
   // Each stream with the timer of its keep-alive comments.
-  private readonly streams = new Map<ReadableStreamDefaultController<Uint8Array>, NodeJS.Timeout>();
-  private readonly encoder = new TextEncoder();
+  private readonly streams = new Map<EventStreamBody, NodeJS.Timeout>();
 
   constructor(private readonly keepAliveMs = 15_000) {}
 
@@ -16,54 +69,33 @@ export class EventStreams {
   }
 
   /** A reply that stays open, starting with `first`, until the client leaves or `close`. */
-  open(first: string[], signal: AbortSignal): Response {
-    let controller!: ReadableStreamDefaultController<Uint8Array>;
-    const leave = () => this.leave(controller);
-    const body = new ReadableStream<Uint8Array>({
-      start: (c) => {
-        controller = c;
-        c.enqueue(this.encoder.encode(`retry: 2000\n\n${first.join('')}`));
-        // Comments keep idle connections from being dropped along the way.
-        const timer = setInterval(() => this.write(c, ': keep-alive\n\n'), this.keepAliveMs);
-        this.streams.set(c, timer);
-      },
-      cancel: leave,
-    });
-    signal.addEventListener('abort', leave, { once: true });
-    return new Response(body, {
-      status: 200,
-      headers: { 'Content-Type': 'text/event-stream; charset=utf-8', Connection: 'keep-alive' },
+  open(first: string[], signal: AbortSignal): BridgeReply {
+    const stream: EventStreamBody = new EventStreamBody(() => this.leave(stream));
+    stream.write(`retry: 2000\n\n${first.join('')}`);
+    // Comments keep idle connections from being dropped along the way.
+    const timer = setInterval(() => stream.write(': keep-alive\n\n'), this.keepAliveMs);
+    this.streams.set(stream, timer);
+    if (signal.aborted) this.leave(stream);
+    else signal.addEventListener('abort', () => this.leave(stream), { once: true });
+    return new BridgeReply(200, stream, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      Connection: 'keep-alive',
     });
   }
 
   send(name: string, data: unknown): void {
     const text = formatEvent(name, data);
-    for (const stream of [...this.streams.keys()]) this.write(stream, text);
+    for (const stream of this.streams.keys()) stream.write(text);
   }
 
   /** Ends every stream. */
   close(): void {
-    for (const stream of [...this.streams.keys()]) {
-      this.leave(stream);
-      try {
-        stream.close();
-      } catch {
-        // Already cancelled by its reader.
-      }
-    }
+    for (const stream of [...this.streams.keys()]) this.leave(stream);
   }
 
-  private leave(stream: ReadableStreamDefaultController<Uint8Array>): void {
+  private leave(stream: EventStreamBody): void {
     clearInterval(this.streams.get(stream));
     this.streams.delete(stream);
-  }
-
-  private write(stream: ReadableStreamDefaultController<Uint8Array>, text: string): void {
-    try {
-      stream.enqueue(this.encoder.encode(text));
-    } catch {
-      // The reader went away between its leaving and this write.
-      this.leave(stream);
-    }
+    stream.end();
   }
 }

@@ -1,5 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import { TOKEN_COOKIE } from '../../bridge/contract.js';
+import type { RequestHeaders } from './bridge_request.js';
 
 /** The names this bridge answers to; a name that merely resolves to 127.0.0.1 is not one. */
 export function allowedHosts(port: number): string[] {
@@ -7,12 +8,12 @@ export function allowedHosts(port: number): string[] {
 }
 
 /** DNS rebinding: a page of another site reaching 127.0.0.1 under its own name is refused. */
-export function isOwnHost(headers: Headers, port: number): boolean {
+export function isOwnHost(headers: RequestHeaders, port: number): boolean {
   return allowedHosts(port).includes(headers.get('host') ?? '');
 }
 
 /** State-changing calls must come from the window's own origin. */
-export function isOwnOrigin(headers: Headers, port: number): boolean {
+export function isOwnOrigin(headers: RequestHeaders, port: number): boolean {
   const origin = headers.get('origin') ?? '';
   return allowedHosts(port).some((host) => origin === `http://${host}`);
 }
@@ -32,7 +33,7 @@ export function sameSecret(given: string, expected: string): boolean {
  * no cookie, sends the token it read from the owner-only runtime file as a Bearer header.
  * Browsers never add that header on their own, so it opens no door to web pages.
  */
-export function isAuthenticated(headers: Headers, token: string): boolean {
+export function isAuthenticated(headers: RequestHeaders, token: string): boolean {
   const authorization = headers.get('authorization');
   if (authorization?.startsWith('Bearer ')) {
     if (sameSecret(authorization.slice('Bearer '.length).trim(), token)) return true;

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { type ThemeChoice, TOKEN_COOKIE } from '../../bridge/contract.js';
 import { interimPageHtml } from '../move_on_page.js';
+import type { BridgeReply } from './bridge_reply.js';
 import { htmlReply } from './replies.js';
 
 export function newSecret(): string {
@@ -42,7 +43,7 @@ const REFUSED_TEXT =
   '<p>This launch link is not valid or was already used. Start Vesk Translate to open a window.</p>';
 
 /** A launch code that is not (or no longer) valid: no cookie, a page that says so. */
-export function refusedLaunchReply(theme: ThemeChoice): Response {
+export function refusedLaunchReply(theme: ThemeChoice): BridgeReply {
   return htmlReply(401, interimPageHtml(theme, '', REFUSED_TEXT));
 }
 
@@ -53,7 +54,7 @@ export function refusedLaunchReply(theme: ThemeChoice): Response {
  * The page's own requests are same-site, so they carry the cookie; its script puts `/` in the
  * address before anything else, so that a reload asks for the page with the cookie.
  */
-export function launchReply(token: string, windowPageHtml: string): Response {
+export function launchReply(token: string, windowPageHtml: string): BridgeReply {
   return htmlReply(200, windowPageHtml, {
     'Set-Cookie': `${TOKEN_COOKIE}=${token}; HttpOnly; SameSite=Strict; Path=/`,
   });

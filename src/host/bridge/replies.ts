@@ -1,5 +1,6 @@
 import { ContractError } from '../../bridge/checks.js';
 import type { ErrorReply } from '../../bridge/contract.js';
+import { BridgeReply } from './bridge_reply.js';
 
 /** Ends a request with an error status and the error body every failure carries. */
 export class HttpError extends Error {
@@ -22,34 +23,40 @@ export function parsed<T>(parse: () => T): T {
   }
 }
 
-export function jsonReply(status: number, body: unknown, headers: Record<string, string> = {}) {
+export function jsonReply(
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): BridgeReply {
   const data = JSON.stringify(body);
-  return new Response(data, {
-    status,
-    headers: {
-      'Content-Type': 'application/json; charset=utf-8',
-      'Content-Length': String(Buffer.byteLength(data)),
-      ...headers,
-    },
+  return new BridgeReply(status, data, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(data)),
+    ...headers,
   });
 }
 
-export function errorReply(status: number, message: string, headers: Record<string, string> = {}) {
+export function errorReply(
+  status: number,
+  message: string,
+  headers: Record<string, string> = {},
+): BridgeReply {
   const body: ErrorReply = { error: message };
   return jsonReply(status, body, headers);
 }
 
-export function emptyReply(status = 204): Response {
-  return new Response(null, { status });
+export function emptyReply(status = 204): BridgeReply {
+  return new BridgeReply(status, null);
 }
 
-export function htmlReply(status: number, html: string, headers: Record<string, string> = {}) {
-  return new Response(html, {
-    status,
-    headers: {
-      'Content-Type': 'text/html; charset=utf-8',
-      'Content-Length': String(Buffer.byteLength(html)),
-      ...headers,
-    },
+export function htmlReply(
+  status: number,
+  html: string,
+  headers: Record<string, string> = {},
+): BridgeReply {
+  return new BridgeReply(status, html, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(html)),
+    ...headers,
   });
 }

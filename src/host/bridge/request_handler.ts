@@ -9,6 +9,7 @@ import {
 import { LICENSES_FILE } from '../licenses.js';
 import { apiRoute } from './api_routes.js';
 import { type BridgeOptions, CLOSE_GRACE_MS } from './bridge_options.js';
+import type { BridgeReply } from './bridge_reply.js';
 import {
   type BridgeRequest,
   bridgeRequest,
@@ -18,6 +19,7 @@ import {
 import { EventStreams } from './event_stream.js';
 import { isAuthenticated, isOwnHost, isOwnOrigin, isSafeMethod } from './gate.js';
 import { HistorySaves } from './history_saves.js';
+import { InProcessReply } from './in_process_reply.js';
 import {
   LaunchCodes,
   type LaunchTicket,
@@ -38,9 +40,9 @@ export interface BridgeApp {
   /** The session token; it travels only in the cookie, the runtime file and Bearer headers. */
   readonly token: string;
   /** Answers one request; it never rejects. */
-  handle(request: BridgeRequest): Promise<Response>;
+  handle(request: BridgeRequest): Promise<BridgeReply>;
   /** A request made in memory, as tests make it. */
-  request(target: string, init?: RequestInit): Promise<Response>;
+  request(target: string, init?: RequestInit): Promise<InProcessReply>;
   /** A fresh one-time code for one window, and the stored theme its pages start in. */
   launch(): LaunchTicket & { readonly theme: ThemeChoice };
   /** Ends the event streams and waits a while for the writes still under way. */
@@ -80,7 +82,7 @@ export function createBridgeApp(options: BridgeOptions & { port: number }): Brid
     };
   }
 
-  async function staticRoute(path: string, method: string): Promise<Response> {
+  async function staticRoute(path: string, method: string): Promise<BridgeReply> {
     const segments = staticSegments(path);
     if (segments === null) throw new HttpError(404, 'not found');
     if (segments.length === 0 || (segments.length === 1 && segments[0] === 'index.html')) {
@@ -91,7 +93,7 @@ export function createBridgeApp(options: BridgeOptions & { port: number }): Brid
     return reply;
   }
 
-  async function route(request: BridgeRequest): Promise<Response> {
+  async function route(request: BridgeRequest): Promise<BridgeReply> {
     if (!isOwnHost(request.headers, port)) return errorReply(403, 'forbidden host');
     const { method } = request;
     const { path, params } = splitTarget(request.target);
@@ -113,8 +115,8 @@ export function createBridgeApp(options: BridgeOptions & { port: number }): Brid
     return apiRoute(request, path, params, context);
   }
 
-  async function handle(request: BridgeRequest): Promise<Response> {
-    let reply: Response;
+  async function handle(request: BridgeRequest): Promise<BridgeReply> {
+    let reply: BridgeReply;
     try {
       reply = await route(request);
     } catch (error) {
@@ -132,9 +134,14 @@ export function createBridgeApp(options: BridgeOptions & { port: number }): Brid
     port,
     token,
     handle,
-    request: (target, init = {}) =>
-      handle(
-        bridgeRequest(target, { ...init, headers: { Host: `127.0.0.1:${port}`, ...init.headers } }),
+    request: async (target, init = {}) =>
+      new InProcessReply(
+        await handle(
+          bridgeRequest(target, {
+            ...init,
+            headers: { Host: `127.0.0.1:${port}`, ...init.headers },
+          }),
+        ),
       ),
     launch: () => ({ ...codes.issue(), theme: storedTheme() }),
     async close() {

@@ -1,3 +1,5 @@
+import type { BridgeReply } from './bridge_reply.js';
+
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
@@ -23,10 +25,10 @@ const SECURITY_HEADERS: Readonly<Record<string, string>> = {
  * Every reply of the bridge carries these, whatever it answers; no CORS header ever. Only the
  * caching of a reply may be its own (the bundle's hashed files); nothing else is overridden.
  */
-export function withSecurityHeaders(response: Response): Response {
+export function withSecurityHeaders(reply: BridgeReply): BridgeReply {
   for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
-    if (name === 'Cache-Control' && response.headers.has(name)) continue;
-    response.headers.set(name, value);
+    if (name === 'Cache-Control' && reply.headers.has(name)) continue;
+    reply.headers.set(name, value);
   }
-  return response;
+  return reply;
 }

@@ -2,7 +2,9 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { LAUNCH_QUERY, type ThemeChoice } from '../../bridge/contract.js';
 import type { BridgeOptions } from './bridge_options.js';
+import type { BridgeReply } from './bridge_reply.js';
 import type { BridgeRequest } from './bridge_request.js';
+import { HeaderMap } from './header_map.js';
 import type { LaunchTicket } from './launch_codes.js';
 import { type BridgeApp, createBridgeApp } from './request_handler.js';
 
@@ -25,15 +27,6 @@ export interface BridgeServer {
   close(): Promise<void>;
 }
 
-function headersOf(req: IncomingMessage): Headers {
-  const headers = new Headers();
-  for (const [name, value] of Object.entries(req.headers)) {
-    if (value === undefined) continue;
-    headers.set(name, Array.isArray(value) ? value.join(', ') : value);
-  }
-  return headers;
-}
-
 function requestOf(req: IncomingMessage, res: ServerResponse): BridgeRequest {
   const left = new AbortController();
   // 'close' on the response: the reply is done or the client went away.
@@ -41,28 +34,26 @@ function requestOf(req: IncomingMessage, res: ServerResponse): BridgeRequest {
   return {
     method: req.method ?? 'GET',
     target: req.url ?? '/',
-    headers: headersOf(req),
+    headers: new HeaderMap(req.headers),
     body: req,
     signal: left.signal,
   };
 }
 
-async function send(reply: Response, res: ServerResponse): Promise<void> {
-  const headers: Record<string, string | string[]> = {};
-  reply.headers.forEach((value, name) => {
-    if (name !== 'set-cookie') headers[name] = value;
-  });
-  const cookies = reply.headers.getSetCookie();
-  if (cookies.length > 0) headers['set-cookie'] = cookies;
-  res.writeHead(reply.status, headers);
-  if (reply.body === null) {
-    res.end();
+async function send(reply: BridgeReply, res: ServerResponse): Promise<void> {
+  res.writeHead(reply.status, reply.headers.toNodeHeaders());
+  const { body } = reply;
+  if (body === null || typeof body === 'string' || body instanceof Uint8Array) {
+    res.end(body ?? undefined);
     return;
   }
-  const reader = reply.body.getReader();
-  res.once('close', () => void reader.cancel().catch(() => {}));
+  // Each chunk goes out as it comes: an event reaches the window at once.
+  const chunks = body[Symbol.asyncIterator]();
+  const leave = () => void chunks.return?.();
+  if (res.closed) leave();
+  else res.once('close', leave);
   for (;;) {
-    const { done, value } = await reader.read();
+    const { done, value } = await chunks.next();
     if (done) break;
     res.write(value);
   }

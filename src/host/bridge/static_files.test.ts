@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeBundle } from '../../../test/support/bridge_app.js';
+import type { BridgeReply } from './bridge_reply.js';
 import { cacheControlFor, mimeType, staticFileReply, staticSegments } from './static_files.js';
 
 let bundle: ReturnType<typeof makeBundle>;
@@ -8,7 +9,7 @@ beforeAll(() => {
 });
 afterAll(() => bundle.dispose());
 
-async function serve(path: string, method = 'GET'): Promise<Response | null> {
+async function serve(path: string, method = 'GET'): Promise<BridgeReply | null> {
   const segments = staticSegments(path);
   return segments === null ? null : staticFileReply(bundle.uiDir, segments, method);
 }

@@ -1,5 +1,6 @@
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, sep } from 'node:path';
+import { BridgeReply } from './bridge_reply.js';
 
 const MIME_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -92,16 +93,13 @@ export async function staticFileReply(
   rootDir: string,
   segments: string[],
   method: string,
-): Promise<Response | null> {
+): Promise<BridgeReply | null> {
   const file = await resolveStaticFile(rootDir, segments);
   if (file === null) return null;
   const data = await readFile(file);
-  return new Response(method === 'HEAD' ? null : data, {
-    status: 200,
-    headers: {
-      'Content-Type': mimeType(file),
-      'Content-Length': String(data.length),
-      'Cache-Control': cacheControlFor(segments),
-    },
+  return new BridgeReply(200, method === 'HEAD' ? null : data, {
+    'Content-Type': mimeType(file),
+    'Content-Length': String(data.length),
+    'Cache-Control': cacheControlFor(segments),
   });
 }

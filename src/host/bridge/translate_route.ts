@@ -2,6 +2,7 @@ import { parseTranslateRequest } from '../../bridge/checks.js';
 import { MAX_TEXT_LENGTH, type TranslateReply } from '../../bridge/contract.js';
 import type { HistoryPort } from '../ports.js';
 import type { BridgeOptions } from './bridge_options.js';
+import type { BridgeReply } from './bridge_reply.js';
 import type { HistorySaves } from './history_saves.js';
 import { HttpError, jsonReply, parsed } from './replies.js';
 import type { WritesUnderWay } from './writes_under_way.js';
@@ -25,7 +26,10 @@ export interface TranslateContext {
 }
 
 /** Asks the service; a reply with a translation starts the history append, not waited for. */
-export async function translateRoute(body: unknown, context: TranslateContext): Promise<Response> {
+export async function translateRoute(
+  body: unknown,
+  context: TranslateContext,
+): Promise<BridgeReply> {
   const request = parsed(() => parseTranslateRequest(body));
   if (isTooLong(request.text)) {
     throw new HttpError(413, `text must be at most ${MAX_TEXT_LENGTH} characters`);
