@@ -156,8 +156,8 @@ export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise
 
 /**
  * One request through the bridge while the browser starts, so the first request of the window
- * does not pay for the first use of the HTTP and fetch machinery. It is refused (no cookie) and
- * its answer is of no interest.
+ * does not pay for the first use of the HTTP machinery and the bridge's code. It is refused (no
+ * cookie) and its answer is of no interest.
  */
 function warmUp(bridge: BridgeServer): void {
   const request = httpRequest(`${bridge.origin}/api/warm-up`, { method: 'HEAD' }, (reply) =>
