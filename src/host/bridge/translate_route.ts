@@ -7,12 +7,15 @@ import type { HistorySaves } from './history_saves.js';
 import { HttpError, jsonReply, parsed } from './replies.js';
 import type { WritesUnderWay } from './writes_under_way.js';
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made on first need: a segmenter costs the host some 2 MiB of ICU data, and most texts are
+// short enough by their code units alone.
+let graphemes: Intl.Segmenter | undefined;
 
 /** Whether a text is longer than the window's text field allows; it counts grapheme clusters. */
 export function isTooLong(text: string): boolean {
   // A cluster holds at least one code unit, so a text of few code units is short enough.
   if (text.length <= MAX_TEXT_LENGTH) return false;
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   let count = 0;
   for (const _ of graphemes.segment(text)) if (++count > MAX_TEXT_LENGTH) return true;
   return false;
