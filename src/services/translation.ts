@@ -1,4 +1,4 @@
-import { Agent, type RequestOptions, request } from 'node:https';
+import type { Agent, RequestOptions } from 'node:https';
 import { urlToHttpOptions } from 'node:url';
 import { parse as parseMediaType } from 'content-type';
 import { Translation, TranslationFormatError } from '../models/translation.js';
@@ -199,13 +199,14 @@ export async function translate(
 ): Promise<Translation> {
   const authority = parseAuthority(options.host);
   const path = buildRequestPath(source, target, text);
+  const https = await loadHttps();
   // One client per request, closed afterwards whatever happens.
-  const agent = new Agent({ keepAlive: false });
+  const agent = new https.Agent({ keepAlive: false });
   try {
     const reply = await follow(
       `https://${options.host}${path}`,
       { ...urlToHttpOptions(authority), path },
-      agent,
+      { send: https.request, agent },
       options,
     );
     return Translation.fromRawJson(decodeBody(reply.body, reply.contentType));
@@ -214,10 +215,24 @@ export async function translate(
   }
 }
 
+/** How one translation reaches the service: the TLS client and its connections. */
+interface HttpsClient {
+  send: typeof import('node:https').request;
+  agent: Agent;
+}
+
+// The TLS client loads with the first translation, not with the host: a host that only shows
+// its window (or the history) keeps about a megabyte less, and starts a little sooner.
+let httpsModule: Promise<typeof import('node:https')> | undefined;
+function loadHttps(): Promise<typeof import('node:https')> {
+  httpsModule ??= import('node:https');
+  return httpsModule;
+}
+
 async function follow(
   firstUrl: string,
   firstOptions: RequestOptions,
-  agent: Agent,
+  client: HttpsClient,
   options: TranslateOptions,
 ): Promise<FinalReply> {
   const { ca } = options;
@@ -230,7 +245,7 @@ async function follow(
   for (let redirects = 0; ; redirects++) {
     const reply = await requestOnce(
       { ...target, ...(ca === undefined ? {} : { ca }) },
-      agent,
+      client,
       limits,
     );
     if (reply.kind === 'final') return reply.reply;
@@ -343,7 +358,11 @@ interface HopLimits {
 
 const seconds = (ms: number) => `${ms / 1000} s`;
 
-function requestOnce(options: RequestOptions, agent: Agent, limits: HopLimits): Promise<Reply> {
+function requestOnce(
+  options: RequestOptions,
+  { send, agent }: HttpsClient,
+  limits: HopLimits,
+): Promise<Reply> {
   return new Promise((resolve, reject) => {
     let settled = false;
     let timer: NodeJS.Timeout | undefined;
@@ -366,7 +385,7 @@ function requestOnce(options: RequestOptions, agent: Agent, limits: HopLimits): 
       timer = setTimeout(() => abandon(message), ms);
     };
 
-    const req = request({ ...options, method: 'GET', agent }, (res) => {
+    const req = send({ ...options, method: 'GET', agent }, (res) => {
       const status = res.statusCode ?? 0;
       const location = res.headers.location;
       if (REDIRECT_STATUSES.has(status) && location !== undefined) {
