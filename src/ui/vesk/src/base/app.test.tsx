@@ -1,9 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
+import { createPortal } from 'react-dom';
 import { describe, expect, it, vi } from 'vitest';
 import { VeskThemeData } from '../theme/theme_data';
 import { useVeskColors, useVeskTheme } from '../theme/vesk_theme';
 import { themeForPlatform, VeskApp } from './app';
 import { useVeskNavigator } from './navigator';
+import { useOverlayElement } from './overlay_host';
 import { VeskScaffold } from './scaffold';
 
 const GREEN = 0xff2ec27e;
@@ -48,6 +50,13 @@ function Home() {
   return <p>home</p>;
 }
 
+let overlaysSeen: (HTMLElement | null)[] = [];
+function OverlayUser() {
+  const layer = useOverlayElement();
+  overlaysSeen.push(layer);
+  return layer ? createPortal(<p>in the overlay</p>, layer) : null;
+}
+
 describe('VeskApp', () => {
   it('follows the platform brightness, switching where the eased theme animation is half-way', () => {
     vi.useFakeTimers();
@@ -86,6 +95,19 @@ describe('VeskApp', () => {
     expect(document.querySelector('[data-vesk-app]')).toHaveAttribute('lang', 'it');
     act(() => pushNamed?.('/settings'));
     expect(await screen.findByText('settings')).toBeInTheDocument();
+  });
+
+  it('has its overlay layer, after the pages, from the first render on', () => {
+    const seen: (HTMLElement | null)[] = [];
+    overlaysSeen = seen;
+    render(<VeskApp home={<OverlayUser />} />);
+    const app = document.querySelector('[data-vesk-app]');
+    const layer = app?.querySelector<HTMLElement>('[data-vesk-overlay]');
+    expect(screen.getByText('in the overlay').parentElement).toBe(layer);
+    expect(app?.lastElementChild?.contains(layer ?? null)).toBe(true);
+    // A layer that only turned up after the first render would draw the pages twice before
+    // the window's first frame.
+    expect(new Set(seen)).toEqual(new Set([layer]));
   });
 });
 

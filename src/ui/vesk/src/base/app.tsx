@@ -102,6 +102,16 @@ function ThemeStep({ theme, children }: { theme: VeskThemeData; children?: React
   );
 }
 
+/** The layer overlay content is drawn into, placed after the pages. */
+function createOverlayLayer(): HTMLDivElement | null {
+  if (typeof document === 'undefined') return null;
+  const layer = document.createElement('div');
+  layer.dataset.veskOverlay = '';
+  layer.style.display = 'contents';
+  layer.style.pointerEvents = 'none';
+  return layer;
+}
+
 const DEFAULT_THEME = new VeskThemeData();
 const NO_DELEGATES: readonly VeskLocalizationsDelegate[] = [];
 const DEFAULT_LOCALES: readonly string[] = ['en'];
@@ -124,7 +134,18 @@ export function VeskApp({
   platform,
 }: VeskAppProps) {
   const [heroController] = useState(() => VeskApp.createVeskHeroController());
-  const [overlay, setOverlay] = useState<HTMLDivElement | null>(null);
+  // The overlay layer exists before the first render, so what draws into it finds it then: a
+  // layer handed over by a ref would change the scope and render every tooltip again before
+  // the first frame is painted.
+  const [overlay] = useState(createOverlayLayer);
+  const mountOverlay = useCallback(
+    (slot: HTMLDivElement | null) => {
+      if (!slot || !overlay) return;
+      slot.appendChild(overlay);
+      return () => overlay.remove();
+    },
+    [overlay],
+  );
   const browserLocales = usePreferredLocales();
   const locale = resolveVeskLocale(preferredLocales ?? browserLocales, supportedLocales);
   useEscapeClosesTooltips();
@@ -176,11 +197,7 @@ export function VeskApp({
               </VeskOverlayHost>
               {/* No box of its own: an empty full-window layer would lie over every element
                   (hit tests, contrast checks); what it holds is placed against the root. */}
-              <div
-                ref={setOverlay}
-                data-vesk-overlay=""
-                style={{ display: 'contents', pointerEvents: 'none' }}
-              />
+              <div ref={mountOverlay} style={{ display: 'contents' }} />
             </div>
           </VeskLocalizations>
         </VeskHeroControllerScope>
