@@ -140,18 +140,28 @@ export interface ProgramOptions {
   display: string;
   /** Runs before the launch, with the documents directory (where the history box lives). */
   prepare?: (documents: string) => Promise<void>;
+  /** More flags for the program's browser (a startup trace, say). */
+  browserFlags?: readonly string[];
+  /** The built program to start; this checkout's by default. */
+  packageRoot?: string;
 }
 
 /** Starts `node bin/vesk-translate.js` the way a user does; the browser it opens has a DevTools port. */
-export async function launchProgram({ display, prepare }: ProgramOptions): Promise<Launch> {
+export async function launchProgram({
+  display,
+  prepare,
+  browserFlags = [],
+  packageRoot = REPO_ROOT,
+}: ProgramOptions): Promise<Launch> {
   const { root, env, documents, support } = programHome();
   await prepare?.(documents);
   const wrapper = join(root, 'chromium-with-devtools');
-  writeFileSync(wrapper, `#!/bin/sh\nexec ${CHROMIUM} --remote-debugging-port=0 "$@"\n`);
+  const flags = ['--remote-debugging-port=0', ...browserFlags].map((flag) => `'${flag}'`).join(' ');
+  writeFileSync(wrapper, `#!/bin/sh\nexec ${CHROMIUM} ${flags} "$@"\n`);
   chmodSync(wrapper, 0o755);
   const startedAt = Date.now();
   const started = performance.now();
-  const host = spawn(process.execPath, [join(REPO_ROOT, 'bin', 'vesk-translate.js')], {
+  const host = spawn(process.execPath, [join(packageRoot, 'bin', 'vesk-translate.js')], {
     env: { ...env, DISPLAY: display, VESK_BROWSER: wrapper },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
