@@ -23,7 +23,12 @@ export default defineConfig({
       // The kit's index files only pass names on. Were they taken to do something of their own,
       // every kit module would be evaluated with the first frame, even those only a view loaded
       // later uses (the language picker's, the dialogs', the licence page's).
-      treeshake: { moduleSideEffects: (id) => !KIT_INDEX.test(id) },
+      treeshake: {
+        moduleSideEffects: (id) => !KIT_INDEX.test(id),
+        // The state library's utilities make a default storage at load, which opens the page's
+        // local storage (a round trip to the browser) for atoms this window never makes.
+        manualPureFunctions: ['createJSONStorage'],
+      },
       onwarn(warning, defaultHandler) {
         // React libraries mark their modules "use client"; that only means something to a
         // server-components bundler, and this window has none.
