@@ -18,8 +18,9 @@ export type { VeskHeaderBarProps } from './header_bar';
 export { VeskHeaderBar, VeskHeaderTitle } from './header_bar';
 export type { LicenseEntry } from './license_data';
 export { LicenseData, licenseParagraphs } from './license_data';
-export type { VeskLicenseSource } from './license_page';
-export { showVeskLicensePage, VeskLicensePage, VeskLicenseRegistry } from './license_page';
+export { showVeskLicensePage, VeskLicensePage } from './license_page';
+export type { VeskLicenseSource } from './license_registry';
+export { VeskLicenseRegistry } from './license_registry';
 export type { VeskLocalizationsDelegate, VeskStandardLabels } from './localizations';
 export {
   resolveVeskLocale,

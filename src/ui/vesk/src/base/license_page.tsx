@@ -1,10 +1,11 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { VeskBackButton } from '../buttons/navigation_buttons';
 import { VeskIcons } from '../icons/icons';
 import { Styles } from '../styles/styles';
 import { useVeskColors, useVeskTheme } from '../theme/vesk_theme';
 import type { VeskBuildContext } from './build_context';
 import { LicenseData, type LicenseEntry, licenseParagraphs } from './license_data';
+import { useVeskLicenseSource, type VeskLicenseSource } from './license_registry';
 import { useVeskStandardLabels } from './localizations';
 import { type MasterNavigationItem, VeskMasterDetailScaffold } from './master_detail';
 import { useVeskNavigator } from './navigator';
@@ -13,21 +14,7 @@ import { VeskProgressIndicator } from './progress_indicator';
 import { VeskScaffold } from './scaffold';
 import { VeskScrollView } from './scroll_view';
 
-/** Where the licence page gets the licences of the packages built into the application. */
-export type VeskLicenseSource = () => Promise<readonly LicenseEntry[]>;
-
-const LicenseSourceContext = createContext<VeskLicenseSource | null>(null);
-
-/** Gives the controls below (the licence page) the application's licence registry. */
-export function VeskLicenseRegistry({
-  licenses,
-  children,
-}: {
-  licenses: VeskLicenseSource;
-  children?: ReactNode;
-}) {
-  return <LicenseSourceContext.Provider value={licenses}>{children}</LicenseSourceContext.Provider>;
-}
+export { VeskLicenseRegistry, type VeskLicenseSource } from './license_registry';
 
 type Collection =
   | { state: 'collecting' }
@@ -70,7 +57,7 @@ function LicenseText({ entry }: { entry: LicenseEntry | undefined }) {
 
 /** The licences of every package built into the application, one entry per package. */
 export function VeskLicensePage() {
-  const source = useContext(LicenseSourceContext);
+  const source = useVeskLicenseSource();
   const navigator = useVeskNavigator();
   const labels = useVeskStandardLabels();
   const theme = useVeskTheme();
