@@ -4,15 +4,13 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
-  statSync,
   writeFileSync,
 } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
+import { join } from 'node:path';
+import { type Browser, chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BOOTSTRAP_ELEMENT_ID, TOKEN_COOKIE } from '../src/bridge/contract.js';
-import { browserAvailable, launchBrowser } from '../test/support/browser.js';
+import { TOKEN_COOKIE } from '../src/bridge/contract.js';
+import { browserAvailable, CHROMIUM_PATH, launchBrowser } from '../test/support/browser.js';
 import {
   assertBuilt,
   type HostDirs,
@@ -20,6 +18,7 @@ import {
   spawnHost,
   until,
 } from '../test/support/host_process.js';
+import { cookieValue, rawRequest } from '../test/support/http_request.js';
 
 /** Every command line of every process, read again and again until stopped. */
 function watchCommandLines() {
@@ -63,8 +62,8 @@ function standInBrowser(dirs: HostDirs): { path: string; calls: () => string[][]
   };
 }
 
-const startPageOf = (args: string[]) =>
-  fileURLToPath(args.find((arg) => arg.startsWith('--app='))!.slice('--app='.length));
+const appUrlOf = (args: string[]) =>
+  args.find((arg) => arg.startsWith('--app='))!.slice('--app='.length);
 
 describe.skipIf(!browserAvailable)(
   'opening the window without a launch code in any command line',
@@ -76,7 +75,7 @@ describe.skipIf(!browserAvailable)(
     });
     afterAll(() => browser?.close());
 
-    it('goes through a private start page to the home page with the cookie, for the first and a second start', async () => {
+    it('gives the browser it starts the bridge itself, for the first and a second start, and nobody else gets in', async () => {
       const dirs = makeHostDirs();
       const stand = standInBrowser(dirs);
       const watch = watchCommandLines();
@@ -84,45 +83,72 @@ describe.skipIf(!browserAvailable)(
       const host = spawnHost(dirs, env);
       try {
         const first = await until(() => stand.calls()[0], 'the browser to be started');
-        const page = startPageOf(first);
-        expect(statSync(page).mode & 0o777).toBe(0o600);
-        expect(statSync(dirname(page)).mode & 0o777).toBe(0o700);
-        const html = readFileSync(page, 'utf8');
-        const launchUrl = /url=(http:\/\/127\.0\.0\.1:\d+\/\?launch=[\w-]+)/.exec(html)![1]!;
-        const origin = new URL(launchUrl).origin;
-        const code = new URL(launchUrl).searchParams.get('launch')!;
+        const url = appUrlOf(first);
+        expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+        const port = Number(new URL(url).port);
 
-        // A file:// page arrives cross-site, and the cookie is SameSite=Strict: it must still
-        // reach the window's page.
-        const window = await browser.newPage();
-        await window.goto(`file://${page}`);
-        await window.waitForURL(`${origin}/`);
-        await window.locator(`script#${BOOTSTRAP_ELEMENT_ID}`).waitFor({ state: 'attached' });
-        await window.getByRole('textbox').first().waitFor();
-        const cookies = await window.context().cookies(origin);
-        expect(cookies.map((cookie) => [cookie.name, cookie.sameSite, cookie.httpOnly])).toEqual([
-          [TOKEN_COOKIE, 'Strict', true],
-        ]);
-        await until(() => (existsSync(page) ? undefined : true), 'the start page to go');
+        // Neither this process nor a browser of its own is the window's browser.
+        const outsider = await rawRequest(port);
+        expect(outsider.status).toBe(401);
+        expect(cookieValue(outsider, TOKEN_COOKIE)).toBeUndefined();
+        const page = await browser.newPage();
+        expect((await page.goto(url))?.status()).toBe(401);
+        expect(await page.context().cookies(url)).toEqual([]);
 
         // A second start hands over to this host, which opens its window the same way.
         const second = spawnHost(dirs, env);
         expect((await second.exited).code).toBe(0);
         const next = await until(() => stand.calls()[1], 'the second window');
-        const nextPage = startPageOf(next);
-        const other = await browser.newPage();
-        await other.goto(`file://${nextPage}`);
-        await other.waitForURL(`${origin}/`);
-        await other.getByRole('textbox').first().waitFor();
+        expect(appUrlOf(next)).toBe(url);
         watch.stop();
 
-        const leaks = [...watch.seen].filter((line) => line.includes(code) || /launch=/.test(line));
+        const leaks = [...watch.seen].filter((line) => /launch=/.test(line));
         expect(leaks).toEqual([]);
-        expect(stand.calls().flat().join(' ')).not.toContain('launch=');
         expect(host.stdout.join('\n')).not.toContain('launch=');
         expect(watch.seen.size).toBeGreaterThan(10);
+        expect(readdirSync(join(dirs.runtime, 'vesk-translate'))).not.toContain('start');
       } finally {
         watch.stop();
+        host.child.kill('SIGTERM');
+        await host.exited;
+        rmSync(dirs.root, { recursive: true, force: true });
+      }
+    });
+
+    it('lets the real browser it starts reach the home page with the session cookie', async () => {
+      const dirs = makeHostDirs();
+      // Chromium as the host starts it, without a screen, with a DevTools port to look in.
+      const wrapper = join(dirs.root, 'chromium');
+      writeFileSync(
+        wrapper,
+        `#!/bin/sh\nexec ${CHROMIUM_PATH} --headless=new --remote-debugging-port=0 "$@"\n`,
+      );
+      chmodSync(wrapper, 0o755);
+      const host = spawnHost(dirs, { VESK_NO_WINDOW: '', VESK_BROWSER: wrapper });
+      let window: Browser | undefined;
+      try {
+        const portFile = join(dirs.data, 'dev.vesk.translate', 'window', 'DevToolsActivePort');
+        const devtools = await until(
+          () => (existsSync(portFile) ? readFileSync(portFile, 'utf8').split('\n')[0] : undefined),
+          'the browser to open its DevTools port',
+        );
+        window = await chromium.connectOverCDP(`http://127.0.0.1:${devtools}`);
+        const context = window.contexts()[0]!;
+        const home = await until(
+          () => context.pages().find((p) => p.url().startsWith('http://127.0.0.1')),
+          "the window's page",
+        );
+        await home.getByRole('textbox').first().waitFor();
+        const origin = new URL(home.url()).origin;
+        expect(home.url()).toBe(`${origin}/`);
+        const cookies = await context.cookies(origin);
+        expect(cookies.map((cookie) => [cookie.name, cookie.sameSite, cookie.httpOnly])).toEqual([
+          [TOKEN_COOKIE, 'Strict', true],
+        ]);
+        // Its later requests carry it: a reload is answered with the page.
+        expect((await home.reload())?.status()).toBe(200);
+      } finally {
+        await window?.close().catch(() => {});
         host.child.kill('SIGTERM');
         await host.exited;
         rmSync(dirs.root, { recursive: true, force: true });

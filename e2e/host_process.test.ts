@@ -166,11 +166,9 @@ describe('the host process', () => {
       'the browser to start',
     );
     const supportDir = join(dirs.data, 'dev.vesk.translate');
-    // The launch code stays off the command line, which every local user can read.
+    // The browser gets the bridge itself, which knows it by its process: no launch code.
     expect(firstArgs).toMatch(
-      new RegExp(
-        `^--app=file://${dirs.runtime}/vesk-translate/start/window-[0-9a-f]+\\.html --user-data-dir=${supportDir}/window `,
-      ),
+      new RegExp(`^--app=http://127\\.0\\.0\\.1:\\d+/ --user-data-dir=${supportDir}/window `),
     );
     expect(firstArgs).not.toContain('launch=');
     expect(firstArgs.split(' ')).toContain('--no-sandbox'); // the tests run as root
@@ -185,7 +183,7 @@ describe('the host process', () => {
       const all = readFileSync(log, 'utf8').trim().split('\n');
       return all.length === 2 ? all : undefined;
     }, 'the second window');
-    expect(lines[1]).not.toBe(lines[0]); // a fresh launch code
+    expect(lines[1]).toBe(lines[0]); // the same page, with no code in it
     // The second browser process has ended; the host is still there.
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(spawned.child.exitCode).toBeNull();

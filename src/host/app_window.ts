@@ -6,6 +6,7 @@ import type { ThemeChoice } from '../bridge/contract.js';
 import { runtimeFilePath } from './runtime_file.js';
 import { StartPages } from './start_page.js';
 import { openLocalPage } from './url_launcher.js';
+import { isPeerInProcessTree, type PeerAddress } from './window_peer.js';
 
 /** Browsers that can show a page as an application window of its own, in order of preference. */
 export const BROWSER_CANDIDATES = [
@@ -84,6 +85,12 @@ export interface AppWindowOptions {
 /** A window's launch URL, and word of when its one-time code is used. */
 export interface WindowLaunch {
   readonly url: string;
+  /**
+   * The window's page without a code, for a browser the host starts itself: the bridge knows
+   * that browser's requests by their process (`isWindowPeer`), so no code and no start page
+   * are needed, which spares the window a page and a renderer on its way to the home screen.
+   */
+  readonly windowUrl?: string;
   readonly redeemed?: Promise<void>;
   /** The stored theme, which the start page is drawn in. */
   readonly theme?: ThemeChoice;
@@ -128,6 +135,8 @@ function isAlive(pid: number): boolean {
  */
 export class AppWindow {
   private first: ChildProcess | null = null;
+  /** Every browser process started for a window and still running. */
+  private readonly started = new Set<number>();
   private adopted: number | null = null;
   private watch: NodeJS.Timeout | null = null;
   private endedResolve!: (failure: string | null) => void;
@@ -152,25 +161,28 @@ export class AppWindow {
   }
 
   /**
-   * Opens a window on the launch URL. The browser is only ever given the file:// URL of a start
-   * page, since a launch code in a command line is readable by every local user.
+   * Opens a window: a browser the host starts gets the window's page without a code when there
+   * is one (`windowUrl`), anything else the file:// URL of a start page that holds the launch
+   * code. A code is never put in a command line, which every local user can read.
    */
   async open(launch: string | WindowLaunch): Promise<void> {
-    const { url, redeemed, theme } = typeof launch === 'string' ? { url: launch } : launch;
+    const { url, redeemed, theme, windowUrl } =
+      typeof launch === 'string' ? { url: launch } : launch;
     const { env, supportDir, print } = this.options;
     if (env.VESK_NO_WINDOW === '1') {
       print(runningAtLine(url));
       return;
     }
-    const page = await this.startPages.write(url, redeemed, theme);
     const browser = findBrowser(env);
     if (browser === null) {
+      const page = await this.startPages.write(url, redeemed, theme);
       print(runningAtLine(url));
       await openLocalPage(page.path, env);
       return;
     }
+    const appUrl = windowUrl ?? (await this.startPages.write(url, redeemed, theme)).url;
     const isRoot = this.options.isRoot ?? process.getuid?.() === 0;
-    const child = spawn(browser, browserArguments(page.url, supportDir, isRoot), {
+    const child = spawn(browser, browserArguments(appUrl, supportDir, isRoot), {
       env,
       stdio: ['ignore', 'ignore', 'pipe'],
     });
@@ -186,6 +198,11 @@ export class AppWindow {
         reject(new Error(`Unable to start the browser ${browser}: ${error.message}`)),
       );
     });
+    const pid = child.pid;
+    if (pid !== undefined) {
+      this.started.add(pid);
+      child.once('exit', () => this.started.delete(pid));
+    }
     if (this.first === null) {
       this.first = child;
       // A window left open must not outlive the host it talks to.
@@ -214,6 +231,19 @@ export class AppWindow {
         this.endedResolve(null);
       }
     }, 500);
+  }
+
+  /**
+   * Whether a connection to the bridge comes from the window's browser: from a browser process
+   * the host started, or from the browser that holds the window profile's lock (a browser the
+   * first one handed over to), or from one of their child processes.
+   */
+  isWindowPeer(peer: PeerAddress): boolean {
+    const roots = new Set(this.started);
+    if (this.adopted !== null) roots.add(this.adopted);
+    const holder = profileLockPid(this.profileDir);
+    if (holder !== null) roots.add(holder);
+    return isPeerInProcessTree(peer, [...roots]);
   }
 
   /** Ends the window's browser, if it still runs. */

@@ -103,15 +103,17 @@ export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise
         ? { translation: wellFormed(reply.translation) }
         : reply;
     },
+    isWindowPeer: (peer) => window.isWindowPeer(peer),
     openWindow: async () => {
       if (!(await firstWindowOpened)) throw new Error('Vesk Translate is ending');
-      await window.open(bridge.launch());
+      await window.open(windowLaunch());
     },
     openLink: (url) => openUrl(url, env),
     print,
   }).catch((error: Error) => {
     throw new StartupError(`Unable to start the bridge on 127.0.0.1: ${error.message}`);
   });
+  const windowLaunch = () => ({ ...bridge.launch(), windowUrl: `${bridge.origin}/` });
   const runtimeFile = runtimeFilePath(env, supportDir);
   const stop = async () => {
     removeRuntimeFileIfOurs(runtimeFile, bridge.token);
@@ -132,7 +134,7 @@ export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise
   // address, which tells scripts the host is ready; the file comes before it.
   const browserStarts = env.VESK_NO_WINDOW !== '1' && findBrowser(env) !== null;
   const openWindow = () =>
-    window.open(bridge.launch()).then(
+    window.open(windowLaunch()).then(
       () => null,
       (error: Error) => new StartupError(error.message),
     );

@@ -1,5 +1,6 @@
 import type { Platform, Settings, TranslateRequest } from '../../bridge/contract.js';
 import type { HistoryPort, PreferencesPort } from '../ports.js';
+import type { PeerAddress } from '../window_peer.js';
 
 export interface BridgeOptions {
   /** The built window bundle; nothing outside it is ever served. */
@@ -13,6 +14,11 @@ export interface BridgeOptions {
   /** Absent until the history store is available: its calls then answer 503. */
   history?: HistoryPort;
   translate: (request: TranslateRequest) => Promise<{ translation?: string | null }>;
+  /**
+   * Whether a connection comes from the window's own browser, which the host started: its
+   * request for the page is answered with the session cookie, without a launch code.
+   */
+  isWindowPeer?: (peer: PeerAddress) => boolean;
   /** Opens one more window (asked for by a second start). */
   openWindow: () => void | Promise<void>;
   /** Opens a web page in the user's browser. Only ever given the issue-tracker page. */

@@ -1,3 +1,4 @@
+import type { PeerAddress } from '../window_peer.js';
 import { HeaderMap } from './header_map.js';
 
 /** The header fields a request is read by; a web Headers serves as well. */
@@ -14,6 +15,8 @@ export interface BridgeRequest {
   readonly body: AsyncIterable<Uint8Array>;
   /** Aborted when the client goes away. */
   readonly signal: AbortSignal;
+  /** The connection's ports, for a request that came over a socket. */
+  readonly peer?: PeerAddress;
 }
 
 export interface RequestInit {
@@ -21,6 +24,7 @@ export interface RequestInit {
   headers?: Record<string, string>;
   body?: string | Uint8Array;
   signal?: AbortSignal;
+  peer?: PeerAddress;
 }
 
 /** A request made in memory, the way a test or a caller in the same process asks. */
@@ -36,6 +40,7 @@ export function bridgeRequest(target: string, init: RequestInit = {}): BridgeReq
       }
     })(),
     signal: init.signal ?? new AbortController().signal,
+    ...(init.peer ? { peer: init.peer } : {}),
   };
 }
 

@@ -67,6 +67,37 @@ describe('the gate', () => {
     },
   );
 
+  it("gives the window's own browser the page with the cookie without a code, and nobody else", async () => {
+    const asked: number[] = [];
+    const { app } = await start({
+      isWindowPeer: (peer) => {
+        asked.push(peer.remotePort);
+        return peer.remotePort === 5000;
+      },
+    });
+    const own = await app.request('/', { peer: { localPort: PORT, remotePort: 5000 } });
+    expect(own.status).toBe(200);
+    expect(own.headers.getSetCookie().join()).toContain(`${TOKEN_COOKIE}=${app.token}`);
+    expect(await own.text()).toContain(`id="${BOOTSTRAP_ELEMENT_ID}"`);
+
+    const refused = [
+      app.request('/', { peer: { localPort: PORT, remotePort: 5001 } }),
+      app.request('/', { method: 'POST', peer: { localPort: PORT, remotePort: 5000 } }),
+      app.request(API.history, { peer: { localPort: PORT, remotePort: 5000 } }),
+      app.request('/'),
+    ];
+    for (const reply of await Promise.all(refused)) {
+      expect(reply.status).toBe(401);
+      expect(reply.headers.getSetCookie()).toEqual([]);
+    }
+    // Only a request for the page, without the cookie, asks who is calling.
+    await app.request('/', {
+      headers: { Cookie: `${TOKEN_COOKIE}=${app.token}` },
+      peer: { localPort: PORT, remotePort: 5001 },
+    });
+    expect(asked).toEqual([5000, 5001]);
+  });
+
   it('accepts the token as a Bearer header instead of the cookie', async () => {
     const { app } = await start();
     const bearer = (token: string) =>

@@ -102,7 +102,17 @@ export function createBridgeApp(options: BridgeOptions & { port: number }): Brid
       if (!codes.redeem(code)) return refusedLaunchReply(storedTheme());
       return launchReply(token, await windowPage(options.uiDir, bootstrap()));
     }
-    if (!isAuthenticated(request.headers, token)) return errorReply(401, 'unauthorized');
+    const authenticated = isAuthenticated(request.headers, token);
+    if (
+      !authenticated &&
+      path === '/' &&
+      method === 'GET' &&
+      request.peer !== undefined &&
+      options.isWindowPeer?.(request.peer)
+    ) {
+      return launchReply(token, await windowPage(options.uiDir, bootstrap()));
+    }
+    if (!authenticated) return errorReply(401, 'unauthorized');
     if (!isSafeMethod(method) && !isOwnOrigin(request.headers, port)) {
       return errorReply(403, 'forbidden origin');
     }

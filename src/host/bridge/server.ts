@@ -37,6 +37,9 @@ function requestOf(req: IncomingMessage, res: ServerResponse): BridgeRequest {
     headers: new HeaderMap(req.headers),
     body: req,
     signal: left.signal,
+    ...(req.socket.localPort !== undefined && req.socket.remotePort !== undefined
+      ? { peer: { localPort: req.socket.localPort, remotePort: req.socket.remotePort } }
+      : {}),
   };
 }
 
