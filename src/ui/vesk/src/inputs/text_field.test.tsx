@@ -111,6 +111,26 @@ describe('controller and state', () => {
     expect(field.placeholder).toBe('Enter text');
   });
 
+  it('follows the element selection into the controller, direction included', () => {
+    const { field, controller } = renderField({}, 'some text');
+    field.focus();
+    const cases: Array<[number, number, 'forward' | 'backward', { base: number; extent: number }]> =
+      [
+        [1, 4, 'forward', { base: 1, extent: 4 }],
+        [1, 4, 'backward', { base: 4, extent: 1 }],
+        [9, 9, 'forward', { base: 9, extent: 9 }],
+        [0, 9, 'forward', { base: 0, extent: 9 }],
+      ];
+    for (const [start, end, direction, selection] of cases) {
+      field.setSelectionRange(start, end, direction);
+      act(() => {
+        document.dispatchEvent(new Event('selectionchange'));
+      });
+      expect(controller.selection).toEqual(selection);
+    }
+    expect(controller.text).toBe('some text');
+  });
+
   it('shows text its owner puts into the controller', () => {
     const { field, controller } = renderField();
     act(() => {

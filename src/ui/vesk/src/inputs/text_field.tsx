@@ -20,6 +20,7 @@ import {
 import {
   isSelectionValid,
   type VeskTextEditingController,
+  type VeskTextSelection,
 } from '../base/text_span_editing_controller';
 import type { VeskIconData } from '../icons/icon_data';
 import { VeskIcons } from '../icons/icons';
@@ -102,6 +103,16 @@ function alignItems(vertical: number): CSSProperties['alignItems'] {
   if (vertical < 0) return 'flex-start';
   if (vertical > 0) return 'flex-end';
   return 'center';
+}
+
+/** Whether the element's selection is `selection`, its direction included. */
+function sameSelection(node: Editable, selection: VeskTextSelection): boolean {
+  const start = node.selectionStart ?? node.value.length;
+  const end = node.selectionEnd ?? start;
+  const backward = node.selectionDirection === 'backward';
+  return backward
+    ? selection.base === end && selection.extent === start
+    : selection.base === start && selection.extent === end;
 }
 
 /** What `beforeinput` is about to insert, or undefined for an edit that only removes. */
@@ -287,14 +298,22 @@ export function VeskTextField({
     };
   }, [readValue, multiline]);
 
-  // The selection follows the platform's editing (keys, pointer) into the controller.
+  // The selection follows the platform's editing (keys, pointer) into the controller. Every
+  // keystroke's edit is followed by a selection change that its input event already read: that
+  // one, with the text as long as the controller's and the same selection, is let go without
+  // copying the text out of the element again.
   useEffect(() => {
     const onSelectionChange = () => {
-      if (document.activeElement === element.current) readValue();
+      const node = element.current;
+      if (!node || document.activeElement !== node) return;
+      const length = node instanceof HTMLTextAreaElement ? node.textLength : node.value.length;
+      const { text, selection } = controller.value;
+      if (length === text.length && sameSelection(node, selection)) return;
+      readValue();
     };
     document.addEventListener('selectionchange', onSelectionChange);
     return () => document.removeEventListener('selectionchange', onSelectionChange);
-  }, [readValue]);
+  }, [controller, readValue]);
 
   // Focus is taken when the field is first shown, not when the option changes later.
   const initialFocus = useRef(autofocus && isEnabled);
