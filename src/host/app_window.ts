@@ -135,6 +135,7 @@ function isAlive(pid: number): boolean {
  */
 export class AppWindow {
   private first: ChildProcess | null = null;
+  private toldHidden = false;
   /** Every browser process started for a window and still running. */
   private readonly started = new Set<number>();
   private adopted: number | null = null;
@@ -243,7 +244,13 @@ export class AppWindow {
     if (this.adopted !== null) roots.add(this.adopted);
     const holder = profileLockPid(this.profileDir);
     if (holder !== null) roots.add(holder);
-    return isPeerInProcessTree(peer, [...roots]);
+    return isPeerInProcessTree(peer, [...roots], (pid) => {
+      if (this.toldHidden) return;
+      this.toldHidden = true;
+      this.options.print(
+        `The window's browser could not be recognised: its process ${pid} does not let Vesk Translate see its connections, so its requests are refused.`,
+      );
+    });
   }
 
   /** Ends the window's browser, if it still runs. */

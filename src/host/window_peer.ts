@@ -84,13 +84,13 @@ function childrenOf(pid: number): number[] | null {
   return children;
 }
 
-/** Whether the process holds the socket of the link ("socket:[inode]"). */
-function holdsSocket(pid: number, link: string): boolean {
+/** Whether the process holds the socket of the link ("socket:[inode]"); null when it hides its files. */
+function holdsSocket(pid: number, link: string): boolean | null {
   let fds: string[];
   try {
     fds = readdirSync(`/proc/${pid}/fd`);
-  } catch {
-    return false;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EACCES' ? null : false;
   }
   for (const fd of fds) {
     try {
@@ -144,9 +144,14 @@ function readClientSocketInode(peer: PeerAddress): number | null {
 /**
  * Whether the client of the connection is one of the processes `roots` or below them, looked
  * for nearest first: a browser connects from its network process, a child of its own. Anything
- * that cannot be read counts as no.
+ * that cannot be read counts as no; `hidden` hears of a process of the tree whose open files
+ * could not be looked at, when the client was not found.
  */
-export function isPeerInProcessTree(peer: PeerAddress, roots: readonly number[]): boolean {
+export function isPeerInProcessTree(
+  peer: PeerAddress,
+  roots: readonly number[],
+  hidden: (pid: number) => void = () => {},
+): boolean {
   if (roots.length === 0) return false;
   const inode = readClientSocketInode(peer);
   if (inode === null) return false;
@@ -154,12 +159,15 @@ export function isPeerInProcessTree(peer: PeerAddress, roots: readonly number[])
   const seen = new Set<number>();
   let level = [...roots];
   let parents: Map<number, number> | null = null;
+  let hiding: number | null = null;
   while (level.length > 0) {
     const next: number[] = [];
     for (const pid of level) {
       if (seen.has(pid)) continue;
       seen.add(pid);
-      if (holdsSocket(pid, link)) return true;
+      const holds = holdsSocket(pid, link);
+      if (holds) return true;
+      if (holds === null) hiding ??= pid;
       let children = parents === null ? childrenOf(pid) : null;
       if (children === null) {
         parents ??= readParents();
@@ -169,5 +177,6 @@ export function isPeerInProcessTree(peer: PeerAddress, roots: readonly number[])
     }
     level = next;
   }
+  if (hiding !== null) hidden(hiding);
   return false;
 }
