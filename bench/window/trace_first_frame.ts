@@ -200,7 +200,8 @@ function analyse(events: TraceEvent[], maps: Map<string, SourceMap> | undefined)
     if (e.name === 'ResourceFinish') request.finished = e.ts;
     requests.set(data.requestId, request);
   }
-  const page = [...requests.values()].find((r) => r.url.includes('?launch='));
+  const pageUrl = navigation.args.data.documentLoaderURL;
+  const page = [...requests.values()].find((r) => r.url === pageUrl);
   const contentLoaded = events.find(
     (e) => e.pid === pid && e.tid === main.tid && e.name === 'MarkDOMContent' && e.ts > t0,
   );
