@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { VeskTextEditingController } from '../base/text_span_editing_controller';
 import { VeskTextField, type VeskTextFieldProps } from './text_field';
@@ -129,6 +130,27 @@ describe('controller and state', () => {
       expect(controller.selection).toEqual(selection);
     }
     expect(controller.text).toBe('some text');
+  });
+
+  it('renders again only when emptiness changes, not on every key', async () => {
+    const controller = new VeskTextEditingController();
+    const commits = vi.fn();
+    render(
+      <Profiler id="field" onRender={commits}>
+        <VeskTextField controller={controller} hintText="Enter text" maxLength={5000} />
+      </Profiler>,
+    );
+    const field = screen.getByRole('textbox', { name: 'Enter text' });
+    const user = userEvent.setup();
+    await user.click(field);
+    commits.mockClear();
+    await user.keyboard('a');
+    expect(commits).toHaveBeenCalledTimes(1);
+    await user.keyboard('bcdef{Backspace}{Backspace}');
+    expect(commits).toHaveBeenCalledTimes(1);
+    await user.keyboard('{Backspace}{Backspace}{Backspace}{Backspace}');
+    expect(controller.text).toBe('');
+    expect(commits).toHaveBeenCalledTimes(2);
   });
 
   it('shows text its owner puts into the controller', () => {
