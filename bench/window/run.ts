@@ -13,7 +13,9 @@ import { type TreeMemory, treeMemory } from './process_tree.js';
 import { startXvfb } from './x_display.js';
 
 const RUNS = Number(process.env.VESK_BENCH_RUNS ?? 5);
-const KEYS = 30;
+// One median of 30 keys moved by about ±1.5 ms from run to run (where each frame falls against
+// the display's clock), as much as the whole gap it is meant to show.
+const KEYS = 120;
 const TEXT_LENGTH = 5000;
 const SETTLE_MS = 3000;
 
