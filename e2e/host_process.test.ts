@@ -154,10 +154,11 @@ describe('the host process', () => {
     const log = join(dirs.root, 'browser.log');
     const stop = join(dirs.root, 'browser.stop');
     const browser = join(dirs.root, 'fake-browser');
-    // The first process stays until told to stop; later ones hand over and end at once.
+    // The first process stays until told to stop (a minute at most, should the test fail before
+    // it does); later ones hand over and end at once.
     writeFileSync(
       browser,
-      `#!/bin/sh\necho "$@" >> "${log}"\nif [ "$(wc -l < "${log}")" -eq 1 ]; then\n  while [ ! -e "${stop}" ]; do sleep 0.05; done\nfi\n`,
+      `#!/bin/sh\necho "$@" >> "${log}"\nif [ "$(wc -l < "${log}")" -eq 1 ]; then\n  i=0\n  while [ ! -e "${stop}" ] && [ $i -lt 1200 ]; do sleep 0.05; i=$((i + 1)); done\nfi\n`,
     );
     chmodSync(browser, 0o755);
     const spawned = spawnHost(dirs, { VESK_NO_WINDOW: '', VESK_BROWSER: browser });
