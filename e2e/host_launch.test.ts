@@ -55,6 +55,46 @@ function standInBrowser(dirs: HostDirs): { path: string; calls: () => string[][]
   };
 }
 
+/** The pids of the processes whose command line names the profile. */
+function processesOfProfile(profile: string): number[] {
+  const pids: number[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      if (readFileSync(`/proc/${entry}/cmdline`, 'utf8').includes(`--user-data-dir=${profile}`)) {
+        pids.push(Number(entry));
+      }
+    } catch {
+      // Ended between the listing and the read.
+    }
+  }
+  return pids;
+}
+
+/**
+ * Waits for the browser of the profile to end, as it does once the host has ended it; what is
+ * left of it after a few seconds is killed, so the profile can go.
+ */
+async function browserGone(profile: string): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (processesOfProfile(profile).length > 0 && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  for (const pid of processesOfProfile(profile)) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // Already gone.
+    }
+  }
+  await new Promise((resolve) => setTimeout(resolve, 200));
+}
+
+/** A DevTools target, as `/json/list` lists it. */
+interface Target {
+  url: string;
+}
+
 const appUrlOf = (args: string[]) =>
   args.find((arg) => arg.startsWith('--app='))!.slice('--app='.length);
 
@@ -121,11 +161,25 @@ describe.skipIf(!browserAvailable)(
       let window: Browser | undefined;
       try {
         const portFile = join(dirs.data, 'dev.vesk.translate', 'window', 'DevToolsActivePort');
-        const devtools = await until(
-          () => (existsSync(portFile) ? readFileSync(portFile, 'utf8').split('\n')[0] : undefined),
-          'the browser to open its DevTools port',
-        );
-        window = await chromium.connectOverCDP(`http://127.0.0.1:${devtools}`);
+        await expect
+          .poll(() => existsSync(portFile), { timeout: 30_000, message: 'a DevTools port' })
+          .toBe(true);
+        const devtools = readFileSync(portFile, 'utf8').split('\n')[0]!;
+        // Attached only once the window's page is there: attaching while the browser is still
+        // making its first target can hang.
+        await expect
+          .poll(
+            async () => {
+              const reply = await rawRequest(Number(devtools), { path: '/json/list' }).catch(
+                () => null,
+              );
+              const targets = reply?.status === 200 ? (JSON.parse(reply.body) as Target[]) : [];
+              return targets.some((target) => /^http:\/\/127\.0\.0\.1:\d+\/$/.test(target.url));
+            },
+            { timeout: 30_000, message: "the window's page to be listed" },
+          )
+          .toBe(true);
+        window = await chromium.connectOverCDP(`http://127.0.0.1:${devtools}`, { timeout: 60_000 });
         const context = window.contexts()[0]!;
         const home = await until(
           () => context.pages().find((p) => p.url().startsWith('http://127.0.0.1')),
@@ -144,7 +198,8 @@ describe.skipIf(!browserAvailable)(
         await window?.close().catch(() => {});
         host.child.kill('SIGTERM');
         await host.exited;
-        rmSync(dirs.root, { recursive: true, force: true });
+        await browserGone(join(dirs.data, 'dev.vesk.translate', 'window'));
+        rmSync(dirs.root, { recursive: true, force: true, maxRetries: 5 });
       }
     });
   },

@@ -257,8 +257,7 @@ describe.skipIf(!browserAvailable)('kit overlays in the gallery', () => {
       const about = await openLicenses(page);
       await shot(page, 'about_dark');
       await about.getByRole('button', { name: 'Licenses' }).click();
-      await page.waitForTimeout(450);
-      expect(await layout(page)).toBe('nested');
+      await expect.poll(() => layout(page)).toBe('nested');
       await shot(page, 'licenses_list_dark');
       await route(page)
         .getByRole('button', { name: /^alpha \d/ })
