@@ -457,9 +457,12 @@ export function VeskMasterDetailScaffold({
   useLayoutEffect(() => {
     const element = box.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
-    const measure = () => setWidth(element.getBoundingClientRect().width);
-    measure();
-    const observer = new ResizeObserver(measure);
+    // The layout width, not the drawn one: a page that opens scaled up by its transition would
+    // read wider than it is, and no resize follows when the transition ends.
+    setWidth(element.offsetWidth);
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) setWidth(entry.contentRect.width);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
