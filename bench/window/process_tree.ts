@@ -1,12 +1,9 @@
 // The memory of a whole process tree, read from /proc the way `smem` reads it: proportional set
 // size, so pages shared between the browser's processes are counted once in all.
 import { readdirSync, readFileSync } from 'node:fs';
+import { parentPidOf, processParents } from '../../src/host/window_peer.js';
 
-/** The parent pid from the text of /proc/<pid>/stat (the command name may hold spaces and parens). */
-export function parentPidOf(stat: string): number {
-  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-  return Number(fields[1]);
-}
+export { parentPidOf };
 
 /** One line of /proc/<pid>/smaps_rollup (Pss by default), in KiB. */
 export function pssKibOf(smapsRollup: string, field = 'Pss'): number {
@@ -31,19 +28,6 @@ export function descendants(root: number, parents: ReadonlyMap<number, number>):
     stack.push(...(children.get(pid) ?? []));
   }
   return found;
-}
-
-function readParents(): Map<number, number> {
-  const parents = new Map<number, number>();
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      parents.set(Number(name), parentPidOf(readFileSync(`/proc/${name}/stat`, 'utf8')));
-    } catch {
-      // The process ended while the table was read.
-    }
-  }
-  return parents;
 }
 
 /** The pids whose command line holds `text`. */
@@ -75,7 +59,7 @@ export interface TreeMemory {
  * still run the same profile (Chromium's zygotes re-parent themselves).
  */
 export function treeMemory(root: number, alsoMatching?: string): TreeMemory {
-  const parents = readParents();
+  const parents = processParents();
   const pids = new Set(descendants(root, parents));
   if (alsoMatching) for (const pid of processesMatching(alsoMatching)) pids.add(pid);
   let pss = 0;

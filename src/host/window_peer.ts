@@ -26,7 +26,8 @@ function endpointOf(field: string): [string, number] {
  * bridge's port. Null when there is none (or only the bridge's own end).
  */
 export function clientSocketInode(tcpTable: string, peer: PeerAddress): number | null {
-  for (const line of tcpTable.split('\n').slice(1)) {
+  // The heading line names the columns and never matches.
+  for (const line of tcpTable.split('\n')) {
     const fields = line.trim().split(/\s+/);
     if (fields.length < 10) continue;
     const [localAddress, localPort] = endpointOf(fields[1]!);
@@ -49,7 +50,8 @@ export function parentPidOf(stat: string): number {
   return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
 }
 
-function readParents(): Map<number, number> {
+/** The parent of every running process, from /proc. */
+export function processParents(): Map<number, number> {
   const parents = new Map<number, number>();
   for (const entry of readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
@@ -116,23 +118,15 @@ function readClientSocketInode(peer: PeerAddress): number | null {
   }
   try {
     const chunk = Buffer.allocUnsafe(64 * 1024);
-    let header = '';
     let rest = '';
     for (;;) {
       const read = readSync(fd, chunk, 0, chunk.length, null);
       if (read === 0) return null;
       const text = rest + chunk.toString('latin1', 0, read);
       const end = text.lastIndexOf('\n') + 1;
-      const lines = text.slice(0, end);
       rest = text.slice(end);
-      if (header === '') {
-        header = lines.slice(0, lines.indexOf('\n') + 1);
-        const inode = clientSocketInode(lines, peer);
-        if (inode !== null) return inode;
-      } else {
-        const inode = clientSocketInode(header + lines, peer);
-        if (inode !== null) return inode;
-      }
+      const inode = clientSocketInode(text.slice(0, end), peer);
+      if (inode !== null) return inode;
     }
   } catch {
     return null;
@@ -170,7 +164,7 @@ export function isPeerInProcessTree(
       if (holds === null) hiding ??= pid;
       let children = parents === null ? childrenOf(pid) : null;
       if (children === null) {
-        parents ??= readParents();
+        parents ??= processParents();
         children = [...parents].filter(([, parent]) => parent === pid).map(([child]) => child);
       }
       next.push(...children);
