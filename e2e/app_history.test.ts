@@ -4,6 +4,7 @@ import { History } from '../src/models/history.js';
 import { ESTIMATED_ENTRY_HEIGHT } from '../src/ui/widgets/history_list.js';
 import { history, historyStore } from '../test/support/box_files.js';
 import { browserAvailable } from '../test/support/browser.js';
+import { settle } from '../test/support/settle';
 import { axeFindings, menuEntry } from './app_views_support.js';
 import { windowJourney } from './app_window_support.js';
 import { dirsWithDocuments } from './host_journey_support.js';
@@ -111,7 +112,7 @@ describe.skipIf(!browserAvailable)('the history view', () => {
       });
       await (await menuEntry(page, 'History')).click();
       await page.getByText('translation 0', { exact: true }).waitFor();
-      await page.waitForTimeout(400);
+      await settle(page, 400);
       await page.screenshot({ path: `screenshots/history_${layout}_${colorScheme}.png` });
       // The long text wraps inside its column: its entry grows, nothing scrolls sideways.
       const heights = await entries(page).evaluateAll((rows) =>
@@ -126,7 +127,7 @@ describe.skipIf(!browserAvailable)('the history view', () => {
       expect(await axeFindings(page)).toEqual([]);
       await page.getByRole('button', { name: 'Delete all' }).click();
       await page.getByRole('alertdialog').waitFor();
-      await page.waitForTimeout(400);
+      await settle(page, 400);
       await page.screenshot({ path: `screenshots/history_alert_${layout}_${colorScheme}.png` });
       expect(await axeFindings(page)).toEqual([]);
       await context.close();

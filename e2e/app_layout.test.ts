@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { browserAvailable } from '../test/support/browser.js';
 import type { HostProcess } from '../test/support/host_process.js';
+import { settle } from '../test/support/settle';
 import { axeViolations, type WindowOptions, windowJourney } from './app_window_support.js';
 
 describe.skipIf(!browserAvailable)('the home screen in Chromium', () => {
@@ -81,7 +82,7 @@ describe.skipIf(!browserAvailable)('the home screen in Chromium', () => {
     'follows a %s system with contrast %s, frame colour included, and axe finds nothing',
     async (colorScheme, contrast, background) => {
       const page = await open({ colorScheme, contrast, bypassCSP: true });
-      await page.waitForTimeout(400);
+      await settle(page, 400);
       const colors = await page.evaluate(() => ({
         page: getComputedStyle(document.documentElement).backgroundColor,
         scaffold: getComputedStyle(document.querySelector('[data-vesk-scaffold]')!).backgroundColor,
@@ -106,7 +107,7 @@ describe.skipIf(!browserAvailable)('the home screen in Chromium', () => {
       const page = await open({ width, colorScheme, contrast, bypassCSP: true });
       await page.getByRole('button', { name: 'English' }).click();
       await page.getByRole('radiogroup', { name: 'Languages' }).waitFor();
-      await page.waitForTimeout(400);
+      await settle(page, 400);
       expect(await axeViolations(page)).toEqual([]);
       await page.context().close();
     },

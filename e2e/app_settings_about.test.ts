@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { browserAvailable } from '../test/support/browser.js';
 import { makeHostDirs, until } from '../test/support/host_process.js';
+import { settle } from '../test/support/settle';
 import { axeFindings, menuEntry } from './app_views_support.js';
 import { type WindowOptions, windowJourney } from './app_window_support.js';
 
@@ -129,7 +130,7 @@ describe.skipIf(!browserAvailable)('the settings view and the About dialog', () 
     await dialog.getByRole('button', { name: 'Report an Issue' }).click();
     const message = page.getByText(`Could not open the page: ${ISSUES}`);
     await message.waitFor();
-    await page.waitForTimeout(400);
+    await settle(page, 400);
     await page.screenshot({ path: 'screenshots/about_open_failed.png' });
     expect(await message.isVisible()).toBe(true);
     await dialog.getByRole('button', { name: 'Licenses' }).click();
@@ -163,14 +164,14 @@ describe.skipIf(!browserAvailable)('the settings view and the About dialog', () 
     'settings, About and licences look right and pass axe: $name',
     async ({ name, options }) => {
       const { page } = await hosts.open(await hosts.start(), { ...options, bypassCSP: true });
-      const settle = async (view: string) => {
-        await page.waitForTimeout(450);
+      const checkView = async (view: string) => {
+        await settle(page, 450);
         await page.screenshot({ path: `screenshots/${view}_${name}.png` });
         expect(await axeFindings(page), view).toEqual([]);
       };
       await (await menuEntry(page, 'Settings')).click();
       await page.getByRole('radio', { name: 'Light' }).waitFor();
-      await settle('settings');
+      await checkView('settings');
       await page.keyboard.press('Escape');
       if (options.width! < 602) await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('radio', { name: 'Light' }).waitFor({ state: 'detached' });
@@ -181,13 +182,13 @@ describe.skipIf(!browserAvailable)('the settings view and the About dialog', () 
         .locator('[data-vesk-about]')
         .getByRole('heading', { name: 'Vesk Translate' })
         .waitFor();
-      await settle('about');
+      await checkView('about');
       await page.getByRole('button', { name: 'Licenses' }).click();
       await page
         .locator('[data-vesk-master-pane] li, [data-vesk-master-detail] li')
         .first()
         .waitFor();
-      await settle('licenses');
+      await checkView('licenses');
     },
   );
 });

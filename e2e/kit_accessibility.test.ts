@@ -16,6 +16,7 @@ import { VeskDynamicColor } from '../src/ui/vesk/src/theme/dynamic_color';
 import { type AxeFinding, axeScan, type KitMarker } from '../test/support/axe';
 import { browserAvailable } from '../test/support/browser';
 import { useGalleryInBrowser } from '../test/support/gallery_server';
+import { settle } from '../test/support/settle';
 
 // Every gallery section, in the four variants of the palette, through axe-core in Chromium.
 
@@ -113,7 +114,7 @@ describe.skipIf(!browserAvailable)('accessibility of the kit in the gallery', ()
       await page.goto(`${gallery.url}${query}`);
       await page.locator(`[data-gallery-section="${section}"]`).waitFor();
       // Past the theme's own transition, so colours are the settled ones.
-      await page.waitForTimeout(400);
+      await settle(page, 400);
       await page.screenshot({ path: `screenshots/gallery_${section}_${variant.id}.png` });
       const findings = (await axeScan(page)).filter((finding) => !isAllowed(finding, variant));
       expect(findings).toEqual([]);

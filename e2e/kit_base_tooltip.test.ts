@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserAvailable } from '../test/support/browser';
 import { useGalleryInBrowser } from '../test/support/gallery_server';
+import { settle } from '../test/support/settle';
 
 describe.skipIf(!browserAvailable)('kit base control and tooltip in the gallery', () => {
   const gallery = useGalleryInBrowser();
@@ -18,7 +19,7 @@ describe.skipIf(!browserAvailable)('kit base control and tooltip in the gallery'
     const control = (await button.boundingBox())!;
     await button.hover();
     await page.getByRole('tooltip').waitFor();
-    await page.waitForTimeout(400); // fade-in
+    await settle(page, 400); // fade-in
     const bubble = (await page.getByRole('tooltip').boundingBox())!;
     expect(bubble.y).toBeCloseTo(control.y + control.height / 2 + 14, 0);
     expect(bubble.x + bubble.width / 2).toBeCloseTo(control.x + control.width / 2, 0);
@@ -43,13 +44,13 @@ describe.skipIf(!browserAvailable)('kit base control and tooltip in the gallery'
     await button.hover();
     const tooltip = page.getByRole('tooltip');
     await tooltip.waitFor();
-    await page.waitForTimeout(400); // fade-in
+    await settle(page, 400); // fade-in
     const control = (await button.boundingBox())!;
     const bubble = (await tooltip.boundingBox())!;
     const onBubble = { x: bubble.x + bubble.width / 2, y: bubble.y + bubble.height - 10 };
     expect(onBubble.y).toBeGreaterThan(control.y + control.height);
     await page.mouse.move(onBubble.x, onBubble.y, { steps: 4 });
-    await page.waitForTimeout(600); // well past the 70 ms hide and the 105 ms fade
+    await settle(page, 600); // well past the 70 ms hide and the 105 ms fade
     expect(await tooltip.count()).toBe(1);
     expect(await tooltip.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     await page.mouse.move(onBubble.x, onBubble.y + 200, { steps: 4 });

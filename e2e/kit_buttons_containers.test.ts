@@ -269,16 +269,29 @@ describe.skipIf(!browserAvailable)('kit buttons and containers in the gallery', 
     it('selecting a radio grows its dot over 280 ms with the ease curve', async () => {
       const page = await open('containers');
       const tile = page.locator('[data-gallery-item="radio-list"] [data-vesk-list-tile]').nth(2);
-      await tile.getByText('Dark').click();
       const dot = tile.locator('[data-vesk-radio-dot]');
-      const running = await dot.evaluate((el) =>
-        el.getAnimations().map((a) => {
-          const timing = (a.effect as KeyframeEffect).getTiming();
-          return `${(a as CSSTransition).transitionProperty} ${timing.duration} ${timing.easing}`;
-        }),
-      );
+      // Transitions are recorded as they start: on a loaded machine the click's round trip
+      // can outlast the 280 ms, and a finished transition is gone from getAnimations().
+      await dot.evaluate((el) => {
+        const started: string[] = [];
+        (window as unknown as { dotTransitions: string[] }).dotTransitions = started;
+        el.addEventListener('transitionrun', (event: Event) => {
+          const { propertyName } = event as TransitionEvent;
+          const style = getComputedStyle(el);
+          const names = style.transitionProperty.split(',').map((name) => name.trim());
+          const at = names.indexOf(propertyName);
+          const pick = (list: string) => list.split(/,(?![^(]*\))/)[at]?.trim();
+          const duration = Number.parseFloat(pick(style.transitionDuration) ?? '0') * 1000;
+          started.push(`${propertyName} ${duration} ${pick(style.transitionTimingFunction)}`);
+        });
+      });
+      await tile.getByText('Dark').click();
+      const started = () =>
+        page.evaluate(() =>
+          [...(window as unknown as { dotTransitions: string[] }).dotTransitions].sort(),
+        );
       // The dot's colour does not change here: the pointer is over the title, not the radio.
-      expect(running.sort()).toEqual(['height 280 ease', 'width 280 ease']);
+      await expect.poll(started).toEqual(['height 280 ease', 'width 280 ease']);
       await dot.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
       expect(await dot.evaluate((el) => el.getBoundingClientRect().width)).toBe(10.5);
       const ring = tile.locator('[data-vesk-radio]');

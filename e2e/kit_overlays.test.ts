@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { type AxeFinding, axeScan } from '../test/support/axe';
 import { browserAvailable } from '../test/support/browser';
 import { useGalleryInBrowser } from '../test/support/gallery_server';
+import { settle } from '../test/support/settle';
 
 // The kit's popup menu, dialogs, snack bar, licence page and About dialog, in the gallery in
 // Chromium.
@@ -23,7 +24,7 @@ const badgeTint = (finding: AxeFinding) =>
     finding.html.slice(0, 120).includes('data-vesk-badge'));
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await settle(page, 400);
   await page.screenshot({ path: `screenshots/kit_overlays_${name}.png` });
 }
 
@@ -43,7 +44,7 @@ describe.skipIf(!browserAvailable)('kit overlays in the gallery', () => {
       await page.keyboard.press('Enter');
       const menu = page.getByRole('menu', { name: 'Popup menu' });
       await menu.waitFor();
-      await page.waitForTimeout(350);
+      await settle(page, 350);
       const [b, m] = [await button(page).boundingBox(), await menu.boundingBox()];
       expect(m!.y).toBeCloseTo(b!.y + b!.height, 0);
       expect(m!.x + m!.width).toBeCloseTo(b!.x + b!.width, 0);
@@ -87,7 +88,7 @@ describe.skipIf(!browserAvailable)('kit overlays in the gallery', () => {
       await page.locator('[data-gallery-item="menu-long"]').getByRole('button').first().click();
       const menu = page.getByRole('menu');
       await menu.waitFor();
-      await page.waitForTimeout(350);
+      await settle(page, 350);
       const box = await menu.boundingBox();
       expect(box!.y).toBeGreaterThanOrEqual(7);
       expect(box!.y + box!.height).toBeLessThanOrEqual(493.5);
@@ -101,7 +102,7 @@ describe.skipIf(!browserAvailable)('kit overlays in the gallery', () => {
   describe('dialogs', () => {
     const openPopup = async (page: Page) => {
       await page.getByRole('button', { name: 'Show a popup dialog' }).click();
-      await page.waitForTimeout(450);
+      await settle(page, 450);
     };
 
     it('shows the popup as a page with a back button at 601', async () => {
@@ -128,7 +129,7 @@ describe.skipIf(!browserAvailable)('kit overlays in the gallery', () => {
       expect(box!.width).toBeCloseTo(574, 0);
       await shot(page, 'popup_panel_dark');
       await page.mouse.click(5, 5);
-      await page.waitForTimeout(350);
+      await settle(page, 350);
       expect(await panel.count()).toBe(1);
       await page.getByRole('button', { name: 'Close' }).click();
       await expect.poll(() => panel.count()).toBe(0);
@@ -144,7 +145,7 @@ describe.skipIf(!browserAvailable)('kit overlays in the gallery', () => {
       await page.keyboard.press('Enter');
       const dialog = page.getByRole('alertdialog', { name: 'Clear the history?' });
       await dialog.waitFor();
-      await page.waitForTimeout(350);
+      await settle(page, 350);
       const box = await page.locator('[data-vesk-dialog] [data-vesk-card]').boundingBox();
       expect(box!.width).toBeCloseTo(630, 0);
       await shot(page, 'alert_light');
@@ -172,7 +173,7 @@ describe.skipIf(!browserAvailable)('kit overlays in the gallery', () => {
       await page.getByRole('button', { name: 'Show an alert with many actions' }).click();
       const dialog = page.getByRole('alertdialog');
       await dialog.waitFor();
-      await page.waitForTimeout(350);
+      await settle(page, 350);
       const box = await page.locator('[data-vesk-dialog] [data-vesk-card]').boundingBox();
       expect(box!.width).toBeCloseTo(472, 0);
       expect(box!.y + box!.height).toBeGreaterThan(800 - 14 - 3);
@@ -201,7 +202,7 @@ describe.skipIf(!browserAvailable)('kit overlays in the gallery', () => {
       await page.getByRole('button', { name: 'Show the About dialog' }).click();
       const about = page.getByRole('dialog', { name: 'About' });
       await about.waitFor();
-      await page.waitForTimeout(350);
+      await settle(page, 350);
       return about;
     }
 
@@ -220,7 +221,7 @@ describe.skipIf(!browserAvailable)('kit overlays in the gallery', () => {
       await shot(page, 'about_light');
       await about.getByRole('button', { name: 'Licenses' }).focus();
       await page.keyboard.press('Enter');
-      await page.waitForTimeout(450);
+      await settle(page, 450);
       expect(await layout(page)).toBe('lateral');
       const items = route(page).getByRole('listitem');
       expect(await items.first().getAttribute('aria-current')).toBe('true');
@@ -230,7 +231,7 @@ describe.skipIf(!browserAvailable)('kit overlays in the gallery', () => {
       await route(page)
         .getByRole('button', { name: /^Beta \d/ })
         .click();
-      await page.waitForTimeout(350);
+      await settle(page, 350);
       expect(await route(page).locator('[data-vesk-detail-pane]').textContent()).toContain(
         'MIT License',
       );
@@ -243,7 +244,7 @@ describe.skipIf(!browserAvailable)('kit overlays in the gallery', () => {
         .locator('[data-vesk-route="detail"]')
         .getByRole('button', { name: 'Back' })
         .click();
-      await page.waitForTimeout(450);
+      await settle(page, 450);
       await page.setViewportSize({ width: 1000, height: 800 });
       await expect.poll(() => layout(page)).toBe('lateral');
       expect(await items.nth(2).getAttribute('aria-current')).toBe('true');
@@ -274,7 +275,7 @@ describe.skipIf(!browserAvailable)('kit overlays in the gallery', () => {
       for (const section of ['menus', 'dialogs', 'snack_bar', 'master_detail']) {
         await page.goto(page.url().replace(/\?.*$/, `?section=${section}&theme=${theme}`));
         await page.locator(`[data-gallery-section="${section}"]`).waitFor();
-        await page.waitForTimeout(300);
+        await settle(page, 300);
         await page.screenshot({
           path: `screenshots/kit_overlays_${section}_${theme}.png`,
           fullPage: true,
@@ -299,34 +300,34 @@ describe.skipIf(!browserAvailable)('kit overlays in the gallery', () => {
         .getByRole('button', { name: 'Show menu' })
         .click();
       await page.getByRole('menu').waitFor();
-      await page.waitForTimeout(350);
+      await settle(page, 350);
       findings.menu = await axeScan(page);
       await page.keyboard.press('Escape');
 
       await page.goto(page.url().replace('section=menus', 'section=dialogs'));
       await page.getByRole('button', { name: 'Show an alert', exact: true }).click();
       await page.getByRole('alertdialog').waitFor();
-      await page.waitForTimeout(350);
+      await settle(page, 350);
       findings.alert = await axeScan(page);
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(350);
+      await settle(page, 350);
       await page.getByRole('button', { name: 'Show a popup dialog' }).click();
       await page.getByRole('dialog').waitFor();
-      await page.waitForTimeout(350);
+      await settle(page, 350);
       findings.popup = await axeScan(page);
 
       await page.goto(page.url().replace('section=dialogs', 'section=snack_bar'));
       await page.getByRole('button', { name: 'Show a snack bar' }).click();
-      await page.waitForTimeout(350);
+      await settle(page, 350);
       findings.snackBar = await axeScan(page);
 
       await page.goto(page.url().replace('section=snack_bar', 'section=master_detail'));
       await page.getByRole('button', { name: 'Show the About dialog' }).click();
       await page.getByRole('dialog', { name: 'About' }).waitFor();
-      await page.waitForTimeout(350);
+      await settle(page, 350);
       findings.about = await axeScan(page);
       await page.getByRole('button', { name: 'Licenses', exact: true }).click();
-      await page.waitForTimeout(450);
+      await settle(page, 450);
       findings.licenses = await axeScan(page);
       await page.close();
       // The badge's accent tint on its own fill is a pair of the palette itself, accepted by the

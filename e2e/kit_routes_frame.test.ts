@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserAvailable } from '../test/support/browser';
 import { useGalleryInBrowser } from '../test/support/gallery_server';
+import { settle } from '../test/support/settle';
 
 // Routes, transitions and the application frame, in the kit gallery in Chromium.
 
@@ -185,7 +186,7 @@ describe.skipIf(!browserAvailable)('kit routes and frame in the gallery', () => 
       await page.mouse.down();
       await page.mouse.move(box.x + 300, box.y + 150, { steps: 10 });
       await page.mouse.up();
-      await page.waitForTimeout(500);
+      await settle(page, 500);
       const slide = page.locator(
         `${navigator} [data-vesk-route="guarded"] [data-vesk-primary-slide]`,
       );
@@ -198,7 +199,7 @@ describe.skipIf(!browserAvailable)('kit routes and frame in the gallery', () => 
     const page = await open('?section=frame');
     await page.locator('[data-gallery-frame]').getByRole('button', { name: 'History' }).hover();
     await page.getByRole('tooltip').waitFor();
-    await page.waitForTimeout(400);
+    await settle(page, 400);
     await page.keyboard.press('Escape');
     await expect.poll(() => page.getByRole('tooltip').count()).toBe(0);
     await page.close();

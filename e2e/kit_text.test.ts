@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserAvailable } from '../test/support/browser';
 import { useGalleryInBrowser } from '../test/support/gallery_server';
+import { settle } from '../test/support/settle';
 
 // Text fields, the search field and selectable text in the kit gallery in Chromium.
 
@@ -316,7 +317,7 @@ describe.skipIf(!browserAvailable)('kit text in the gallery', () => {
             .getAttribute('data-vesk-search-field-state'),
         )
         .toBe('open');
-      await page.waitForTimeout(400);
+      await settle(page, 400);
       const full = (await strip.boundingBox())!.height;
       expect(full).toBeGreaterThan(35);
 
