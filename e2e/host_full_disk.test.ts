@@ -124,7 +124,8 @@ describe.skipIf(!canMount)('translating while the documents directory is full (r
     await expect
       .poll(async () => (await history()).map((record) => record.text))
       .toEqual(['three']);
-    expect(statSync(join(documents, 'historybox.orvo')).size).toBeGreaterThan(0);
+    // The record is listed as soon as its append is queued; the bytes land a moment later.
+    await expect.poll(() => statSync(join(documents, 'historybox.orvo')).size).toBeGreaterThan(0);
     expect(failures()).toHaveLength(2);
     stream.close();
   });
