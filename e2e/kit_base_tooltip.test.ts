@@ -33,8 +33,7 @@ describe.skipIf(!browserAvailable)('kit base control and tooltip in the gallery'
     );
     expect(below).toBeNull();
     await page.mouse.move(5, 690);
-    await page.waitForTimeout(400);
-    expect(await page.getByRole('tooltip').count()).toBe(0);
+    await expect.poll(() => page.getByRole('tooltip').count()).toBe(0);
     await page.close();
   });
 

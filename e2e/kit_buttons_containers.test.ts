@@ -12,6 +12,7 @@ import { VeskColors } from '../src/ui/vesk/src/theme/colors';
 import { VeskDynamicColor } from '../src/ui/vesk/src/theme/dynamic_color';
 import { browserAvailable } from '../test/support/browser';
 import { type GalleryPageOptions, useGalleryInBrowser } from '../test/support/gallery_server';
+import { settle } from '../test/support/settle';
 
 interface Box {
   x: number;
@@ -362,7 +363,7 @@ describe.skipIf(!browserAvailable)('kit buttons and containers in the gallery', 
 
       const live = page.getByRole('button', { name: 'Label' }).first();
       await live.hover();
-      await page.waitForTimeout(400);
+      await settle(page, 400); // the hover overlay's transition
       expect(
         await live
           .locator('[data-vesk-face]')
@@ -393,7 +394,7 @@ describe.skipIf(!browserAvailable)('kit buttons and containers in the gallery', 
       ).toBe(rgb(variant(VeskColors.buttonColor)));
       const tile = page.locator('[data-gallery-item="radio-list"] [data-vesk-list-tile]').first();
       await tile.hover();
-      await page.waitForTimeout(400);
+      await settle(page, 400); // the hover overlay's transition
       expect(
         await tile
           .locator('[data-vesk-tile-face]')

@@ -407,21 +407,24 @@ describe.skipIf(!browserAvailable)('kit routes and frame in the gallery', () => 
   it('paints the progress ring in the accent colour, 35 × 35', async () => {
     const page = await open('?section=progress');
     const canvas = page.locator('[data-gallery-progress="35"] canvas');
-    await page.waitForTimeout(500);
-    const result = await canvas.evaluate((el: HTMLCanvasElement) => {
-      const context = el.getContext('2d')!;
-      const data = context.getImageData(0, 0, el.width, el.height).data;
-      let painted = 0;
-      let accent = 0;
-      for (let i = 0; i < data.length; i += 4) {
-        if (data[i + 3]! > 200) {
-          painted++;
-          if (data[i] === 7 && data[i + 1] === 145 && data[i + 2] === 231) accent++;
+    // The ring is drawn frame by frame; on a loaded machine the first frames come late.
+    const measure = () =>
+      canvas.evaluate((el: HTMLCanvasElement) => {
+        const context = el.getContext('2d')!;
+        const data = context.getImageData(0, 0, el.width, el.height).data;
+        let painted = 0;
+        let accent = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          if (data[i + 3]! > 200) {
+            painted++;
+            if (data[i] === 7 && data[i + 1] === 145 && data[i + 2] === 231) accent++;
+          }
         }
-      }
-      const rect = el.getBoundingClientRect();
-      return { painted, accent, width: rect.width, height: rect.height };
-    });
+        const rect = el.getBoundingClientRect();
+        return { painted, accent, width: rect.width, height: rect.height };
+      });
+    await expect.poll(async () => (await measure()).painted).toBeGreaterThan(20);
+    const result = await measure();
     expect(result.width).toBe(35);
     expect(result.height).toBe(35);
     expect(result.painted).toBeGreaterThan(20);
