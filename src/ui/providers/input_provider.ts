@@ -17,6 +17,7 @@ inputProvider.debugLabel = 'InputNotifier';
 
 export class InputNotifier {
   private readonly _debouncer = new Debouncer(INPUT_DEBOUNCE_MS);
+  private readonly _fieldListeners = new Set<(text: string) => void>();
 
   constructor(private readonly _store: Store) {}
 
@@ -28,6 +29,23 @@ export class InputNotifier {
       return;
     }
     this._debouncer.run(() => this._commit(input));
+  }
+
+  /**
+   * Puts a text into the input from outside the field (a history record used again, a text
+   * handed over by another start): the field shows it and it is committed at once, as a
+   * typed text is when typing pauses, so it is translated the same way.
+   */
+  setInput(text: string): void {
+    this._debouncer.cancel();
+    for (const listener of [...this._fieldListeners]) listener(text);
+    this._commit(text);
+  }
+
+  /** The input field hears of texts put in from outside; returns the unsubscribe. */
+  onSetInput(listener: (text: string) => void): () => void {
+    this._fieldListeners.add(listener);
+    return () => this._fieldListeners.delete(listener);
   }
 
   private _commit(text: string): void {

@@ -75,6 +75,20 @@ describe('input debounce', () => {
     expect(platform.requests.map((r) => r.text)).toEqual(['hello']);
   });
 
+  it('translates a text put in from outside at once, dropping a pending edit', async () => {
+    const { platform, input, output } = setup({ translate: echo });
+    const field: string[] = [];
+    input.onSetInput((text) => field.push(text));
+    input.updateInput('typed');
+    await vi.advanceTimersByTimeAsync(700);
+    input.setInput('from history');
+    expect(field).toEqual(['from history']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(output()).toEqual(data('<from history>'));
+    await vi.advanceTimersByTimeAsync(10 * INPUT_DEBOUNCE_MS);
+    expect(platform.requests.map((r) => r.text)).toEqual(['from history']);
+  });
+
   it('commits the same text again as a new request', async () => {
     const { platform, input, output, commit } = setup({ translate: echo });
     await commit('hi');

@@ -1,4 +1,5 @@
 import { useStore } from 'jotai';
+import { useEffect } from 'react';
 import { MAX_TEXT_LENGTH } from '../../bridge/contract';
 import { useLocalizations } from '../l10n/localizations';
 import { inputNotifierOf, inputProvider } from '../providers/input_provider';
@@ -12,6 +13,14 @@ export function InputWidget() {
   // from the committed text.
   const controller = useVeskTextEditingController(store.get(inputProvider).text);
   const notifier = inputNotifierOf(store);
+  useEffect(
+    () =>
+      notifier.onSetInput((text) => {
+        // The caret goes after the text, where typing would have left it.
+        controller.value = { text, selection: { base: text.length, extent: text.length } };
+      }),
+    [notifier, controller],
+  );
   return (
     <div style={{ flex: '1 1 0', minWidth: 0, minHeight: 0, position: 'relative' }}>
       {/* The field grows with its text, so each key may change its height. Out of the flow and
