@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tempDirectory } from '../../test/support/box_files.js';
 import { HistoryDB, initializeHistoryStore } from './history_db.js';
-import { RECOVERING_MESSAGE } from './orvo/box_file.js';
+import { RECOVERING_MESSAGE } from './orvo/box_compaction.js';
 import { BoxStore } from './orvo/box_store.js';
 
 let dir: Awaited<ReturnType<typeof tempDirectory>>;

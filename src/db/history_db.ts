@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { Listeners } from '../common/listeners.js';
 import { History } from '../models/history.js';
 import { HistoryAdapter } from './history_adapter.js';
-import type { BoxReport } from './orvo/box_file.js';
+import type { BoxReport } from './orvo/box_handles.js';
 import { BoxStore } from './orvo/box_store.js';
 import type { StoredBox } from './orvo/stored_box.js';
 import { RECORD_TYPE_ID_OFFSET } from './orvo/type_ids.js';

@@ -11,8 +11,10 @@ import {
   tempDirectory,
 } from '../../../test/support/box_files.js';
 import { History } from '../../models/history.js';
-import { BoxOpenError, BoxWriteError, RECOVERING_MESSAGE, RESTORING_MESSAGE } from './box_file.js';
+import { BoxWriteError } from './box_appends.js';
+import { RECOVERING_MESSAGE } from './box_compaction.js';
 import { type BoxFileHandle, type OpenHandle, openFileHandle } from './box_file_io.js';
+import { BoxOpenError, RESTORING_MESSAGE } from './box_handles.js';
 import { BoxStore, type BoxStoreOptions, NOT_INITIALIZED_MESSAGE } from './box_store.js';
 import { crc32 } from './crc32.js';
 import { LockHeldError } from './file_lock.js';

@@ -1,13 +1,8 @@
 import { sep } from 'node:path';
-import {
-  BoxFile,
-  BoxOpenError,
-  type BoxReport,
-  boxFilePaths,
-  type DamagedRegion,
-  describeError,
-} from './box_file.js';
+import type { DamagedRegion } from './box_compaction.js';
+import { BoxFile } from './box_file.js';
 import { type OpenHandle, openFileHandle } from './box_file_io.js';
+import { BoxOpenError, type BoxReport, boxFilePaths, describeError } from './box_handles.js';
 import { type BoxValueType, orvoValues, recordValues } from './box_values.js';
 import type { RecordClass, RecordCodec } from './codec.js';
 import { CodecRegistry } from './codec_registry.js';

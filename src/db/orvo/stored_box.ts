@@ -1,4 +1,5 @@
-import type { BoxFile, PlacedFrame } from './box_file.js';
+import type { PlacedFrame } from './box_compaction.js';
+import type { BoxFile } from './box_file.js';
 import type { BoxValueType } from './box_values.js';
 import type { CodecRegistry } from './codec_registry.js';
 import type { CompactionRule } from './compaction_rule.js';
