@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ThemeChoice } from '../src/bridge/contract.js';
-import { interimPageHtml } from '../src/host/move_on_page.js';
+import { interimPageHtml } from '../src/host/bridge/move_on_page.js';
 import { browserAvailable, launchBrowser } from '../test/support/browser.js';
 import { REPO_ROOT } from '../test/support/host_process.js';
 

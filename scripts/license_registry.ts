@@ -3,7 +3,7 @@ import { isBuiltin } from 'node:module';
 import { dirname, join, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import type { LicenseEntry, LicensesReply } from '../src/bridge/contract.js';
-import { LICENSES_FILE } from '../src/host/licenses.js';
+import { LICENSES_FILE } from '../src/host/bridge/licenses.js';
 
 export interface PackageLicense {
   name: string;

@@ -13,7 +13,7 @@ import {
   readPackageLicense,
 } from '../scripts/license_registry.js';
 import type { LicensesReply } from '../src/bridge/contract.js';
-import { LICENSES_FILE } from '../src/host/licenses.js';
+import { LICENSES_FILE } from '../src/host/bridge/licenses.js';
 
 const temp = mkdtempSync(join(tmpdir(), 'vesk-licenses-'));
 afterAll(() => rmSync(temp, { recursive: true, force: true }));

@@ -142,6 +142,12 @@ const LAYER_RULES: readonly LayerRule[] = [
     why: 'the box engine knows nothing of the records stored with it',
   },
   {
+    from: ['src/host/bridge'],
+    notInto: ['src/host'],
+    except: ['src/host/bridge'],
+    why: 'the bridge serves the host, which starts it: it is given what it needs of the host',
+  },
+  {
     from: ['src/ui'],
     notInto: ['src/host', 'src/db', 'src/services'],
     why: 'the window reaches the host only through the bridge',

@@ -1,6 +1,6 @@
 import type { HistoryRecordDto } from '../bridge/contract.js';
 import { HistoryDB, initializeHistoryStore } from '../db/history_db.js';
-import type { HistoryPort } from './ports.js';
+import type { HistoryPort } from './bridge/ports.js';
 
 /**
  * Opens the history box in the documents directory (taking its lock) and gives the bridge its

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { moveOnPageHtml } from './move_on_page.js';
+import { moveOnPageHtml } from './bridge/move_on_page.js';
 import { ensurePrivateDirectory, StartPages } from './start_page.js';
 
 let root: string;

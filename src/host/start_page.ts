@@ -4,7 +4,7 @@ import { open } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { ThemeChoice } from '../bridge/contract.js';
-import { moveOnPageHtml } from './move_on_page.js';
+import { moveOnPageHtml } from './bridge/move_on_page.js';
 
 /** A start page not opened within this time is removed; its code is then out of reach. */
 export const START_PAGE_LIFETIME_MS = 30_000;

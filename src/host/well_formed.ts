@@ -1,4 +1,4 @@
-import type { HistoryPort } from './ports.js';
+import type { HistoryPort } from './bridge/ports.js';
 
 type StringWithWellFormed = string & { toWellFormed(): string };
 

@@ -3,14 +3,9 @@
 // none has to pass through a start page. A web page in the user's own browser, or another local
 // user, connects from a process outside that browser, and is refused.
 import { closeSync, openSync, readdirSync, readFileSync, readlinkSync, readSync } from 'node:fs';
+import type { PeerAddress } from './bridge/bridge_request.js';
 
-/** Both ends of a loopback TCP connection, as the bridge sees them. */
-export interface PeerAddress {
-  /** The bridge's port. */
-  readonly localPort: number;
-  /** The client's port. */
-  readonly remotePort: number;
-}
+export type { PeerAddress };
 
 const LOOPBACK_HEX = '0100007F';
 

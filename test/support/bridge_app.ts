@@ -9,9 +9,9 @@ import {
 import type { BridgeOptions } from '../../src/host/bridge/bridge_options.js';
 import type { RequestInit } from '../../src/host/bridge/bridge_request.js';
 import type { InProcessReply } from '../../src/host/bridge/in_process_reply.js';
+import { LICENSES_FILE } from '../../src/host/bridge/licenses.js';
+import type { HistoryPort, PreferencesPort } from '../../src/host/bridge/ports.js';
 import { type BridgeApp, createBridgeApp } from '../../src/host/bridge/request_handler.js';
-import { LICENSES_FILE } from '../../src/host/licenses.js';
-import type { HistoryPort, PreferencesPort } from '../../src/host/ports.js';
 
 export const LICENSES = [
   { packages: ['a 1.0.0', 'b 2.0.0'], text: 'MIT text' },

@@ -8,7 +8,6 @@ import {
   isPreferenceKey,
   type LicensesReply,
 } from '../../bridge/contract.js';
-import type { HistoryPort } from '../ports.js';
 import type { BridgeOptions } from './bridge_options.js';
 import type { BridgeReply } from './bridge_reply.js';
 import type { BridgeRequest } from './bridge_request.js';
@@ -16,6 +15,7 @@ import { type EventStreams, formatEvent } from './event_stream.js';
 import type { HistorySaves } from './history_saves.js';
 import { readJsonBody } from './json_body.js';
 import type { LicenceCache } from './licence_cache.js';
+import type { HistoryPort } from './ports.js';
 import { emptyReply, HttpError, jsonReply, parsed } from './replies.js';
 import { translateRoute } from './translate_route.js';
 import type { WritesUnderWay } from './writes_under_way.js';

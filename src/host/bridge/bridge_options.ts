@@ -1,6 +1,6 @@
 import type { Platform, Settings, TranslateRequest } from '../../bridge/contract.js';
-import type { HistoryPort, PreferencesPort } from '../ports.js';
-import type { PeerAddress } from '../window_peer.js';
+import type { PeerAddress } from './bridge_request.js';
+import type { HistoryPort, PreferencesPort } from './ports.js';
 
 export interface BridgeOptions {
   /** The built window bundle; nothing outside it is ever served. */

@@ -1,5 +1,12 @@
-import type { PeerAddress } from '../window_peer.js';
 import { HeaderMap } from './header_map.js';
+
+/** Both ends of a loopback TCP connection, as the bridge sees them. */
+export interface PeerAddress {
+  /** The bridge's port. */
+  readonly localPort: number;
+  /** The client's port. */
+  readonly remotePort: number;
+}
 
 /** The header fields a request is read by; a web Headers serves as well. */
 export interface RequestHeaders {

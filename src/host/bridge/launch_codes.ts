@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { type ThemeChoice, TOKEN_COOKIE } from '../../bridge/contract.js';
-import { interimPageHtml } from '../move_on_page.js';
 import type { BridgeReply } from './bridge_reply.js';
+import { interimPageHtml } from './move_on_page.js';
 import { htmlReply } from './replies.js';
 
 export function newSecret(): string {

@@ -1,5 +1,5 @@
 import type { LicenseEntry } from '../../bridge/contract.js';
-import { loadLicenses } from '../licenses.js';
+import { loadLicenses } from './licenses.js';
 import { HttpError } from './replies.js';
 
 /** The licence registry, read on first request; a failure is not kept, so a rebuild is picked up. */

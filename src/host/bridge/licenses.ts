@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import { ContractError, checkLicensesReply } from '../bridge/checks.js';
-import type { LicenseEntry } from '../bridge/contract.js';
+import { ContractError, checkLicensesReply } from '../../bridge/checks.js';
+import type { LicenseEntry } from '../../bridge/contract.js';
 
 /** The licence registry the build writes next to the window's index.html. */
 export const LICENSES_FILE = 'licenses.json';

@@ -1,4 +1,4 @@
-import { THEME_ATTRIBUTE, type ThemeChoice } from '../bridge/contract.js';
+import { THEME_ATTRIBUTE, type ThemeChoice } from '../../bridge/contract.js';
 
 /** Text for inside a double-quoted HTML attribute. */
 export function escapeHtmlAttribute(value: string): string {

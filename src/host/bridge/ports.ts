@@ -1,4 +1,4 @@
-import type { HistoryRecordDto } from '../bridge/contract.js';
+import type { HistoryRecordDto } from '../../bridge/contract.js';
 
 /** What the bridge needs of the history store. */
 export interface HistoryPort {

@@ -6,7 +6,6 @@ import {
   LAUNCH_QUERY,
   type ThemeChoice,
 } from '../../bridge/contract.js';
-import { LICENSES_FILE } from '../licenses.js';
 import { apiRoute } from './api_routes.js';
 import { type BridgeOptions, CLOSE_GRACE_MS } from './bridge_options.js';
 import type { BridgeReply } from './bridge_reply.js';
@@ -28,6 +27,7 @@ import {
   refusedLaunchReply,
 } from './launch_codes.js';
 import { LicenceCache } from './licence_cache.js';
+import { LICENSES_FILE } from './licenses.js';
 import { errorReply, HttpError, htmlReply } from './replies.js';
 import { withSecurityHeaders } from './security_headers.js';
 import { staticFileReply, staticSegments } from './static_files.js';

@@ -1,9 +1,9 @@
 import { parseTranslateRequest } from '../../bridge/checks.js';
 import { MAX_TEXT_LENGTH, type TranslateReply } from '../../bridge/contract.js';
-import type { HistoryPort } from '../ports.js';
 import type { BridgeOptions } from './bridge_options.js';
 import type { BridgeReply } from './bridge_reply.js';
 import type { HistorySaves } from './history_saves.js';
+import type { HistoryPort } from './ports.js';
 import { HttpError, jsonReply, parsed } from './replies.js';
 import type { WritesUnderWay } from './writes_under_way.js';
 

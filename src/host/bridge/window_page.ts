@@ -9,8 +9,8 @@ import {
   THEME_CHOICES,
   type ThemeChoice,
 } from '../../bridge/contract.js';
-import { escapeHtmlAttribute } from '../move_on_page.js';
-import type { PreferencesPort } from '../ports.js';
+import { escapeHtmlAttribute } from './move_on_page.js';
+import type { PreferencesPort } from './ports.js';
 import { HttpError } from './replies.js';
 
 /** JSON for inside a <script> element: no character sequence can end the element. */
