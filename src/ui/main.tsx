@@ -1,5 +1,5 @@
 import { Provider } from 'jotai';
-import { StrictMode, useCallback, useMemo } from 'react';
+import { type ReactNode, StrictMode, useCallback, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appLocalizationsDelegate, supportedLocales } from './l10n/app_localizations';
 import { BridgePlatform } from './platform/bridge_platform';
@@ -15,14 +15,22 @@ export const ACCENT_COLOR = 0xff2ec27e;
 const home = <Home />;
 const localizationsDelegates = [appLocalizationsDelegate];
 
-/** The window's media settings and locales instead of the browser's: for component tests only. */
+/**
+ * For component tests only: the window's media settings and locales instead of the browser's,
+ * and one view as the first page in place of the home screen.
+ */
 export interface MyAppTestOverrides {
   mediaQueryData?: VeskAppProps['mediaQueryData'];
   preferredLocales?: readonly string[];
+  home?: ReactNode;
 }
 
 /** The root view: the chosen theme with the application's accent, the locales, and the home screen. */
-export function MyApp({ mediaQueryData, preferredLocales }: MyAppTestOverrides = {}) {
+export function MyApp({
+  mediaQueryData,
+  preferredLocales,
+  home: testHome,
+}: MyAppTestOverrides = {}) {
   const brightness = useTheme();
   const theme = useMemo(
     () =>
@@ -38,7 +46,7 @@ export function MyApp({ mediaQueryData, preferredLocales }: MyAppTestOverrides =
   return (
     <VeskLicenseRegistry licenses={licenses}>
       <VeskApp
-        home={home}
+        home={testHome ?? home}
         theme={theme}
         title=""
         localizationsDelegates={localizationsDelegates}

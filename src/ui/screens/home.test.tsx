@@ -1,25 +1,25 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MyApp } from '../main';
+import { AppLocalizationsEn } from '../l10n/app_localizations';
 import { type InMemoryOptions, InMemoryPlatform } from '../platform/in_memory_platform';
-import { createAppStore } from '../providers/app_store';
 import { INPUT_DEBOUNCE_MS } from '../providers/input_provider';
 import { sourceProvider, targetProvider } from '../providers/language_providers';
+import { homeViews } from './home_views';
+import { renderInApp } from './views_test_app';
 
 function renderHome(
   options: InMemoryOptions & { width?: number; locales?: readonly string[] } = {},
 ) {
-  const platform = new InMemoryPlatform(options);
-  const store = createAppStore(platform);
-  const view = render(
-    <Provider store={store}>
-      <MyApp
-        mediaQueryData={{ width: options.width ?? 400, height: 700 }}
-        preferredLocales={options.locales ?? ['en-US']}
-      />
-    </Provider>,
-  );
+  const {
+    host: platform,
+    store,
+    ...view
+  } = renderInApp(undefined, {
+    host: new InMemoryPlatform(options),
+    media: { width: options.width ?? 400, height: 700 },
+    locales: options.locales ?? ['en-US'],
+  });
   return { platform, store, view };
 }
 
@@ -181,4 +181,19 @@ describe('home menu', () => {
     await act(() => platform.clearHistory());
     expect(await openMenu()).toEqual(['History (disabled)', 'Settings', 'About']);
   });
+});
+
+describe('the home views', () => {
+  it.each(homeViews.map((view) => [view.id, view.label(new AppLocalizationsEn())]))(
+    '%s opens from its menu entry as a dialog named "%s"',
+    async (_id, label) => {
+      renderHome({
+        width: 1000,
+        history: [{ id: 'r1', text: 'hi', translation: 'salut', date: 0 }],
+      });
+      await userEvent.click(button('Show menu'));
+      await userEvent.click(await screen.findByRole('menuitem', { name: label }));
+      expect(await screen.findByRole('dialog', { name: label })).toBeInTheDocument();
+    },
+  );
 });

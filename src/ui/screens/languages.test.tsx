@@ -1,20 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MyApp } from '../main';
 import { InMemoryPlatform } from '../platform/in_memory_platform';
-import { createAppStore } from '../providers/app_store';
 import { sourceProvider, targetProvider } from '../providers/language_providers';
 import { nextResultIndex } from './languages';
+import { renderInApp } from './views_test_app';
 
 function renderHome(preferences: Record<string, string>, width = 1200) {
-  const platform = new InMemoryPlatform({ bootstrap: { preferences } });
-  const store = createAppStore(platform);
-  render(
-    <Provider store={store}>
-      <MyApp mediaQueryData={{ width, height: 800 }} preferredLocales={['en']} />
-    </Provider>,
-  );
+  const { host: platform, store } = renderInApp(undefined, {
+    host: new InMemoryPlatform({ bootstrap: { preferences } }),
+    media: { width, height: 800 },
+  });
   return { platform, store };
 }
 

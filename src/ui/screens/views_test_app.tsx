@@ -1,63 +1,35 @@
-// The application frame around one view, for the views' component tests.
+// The window's own root for component tests: `MyApp` in a store of its own, with the test
+// options for size and locale, and the real home screen unless a test puts one view there.
 import { render } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { type ReactNode, useMemo } from 'react';
-import { appLocalizationsDelegate, supportedLocales } from '../l10n/app_localizations';
+import type { ReactNode } from 'react';
+import { MyApp } from '../main';
 import { InMemoryPlatform } from '../platform/in_memory_platform';
 import { usePlatform } from '../platform/platform_atom';
 import { createAppStore } from '../providers/app_store';
-import { useTheme } from '../providers/theme_provider';
-import {
-  useVeskNavigator,
-  VeskApp,
-  VeskLicenseRegistry,
-  VeskTextButton,
-  VeskThemeData,
-} from '../vesk';
-import type { VeskMediaQueryData } from '../vesk/src/helpers/media_query';
+import { useVeskNavigator, type VeskMediaQueryData, VeskTextButton } from '../vesk';
 import type { HomeViewContext } from './home_view_context';
 
-function Frame({
-  home,
-  locale,
-  media,
-}: {
-  home: ReactNode;
-  locale: string;
+export interface TestAppOptions {
+  host?: InMemoryPlatform;
+  /** The interface language; `locales` gives a whole preference list instead. */
+  locale?: string;
+  locales?: readonly string[];
   media?: Partial<VeskMediaQueryData>;
-}) {
-  const brightness = useTheme();
-  const host = usePlatform();
-  const theme = useMemo(() => new VeskThemeData(brightness ? { brightness } : {}), [brightness]);
-  return (
-    <VeskLicenseRegistry licenses={() => host.licenses()}>
-      <VeskApp
-        home={home}
-        theme={theme}
-        localizationsDelegates={[appLocalizationsDelegate]}
-        supportedLocales={supportedLocales}
-        preferredLocales={[locale]}
-        platform="linux"
-        mediaQueryData={media}
-      />
-    </VeskLicenseRegistry>
-  );
 }
 
 export function renderInApp(
-  home: ReactNode,
-  {
-    host = new InMemoryPlatform(),
-    locale = 'en',
-    media,
-  }: { host?: InMemoryPlatform; locale?: string; media?: Partial<VeskMediaQueryData> } = {},
+  home?: ReactNode,
+  { host = new InMemoryPlatform(), locale = 'en', locales = [locale], media }: TestAppOptions = {},
 ) {
   const store = createAppStore(host);
-  // The root view tells the document its language; handlers read it there.
-  document.documentElement.lang = locale;
   const result = render(
     <Provider store={store}>
-      <Frame home={home} locale={locale} media={media} />
+      <MyApp
+        home={home}
+        mediaQueryData={{ width: 400, height: 700, ...media }}
+        preferredLocales={locales}
+      />
     </Provider>,
   );
   return { host, store, ...result };
