@@ -1,12 +1,32 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { accessSync, constants, readFileSync, readlinkSync, statSync } from 'node:fs';
+import type { ChildProcess } from 'node:child_process';
+import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, dirname, isAbsolute, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import type { ThemeChoice } from '../bridge/contract.js';
+import {
+  endProcessGroup,
+  GROUP_END_GRACE_MS,
+  groupRuns,
+  signalGroup,
+  spawnInOwnGroup,
+} from './process_group.js';
+import {
+  browsersOfProfile,
+  type ProcessRef,
+  profileBrowser,
+  profileBrowserAsync,
+  stillRuns,
+} from './profile_browser.js';
 import { runtimeFilePath } from './runtime_file.js';
 import { StartPages } from './start_page.js';
 import { openLocalPage } from './url_launcher.js';
-import { isPeerInProcessTree, type PeerAddress } from './window_peer.js';
+import {
+  CheckLimit,
+  CONNECTION_TABLE,
+  connectionTableReadable,
+  isPeerInProcessTree,
+  type PeerAddress,
+} from './window_peer.js';
 
 /** Browsers that can show a page as an application window of its own, in order of preference. */
 export const BROWSER_CANDIDATES = [
@@ -101,45 +121,39 @@ export function startPageDir(env: NodeJS.ProcessEnv, supportDir: string): string
   return join(dirname(runtimeFilePath(env, supportDir)), 'start');
 }
 
-/** The pid in Chromium's profile lock ("<hostname>-<pid>"), when there is one. */
-export function profileLockPid(profileDir: string): number | null {
-  try {
-    const match = /-(\d+)$/.exec(readlinkSync(join(profileDir, 'SingletonLock')));
-    return match ? Number(match[1]) : null;
-  } catch {
-    return null;
-  }
-}
+/** How long a window the host opened may take to ask for its page without the cookie. */
+export const WINDOW_EXPECTED_MS = 60_000;
 
-/** Whether the process runs; a zombie that nobody reaped counts as ended. */
-function isAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-  try {
-    // The state follows the parenthesised command name: "pid (comm) S ...".
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    return stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3) !== 'Z';
-  } catch {
-    return true;
-  }
-}
+/** The line that says the window goes through a start page, as the table of connections is hidden. */
+export const NO_CONNECTION_TABLE_LINE = `The connection table ${CONNECTION_TABLE} cannot be read, so the window is opened through a start page with a one-time code.`;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * Opens the window's page. The host lives as long as the first browser process it started;
- * later windows (asked for by a second start) are opened the same way but do not count, since
- * Chromium hands them to the running browser and exits at once. When even the first process
- * hands over, to a browser left running on the window profile, that browser is the window.
+ * Opens the window's page. The host lives as long as the first browser it started: that
+ * process, what is left of its process group (a launcher that forks and exits leaves the
+ * browser there), or the browser of the window profile it handed over to. Later windows (asked
+ * for by a second start) are opened the same way but do not count, since Chromium hands them
+ * to the running browser and exits at once. Each browser starts in a process group of its own,
+ * so that a launcher that does not exec is ended together with the browser it runs.
  */
 export class AppWindow {
   private first: ChildProcess | null = null;
   private toldHidden = false;
   /** Every browser process started for a window and still running. */
   private readonly started = new Set<number>();
-  private adopted: number | null = null;
-  private watch: NodeJS.Timeout | null = null;
+  /** The process groups of the browsers started, each named by its leader. */
+  private readonly groups = new Set<number>();
+  /** The browser of the profile the first window lives in, once its started process ended. */
+  private followed: ProcessRef | null = null;
+  private closing = false;
+  /**
+   * Until when a window this host opened may still come for its page without the cookie: only
+   * then is a cookie-less request for the page worth a look at its process.
+   */
+  private expectedUntil = 0;
+  private readonly checks = new CheckLimit();
+  private tableReadable: Promise<boolean> | null = null;
   private endedResolve!: (failure: string | null) => void;
   /**
    * Resolves when the window's browser ends, with a description when it failed; never, when
@@ -161,10 +175,15 @@ export class AppWindow {
     return join(this.options.supportDir, 'window');
   }
 
+  private get uid(): number {
+    return process.getuid?.() ?? -1;
+  }
+
   /**
    * Opens a window: a browser the host starts gets the window's page without a code when there
-   * is one (`windowUrl`), anything else the file:// URL of a start page that holds the launch
-   * code. A code is never put in a command line, which every local user can read.
+   * is one (`windowUrl`) and its connections can be told, anything else the file:// URL of a
+   * start page that holds the launch code. A code is never put in a command line, which every
+   * local user can read.
    */
   async open(launch: string | WindowLaunch): Promise<void> {
     const { url, redeemed, theme, windowUrl } =
@@ -181,9 +200,15 @@ export class AppWindow {
       await openLocalPage(page.path, env);
       return;
     }
-    const appUrl = windowUrl ?? (await this.startPages.write(url, redeemed, theme)).url;
+    let appUrl: string;
+    if (windowUrl !== undefined && (await this.connectionsCanBeTold())) {
+      appUrl = windowUrl;
+      this.expectedUntil = Date.now() + WINDOW_EXPECTED_MS;
+    } else {
+      appUrl = (await this.startPages.write(url, redeemed, theme)).url;
+    }
     const isRoot = this.options.isRoot ?? process.getuid?.() === 0;
-    const child = spawn(browser, browserArguments(appUrl, supportDir, isRoot), {
+    const child = spawnInOwnGroup(browser, browserArguments(appUrl, supportDir, isRoot), {
       env,
       stdio: ['ignore', 'ignore', 'pipe'],
     });
@@ -202,68 +227,119 @@ export class AppWindow {
     const pid = child.pid;
     if (pid !== undefined) {
       this.started.add(pid);
+      this.groups.add(pid);
       child.once('exit', () => this.started.delete(pid));
     }
     if (this.first === null) {
       this.first = child;
       // A window left open must not outlive the host it talks to.
-      process.once('exit', () => this.close());
+      process.once('exit', () => this.endAtExit());
       child.once('exit', (code) => {
         if (code !== null && code !== 0) {
           const said = lastLines.length > 0 ? `: ${lastLines.join(' | ')}` : '';
           this.endedResolve(`The window's browser ${browser} ended with exit code ${code}${said}`);
+        } else if (pid !== undefined) {
+          void this.followBrowserOf(pid);
         } else {
-          this.firstExited(child.pid);
+          this.endedResolve(null);
         }
       });
     }
   }
 
-  private firstExited(childPid: number | undefined): void {
-    const pid = profileLockPid(this.profileDir);
-    if (pid === null || pid === childPid || !isAlive(pid)) {
-      this.endedResolve(null);
-      return;
-    }
-    this.adopted = pid;
-    this.watch = setInterval(() => {
-      if (!isAlive(pid)) {
-        if (this.watch) clearInterval(this.watch);
-        this.endedResolve(null);
+  /** Whether the peer check can work here; the first time it cannot, the host says so. */
+  private connectionsCanBeTold(): Promise<boolean> {
+    this.tableReadable ??= connectionTableReadable().then((readable) => {
+      if (!readable) this.options.print(NO_CONNECTION_TABLE_LINE);
+      return readable;
+    });
+    return this.tableReadable;
+  }
+
+  /**
+   * The first browser process ended well. The window lives on while a browser of its profile
+   * runs (the one it handed over to, or one a launcher left behind) or while its process group
+   * still holds something; it ends when neither does.
+   */
+  private async followBrowserOf(leader: number): Promise<void> {
+    while (!this.closing) {
+      const holder = profileBrowser(this.profileDir);
+      if (holder !== null) this.followed = holder;
+      else if (this.followed === null || !stillRuns(this.followed)) {
+        this.followed = browsersOfProfile(this.profileDir)[0] ?? null;
       }
-    }, 500);
+      if (this.followed !== null && stillRuns(this.followed)) await pause(500);
+      else if (groupRuns(leader)) await pause(100);
+      else break;
+    }
+    this.endedResolve(null);
   }
 
   /**
    * Whether a connection to the bridge comes from the window's browser: from a browser process
-   * the host started, or from the browser that holds the window profile's lock (a browser the
-   * first one handed over to), or from one of their child processes.
+   * the host started, or from the browser of the window profile (as its lock names it, checked),
+   * or from one of their child processes. Looked at only while a window is expected and has not
+   * got its cookie yet; any other time, and beyond a few checks at once, it is no at once.
    */
-  isWindowPeer(peer: PeerAddress): boolean {
-    const roots = new Set(this.started);
-    if (this.adopted !== null) roots.add(this.adopted);
-    const holder = profileLockPid(this.profileDir);
-    if (holder !== null) roots.add(holder);
-    return isPeerInProcessTree(peer, [...roots], (pid) => {
-      if (this.toldHidden) return;
-      this.toldHidden = true;
-      this.options.print(
-        `The window's browser could not be recognised: its process ${pid} does not let Vesk Translate see its connections, so its requests are refused.`,
-      );
+  isWindowPeer(peer: PeerAddress): boolean | Promise<boolean> {
+    if (Date.now() >= this.expectedUntil) return false;
+    return this.checks.run(async () => {
+      const roots = new Set(this.started);
+      if (this.followed !== null) roots.add(this.followed.pid);
+      const holder = await profileBrowserAsync(this.profileDir);
+      if (holder !== null) roots.add(holder.pid);
+      const known = await isPeerInProcessTree(peer, [...roots], {
+        uid: this.uid,
+        hidden: (pid) => this.tellHidden(pid),
+      });
+      if (known) this.expectedUntil = 0;
+      return known;
     });
   }
 
-  /** Ends the window's browser, if it still runs. */
-  close(): void {
+  private tellHidden(pid: number): void {
+    if (this.toldHidden) return;
+    this.toldHidden = true;
+    this.options.print(
+      `The window's browser could not be recognised: its process ${pid} does not let Vesk Translate see its connections, so its requests are refused.`,
+    );
+  }
+
+  /** The browsers of the window profile that are still running, each checked as the lock's. */
+  private browsersLeft(): ProcessRef[] {
+    const left = new Map<number, ProcessRef>();
+    for (const ref of [
+      this.followed,
+      profileBrowser(this.profileDir),
+      ...browsersOfProfile(this.profileDir),
+    ]) {
+      if (ref !== null && stillRuns(ref)) left.set(ref.pid, ref);
+    }
+    return [...left.values()];
+  }
+
+  /**
+   * Ends the window's browser: every process group started for a window (SIGTERM, then SIGKILL
+   * for what is left after a grace), then any browser of the profile still running.
+   */
+  async close(): Promise<void> {
+    this.closing = true;
+    this.expectedUntil = 0;
     this.startPages.removeAll();
-    if (this.watch) clearInterval(this.watch);
-    if (this.first && this.first.exitCode === null && this.first.signalCode === null) {
-      this.first.kill('SIGTERM');
-    }
-    // Only while the profile still names it: a pid alone may have been reused.
-    const adopted = this.adopted;
-    if (adopted !== null && profileLockPid(this.profileDir) === adopted && isAlive(adopted)) {
-      process.kill(adopted, 'SIGTERM');
-    }
+    const groups = [...this.groups];
+    this.groups.clear();
+    await Promise.all(groups.map((group) => endProcessGroup(group)));
+    const left = this.browsersLeft();
+    for (const ref of left) process.kill(ref.pid, 'SIGTERM');
+    const deadline = Date.now() + GROUP_END_GRACE_MS;
+    while (left.some(stillRuns) && Date.now() < deadline) await pause(25);
+    for (const ref of left.filter(stillRuns)) process.kill(ref.pid, 'SIGKILL');
+  }
+
+  /** The same without waiting, as the process is on its way out. */
+  private endAtExit(): void {
+    this.startPages.removeAll();
+    for (const group of this.groups) signalGroup(group, 'SIGTERM');
+    for (const ref of this.browsersLeft()) process.kill(ref.pid, 'SIGTERM');
   }
 }

@@ -117,7 +117,7 @@ export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise
   const runtimeFile = runtimeFilePath(env, supportDir);
   const stop = async () => {
     removeRuntimeFileIfOurs(runtimeFile, bridge.token);
-    window.close();
+    await window.close();
     await bridge.close();
   };
 

@@ -1,9 +1,11 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { endProcessGroup, spawnInOwnGroup } from './process_group.js';
 import {
-  clientSocketInode,
+  CheckLimit,
+  clientSocket,
   isPeerInProcessTree,
   type PeerAddress,
   parentPidOf,
@@ -19,11 +21,11 @@ const TABLE = `  sl  local_address rem_address   st tx_queue rx_queue tr tm->whe
 
 describe('the client socket of a loopback connection, from /proc/net/tcp', () => {
   it.each([
-    ['the client end, not the bridge end nor the listener', 0xc350, 333],
+    ['the client end, not the bridge end nor the listener', 0xc350, { inode: 333, uid: 1000 }],
     ['no line for the port', 0xc352, null],
     ['a closed connection keeps no inode', 0xc351, null],
-  ])('%s', (_, remotePort, inode) => {
-    expect(clientSocketInode(TABLE, { localPort: 0x1f90, remotePort })).toBe(inode);
+  ])('%s', (_, remotePort, socket) => {
+    expect(clientSocket(TABLE, { localPort: 0x1f90, remotePort })).toEqual(socket);
   });
 
   it('reads the parent pid past a command name with spaces and parentheses', () => {
@@ -37,7 +39,8 @@ function clientBelow(depth: number, port: number): ChildProcess {
     n === 0
       ? `require('node:http').request({ host: '127.0.0.1', port: ${port} }, (res) => res.resume()).end(); setInterval(() => {}, 1000);`
       : `require('node:child_process').spawn(process.execPath, ['-e', ${JSON.stringify(level(n - 1))}], { stdio: 'inherit' }); setInterval(() => {}, 1000);`;
-  return spawn(process.execPath, ['-e', level(depth)], { stdio: 'inherit' });
+  // A group of its own, so that the levels below are ended with it.
+  return spawnInOwnGroup(process.execPath, ['-e', level(depth)], { stdio: 'inherit' });
 }
 
 describe('whether a connection comes from a process tree', () => {
@@ -56,7 +59,7 @@ describe('whether a connection comes from a process tree', () => {
     port = (server.address() as AddressInfo).port;
   });
   afterAll(async () => {
-    for (const child of children) child.kill('SIGKILL');
+    await Promise.all(children.map((child) => endProcessGroup(child.pid!)));
     await new Promise((done) => server.close(done));
   });
 
@@ -65,7 +68,7 @@ describe('whether a connection comes from a process tree', () => {
     return new Promise((resolve) => {
       judge = (peer) => {
         judge = () => {};
-        resolve(isPeerInProcessTree(peer, roots()));
+        resolve(isPeerInProcessTree(peer, roots(), { uid: process.getuid!() }));
       };
     });
   }
@@ -87,7 +90,7 @@ describe('whether a connection comes from a process tree', () => {
   });
 
   it('refuses a client outside the tree, even its parent, and anything with no roots', async () => {
-    const idle = spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)']);
+    const idle = spawnInOwnGroup(process.execPath, ['-e', 'setInterval(() => {}, 1000)']);
     children.push(idle);
     const fromBeside = nextJudged(() => [idle.pid!]);
     started(0);
@@ -102,5 +105,35 @@ describe('whether a connection comes from a process tree', () => {
     const withNoRoots = nextJudged(() => []);
     request({ host: '127.0.0.1', port }, (res) => res.resume()).end();
     expect(await withNoRoots).toBe(false);
+  });
+});
+
+describe('the limit on checks at once', () => {
+  it('runs two at once, queues a few, and answers no at once beyond them', async () => {
+    const limit = new CheckLimit(2, 1);
+    let running = 0;
+    let most = 0;
+    const releases: Array<() => void> = [];
+    const check = () =>
+      new Promise<boolean>((resolve) => {
+        running++;
+        most = Math.max(most, running);
+        releases.push(() => {
+          running--;
+          resolve(true);
+        });
+      });
+    const answers = [1, 2, 3, 4].map(() => limit.run(check));
+    // The fourth finds two running and one waiting.
+    expect(await answers[3]).toBe(false);
+    expect(releases).toHaveLength(2);
+    releases.shift()!();
+    await expect.poll(() => releases.length).toBe(2);
+    for (const release of releases.splice(0)) release();
+    expect(await Promise.all(answers.slice(0, 3))).toEqual([true, true, true]);
+    expect(most).toBe(2);
+    // A check that fails frees its place too.
+    await expect(limit.run(() => Promise.reject(new Error('x')))).rejects.toThrow('x');
+    expect(await limit.run(async () => true)).toBe(true);
   });
 });

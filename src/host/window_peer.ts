@@ -2,7 +2,8 @@
 // started by the host, so its requests are known by their process: it needs no launch code, and
 // none has to pass through a start page. A web page in the user's own browser, or another local
 // user, connects from a process outside that browser, and is refused.
-import { closeSync, openSync, readdirSync, readFileSync, readlinkSync, readSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { type FileHandle, open, readdir, readFile, readlink } from 'node:fs/promises';
 import type { PeerAddress } from './bridge/bridge_request.js';
 
 export type { PeerAddress };
@@ -15,12 +16,18 @@ function endpointOf(field: string): [string, number] {
   return [address ?? '', Number.parseInt(port ?? '', 16)];
 }
 
+/** The client's socket of a connection: its inode, and the uid that owns it. */
+export interface ClientSocket {
+  readonly inode: number;
+  readonly uid: number;
+}
+
 /**
- * The inode of the client's socket of a connection, from the text of /proc/net/tcp: the line
- * whose local end is 127.0.0.1 at the client's port and whose remote end is 127.0.0.1 at the
- * bridge's port. Null when there is none (or only the bridge's own end).
+ * The client's socket of a connection, from the text of /proc/net/tcp: the line whose local end
+ * is 127.0.0.1 at the client's port and whose remote end is 127.0.0.1 at the bridge's port.
+ * Null when there is none (or only the bridge's own end).
  */
-export function clientSocketInode(tcpTable: string, peer: PeerAddress): number | null {
+export function clientSocket(tcpTable: string, peer: PeerAddress): ClientSocket | null {
   // The heading line names the columns and never matches.
   for (const line of tcpTable.split('\n')) {
     const fields = line.trim().split(/\s+/);
@@ -34,7 +41,7 @@ export function clientSocketInode(tcpTable: string, peer: PeerAddress): number |
       remotePort === peer.localPort
     ) {
       const inode = Number(fields[9]);
-      return inode > 0 ? inode : null;
+      return inode > 0 ? { inode, uid: Number(fields[7]) } : null;
     }
   }
   return null;
@@ -43,6 +50,65 @@ export function clientSocketInode(tcpTable: string, peer: PeerAddress): number |
 /** The parent pid from the text of /proc/<pid>/stat (the command name may hold spaces). */
 export function parentPidOf(stat: string): number {
   return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+}
+
+/** Where the kernel lists the IPv4 TCP connections; a proc mounted with subset=pid has none. */
+export const CONNECTION_TABLE = '/proc/net/tcp';
+
+/** Whether the connection table can be read at all; without it no peer can be recognised. */
+export async function connectionTableReadable(path: string = CONNECTION_TABLE): Promise<boolean> {
+  try {
+    const handle = await open(path, 'r');
+    try {
+      await handle.read(Buffer.alloc(256), 0, 256, null);
+      return true;
+    } finally {
+      await handle.close();
+    }
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The client's socket, read from the table a page at a time: the kernel walks its whole table of
+ * connections for the file, which takes milliseconds, so the reading stops at the line wanted.
+ */
+async function readClientSocket(peer: PeerAddress, path: string): Promise<ClientSocket | null> {
+  let handle: FileHandle;
+  try {
+    handle = await open(path, 'r');
+  } catch {
+    return null;
+  }
+  try {
+    const chunk = Buffer.allocUnsafe(64 * 1024);
+    let rest = '';
+    for (;;) {
+      const { bytesRead } = await handle.read(chunk, 0, chunk.length, null);
+      if (bytesRead === 0) return null;
+      const text = rest + chunk.toString('latin1', 0, bytesRead);
+      const end = text.lastIndexOf('\n') + 1;
+      rest = text.slice(end);
+      const found = clientSocket(text.slice(0, end), peer);
+      if (found !== null) return found;
+    }
+  } catch {
+    return null;
+  } finally {
+    await handle.close();
+  }
+}
+
+/** The uids (real, effective) of a process; empty when it cannot be read. */
+async function uidsOf(pid: number): Promise<number[]> {
+  try {
+    const status = await readFile(`/proc/${pid}/status`, 'utf8');
+    const line = /^Uid:\s+(.*)$/m.exec(status)?.[1] ?? '';
+    return line.trim().split(/\s+/).slice(0, 2).map(Number);
+  } catch {
+    return [];
+  }
 }
 
 /** The parent of every running process, from /proc. */
@@ -59,11 +125,25 @@ export function processParents(): Map<number, number> {
   return parents;
 }
 
+/** The same, without blocking the bridge. */
+async function processParentsAsync(): Promise<Map<number, number>> {
+  const parents = new Map<number, number>();
+  for (const entry of await readdir('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      parents.set(Number(entry), parentPidOf(await readFile(`/proc/${entry}/stat`, 'utf8')));
+    } catch {
+      // Ended while the table was read.
+    }
+  }
+  return parents;
+}
+
 /** The children of a process, from each of its threads' list; null where the kernel keeps none. */
-function childrenOf(pid: number): number[] | null {
+async function childrenOf(pid: number): Promise<number[] | null> {
   let threads: string[];
   try {
-    threads = readdirSync(`/proc/${pid}/task`);
+    threads = await readdir(`/proc/${pid}/task`);
   } catch {
     return [];
   }
@@ -71,7 +151,7 @@ function childrenOf(pid: number): number[] | null {
   for (const thread of threads) {
     let list: string;
     try {
-      list = readFileSync(`/proc/${pid}/task/${thread}/children`, 'utf8');
+      list = await readFile(`/proc/${pid}/task/${thread}/children`, 'utf8');
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
       continue;
@@ -82,16 +162,16 @@ function childrenOf(pid: number): number[] | null {
 }
 
 /** Whether the process holds the socket of the link ("socket:[inode]"); null when it hides its files. */
-function holdsSocket(pid: number, link: string): boolean | null {
+async function holdsSocket(pid: number, link: string): Promise<boolean | null> {
   let fds: string[];
   try {
-    fds = readdirSync(`/proc/${pid}/fd`);
+    fds = await readdir(`/proc/${pid}/fd`);
   } catch (error) {
     return (error as NodeJS.ErrnoException).code === 'EACCES' ? null : false;
   }
   for (const fd of fds) {
     try {
-      if (readlinkSync(`/proc/${pid}/fd/${fd}`) === link) return true;
+      if ((await readlink(`/proc/${pid}/fd/${fd}`)) === link) return true;
     } catch {
       // Closed while it was looked at.
     }
@@ -99,52 +179,31 @@ function holdsSocket(pid: number, link: string): boolean | null {
   return false;
 }
 
-/**
- * The inode of the client's socket, read from /proc/net/tcp a page at a time: the kernel walks
- * its whole table of connections for the file, which takes milliseconds, so the reading stops
- * at the line wanted.
- */
-function readClientSocketInode(peer: PeerAddress): number | null {
-  let fd: number;
-  try {
-    fd = openSync('/proc/net/tcp', 'r');
-  } catch {
-    return null;
-  }
-  try {
-    const chunk = Buffer.allocUnsafe(64 * 1024);
-    let rest = '';
-    for (;;) {
-      const read = readSync(fd, chunk, 0, chunk.length, null);
-      if (read === 0) return null;
-      const text = rest + chunk.toString('latin1', 0, read);
-      const end = text.lastIndexOf('\n') + 1;
-      rest = text.slice(end);
-      const inode = clientSocketInode(text.slice(0, end), peer);
-      if (inode !== null) return inode;
-    }
-  } catch {
-    return null;
-  } finally {
-    closeSync(fd);
-  }
+export interface PeerTreeOptions {
+  /** The user the client must run as: its socket and the process that holds it are this user's. */
+  readonly uid: number;
+  /** Hears of a process of the tree whose open files could not be looked at, when the client was not found. */
+  readonly hidden?: (pid: number) => void;
+  /** The connection table; by default the kernel's. */
+  readonly connectionTable?: string;
 }
 
 /**
  * Whether the client of the connection is one of the processes `roots` or below them, looked
- * for nearest first: a browser connects from its network process, a child of its own. Anything
- * that cannot be read counts as no; `hidden` hears of a process of the tree whose open files
- * could not be looked at, when the client was not found.
+ * for nearest first: a browser connects from its network process, a child of its own. Only this
+ * user's sockets and processes count, so another user's connection is refused from the table's
+ * line alone. Anything that cannot be read counts as no. Every read is asynchronous: the
+ * bridge goes on answering while a check runs.
  */
-export function isPeerInProcessTree(
+export async function isPeerInProcessTree(
   peer: PeerAddress,
   roots: readonly number[],
-  hidden: (pid: number) => void = () => {},
-): boolean {
+  options: PeerTreeOptions,
+): Promise<boolean> {
   if (roots.length === 0) return false;
-  const inode = readClientSocketInode(peer);
-  if (inode === null) return false;
-  const link = `socket:[${inode}]`;
+  const socket = await readClientSocket(peer, options.connectionTable ?? CONNECTION_TABLE);
+  if (socket === null || socket.uid !== options.uid) return false;
+  const link = `socket:[${socket.inode}]`;
   const seen = new Set<number>();
   let level = [...roots];
   let parents: Map<number, number> | null = null;
@@ -154,18 +213,50 @@ export function isPeerInProcessTree(
     for (const pid of level) {
       if (seen.has(pid)) continue;
       seen.add(pid);
-      const holds = holdsSocket(pid, link);
+      const uids = await uidsOf(pid);
+      if (uids.length === 0 || uids.some((id) => id !== options.uid)) continue;
+      const holds = await holdsSocket(pid, link);
       if (holds) return true;
       if (holds === null) hiding ??= pid;
-      let children = parents === null ? childrenOf(pid) : null;
+      let children = parents === null ? await childrenOf(pid) : null;
       if (children === null) {
-        parents ??= processParents();
+        parents ??= await processParentsAsync();
         children = [...parents].filter(([, parent]) => parent === pid).map(([child]) => child);
       }
       next.push(...children);
     }
     level = next;
   }
-  if (hiding !== null) hidden(hiding);
+  if (hiding !== null) options.hidden?.(hiding);
   return false;
+}
+
+/**
+ * At most `limit` checks at once, and at most `queued` waiting: a flood of requests for the
+ * page cannot pile up work on the host. A check beyond both is answered no at once.
+ */
+export class CheckLimit {
+  private running = 0;
+  private readonly waiting: Array<() => void> = [];
+
+  constructor(
+    private readonly limit = 2,
+    private readonly queued = 16,
+  ) {}
+
+  async run(check: () => Promise<boolean>): Promise<boolean> {
+    if (this.running >= this.limit) {
+      if (this.waiting.length >= this.queued) return false;
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    } else {
+      this.running++;
+    }
+    try {
+      return await check();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running--;
+    }
+  }
 }

@@ -18,7 +18,7 @@ export interface BridgeOptions {
    * Whether a connection comes from the window's own browser, which the host started: its
    * request for the page is answered with the session cookie, without a launch code.
    */
-  isWindowPeer?: (peer: PeerAddress) => boolean;
+  isWindowPeer?: (peer: PeerAddress) => boolean | Promise<boolean>;
   /** Opens one more window (asked for by a second start). */
   openWindow: () => void | Promise<void>;
   /** Opens a web page in the user's browser. Only ever given the issue-tracker page. */

@@ -108,7 +108,7 @@ export function createBridgeApp(options: BridgeOptions & { port: number }): Brid
       path === '/' &&
       method === 'GET' &&
       request.peer !== undefined &&
-      options.isWindowPeer?.(request.peer)
+      (await options.isWindowPeer?.(request.peer))
     ) {
       return launchReply(token, await windowPage(options.uiDir, bootstrap()));
     }
