@@ -1,0 +1,115 @@
+// Launchers as distributions write them, in front of the real Chromium: one that forks the
+// browser and exits at once, one that runs it as its child without exec. The host lives as long
+// as the browser does, and ends the whole of it when it ends itself.
+import { chmodSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { browserAvailable, CHROMIUM_PATH } from '../test/support/browser.js';
+import {
+  assertBuilt,
+  type HostDirs,
+  makeHostDirs,
+  spawnHost,
+} from '../test/support/host_process.js';
+import { rawRequest } from '../test/support/http_request.js';
+
+const profileOf = (dirs: HostDirs) => join(dirs.data, 'dev.vesk.translate', 'window');
+
+/** Running processes whose command line names the profile, zombies left out. */
+function processesOfProfile(profile: string): number[] {
+  const pids: number[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      if (stat.slice(stat.lastIndexOf(')') + 2).startsWith('Z')) continue;
+      const argv = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
+      if (argv.includes(`--user-data-dir=${profile}`)) pids.push(Number(entry));
+    } catch {
+      // Ended between the listing and the read.
+    }
+  }
+  return pids;
+}
+
+/** The browser's main process: the one of the profile that is no helper. */
+function mainProcessOf(profile: string): number | undefined {
+  return processesOfProfile(profile).find(
+    (pid) => !readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type='),
+  );
+}
+
+interface Target {
+  url: string;
+  title: string;
+}
+
+/** Waits until the window's page is there and titled as the program's page, not a refusal. */
+async function windowPage(dirs: HostDirs): Promise<Target> {
+  const portFile = join(profileOf(dirs), 'DevToolsActivePort');
+  let found: Target | undefined;
+  await expect
+    .poll(
+      async () => {
+        if (!existsSync(portFile)) return false;
+        const devtools = Number(readFileSync(portFile, 'utf8').split('\n')[0]);
+        const reply = await rawRequest(devtools, { path: '/json/list' }).catch(() => null);
+        const targets = reply?.status === 200 ? (JSON.parse(reply.body) as Target[]) : [];
+        found = targets.find(
+          (target) =>
+            /^http:\/\/127\.0\.0\.1:\d+\/$/.test(target.url) && target.title === 'Vesk Translate',
+        );
+        return found !== undefined;
+      },
+      { timeout: 30_000, message: "the window's page" },
+    )
+    .toBe(true);
+  return found!;
+}
+
+describe.skipIf(!browserAvailable)('a launcher in front of the browser', () => {
+  const cleanups: Array<() => Promise<void>> = [];
+  beforeAll(assertBuilt);
+  afterEach(async () => {
+    for (const cleanup of cleanups.splice(0)) await cleanup();
+  });
+
+  function hostBehind(dirs: HostDirs, launcher: string) {
+    const path = join(dirs.root, 'launcher');
+    writeFileSync(path, launcher);
+    chmodSync(path, 0o755);
+    const host = spawnHost(dirs, { VESK_NO_WINDOW: '', VESK_BROWSER: path });
+    cleanups.push(async () => {
+      host.child.kill('SIGTERM');
+      await host.exited;
+      // Whatever the host left behind goes, so that the profile can.
+      for (const pid of processesOfProfile(profileOf(dirs))) process.kill(pid, 'SIGKILL');
+      rmSync(dirs.root, { recursive: true, force: true, maxRetries: 5 });
+    });
+    return host;
+  }
+
+  const chromium = `${CHROMIUM_PATH} --headless=new --remote-debugging-port=0`;
+
+  it('that forks and exits: the host follows the browser of its profile, and ends when it ends', async () => {
+    const dirs = makeHostDirs();
+    const host = hostBehind(dirs, `#!/bin/sh\n${chromium} "$@" >/dev/null 2>&1 &\nexit 0\n`);
+    await windowPage(dirs);
+    // The launcher is long gone; the host is still there for its window.
+    expect(host.child.exitCode).toBeNull();
+    const main = mainProcessOf(profileOf(dirs));
+    expect(main).toBeDefined();
+    process.kill(main!, 'SIGTERM');
+    expect(await host.exited).toEqual({ code: 0, signal: null });
+  });
+
+  it('that does not exec: the host ends the launcher and the browser under it together', async () => {
+    const dirs = makeHostDirs();
+    const host = hostBehind(dirs, `#!/bin/sh\n${chromium} "$@" >/dev/null 2>&1\n`);
+    await windowPage(dirs);
+    expect(processesOfProfile(profileOf(dirs)).length).toBeGreaterThan(1);
+    host.child.kill('SIGTERM');
+    expect(await host.exited).toEqual({ code: 0, signal: null });
+    expect(processesOfProfile(profileOf(dirs))).toEqual([]);
+  });
+});
