@@ -16,7 +16,11 @@ import {
   MAX_HISTORY_PAGE,
   PLATFORMS,
   type PreferenceWrite,
+  type LocalEngineInfo,
   type Settings,
+  TRANSLATE_FAILURE_REASONS,
+  type TranslateFailure,
+  type TranslateFailureReason,
   type TranslateReply,
   type TranslateRequest,
 } from './contract.js';
@@ -180,6 +184,53 @@ function checkSettings(value: unknown): Settings {
   };
 }
 
+function checkLocalEngineInfo(value: unknown): LocalEngineInfo {
+  const fields = object(value, 'localEngine');
+  const routes: LocalEngineInfo['routes'] = {};
+  for (const [source, targets] of Object.entries(object(fields.routes, 'localEngine.routes'))) {
+    const reach: Record<string, string | null> = {};
+    for (const [target, pivot] of Object.entries(object(targets, `localEngine.routes.${source}`))) {
+      if (pivot !== null && typeof pivot !== 'string') {
+        throw new ContractError(`localEngine.routes.${source}.${target} must be a string or null`);
+      }
+      reach[target] = pivot;
+    }
+    routes[source] = reach;
+  }
+  if (typeof fields.installed !== 'boolean' || typeof fields.detect !== 'boolean') {
+    throw new ContractError('localEngine.installed and localEngine.detect must be booleans');
+  }
+  return {
+    installed: fields.installed,
+    packages: string(fields, 'packages', 'localEngine'),
+    pairs: count(fields.pairs, 'localEngine.pairs'),
+    routes,
+    detect: fields.detect,
+  };
+}
+
+/** The failure an error reply of a translation names, or null when it names none. */
+export function checkTranslateFailure(value: unknown): TranslateFailure | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const fields = value as Fields;
+  const reason = fields.reason;
+  if (
+    typeof reason !== 'string' ||
+    !(TRANSLATE_FAILURE_REASONS as readonly string[]).includes(reason)
+  ) {
+    return null;
+  }
+  const failure: TranslateFailure = {
+    error: typeof fields.error === 'string' ? fields.error : '',
+    reason: reason as TranslateFailureReason,
+  };
+  for (const name of ['host', 'source', 'target'] as const) {
+    const field = fields[name];
+    if (typeof field === 'string') failure[name] = field;
+  }
+  return failure;
+}
+
 export function checkBootstrap(value: unknown): Bootstrap {
   const fields = object(value, 'the bootstrap');
   const stored = object(fields.preferences, 'preferences');
@@ -201,5 +252,8 @@ export function checkBootstrap(value: unknown): Bootstrap {
     version: string(fields, 'version', 'the bootstrap'),
     settings: checkSettings(fields.settings),
     platform: platform as Bootstrap['platform'],
+    ...(fields.localEngine === undefined
+      ? {}
+      : { localEngine: checkLocalEngineInfo(fields.localEngine) }),
   };
 }

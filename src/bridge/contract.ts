@@ -14,7 +14,7 @@ export const API = {
 } as const;
 
 /** The keys the window may write through the bridge. */
-export const PREFERENCE_KEYS = ['source', 'target', 'theme'] as const;
+export const PREFERENCE_KEYS = ['source', 'target', 'theme', 'engine'] as const;
 export type PreferenceKey = (typeof PREFERENCE_KEYS)[number];
 
 export function isPreferenceKey(key: string): key is PreferenceKey {
@@ -38,6 +38,8 @@ export type Platform = (typeof PLATFORMS)[number];
 /** Everything the first frame needs, embedded in the window's HTML. */
 export interface Bootstrap {
   preferences: Partial<Record<PreferenceKey, string>>;
+  /** Absent from a host that has no engine of its own to offer. */
+  localEngine?: LocalEngineInfo;
   historyLength: number;
   version: string;
   settings: Settings;
@@ -53,6 +55,50 @@ export const THEME_ATTRIBUTE = 'data-vesk-theme';
 
 /** Id of the <script type="application/json"> element that carries the bootstrap. */
 export const BOOTSTRAP_ELEMENT_ID = 'vesk-bootstrap';
+
+/** Which engine translates: the web service or the one on this computer. */
+export const ENGINE_CHOICES = ['web', 'local'] as const;
+export type EngineChoice = (typeof ENGINE_CHOICES)[number];
+
+/** The stored engine; anything else stored (or nothing) means the web service. */
+export function engineChoiceOf(stored: string | undefined): EngineChoice {
+  return stored === 'local' ? 'local' : 'web';
+}
+
+/** What the window knows of the engine on this computer, found when the host starts. */
+export interface LocalEngineInfo {
+  installed: boolean;
+  /** The Debian packages to install for it. */
+  packages: string;
+  /** How many language pairs are installed (both directions of a pair count once). */
+  pairs: number;
+  /** Source → target → the pivot language it goes through, or null for a direct pair. */
+  routes: Record<string, Record<string, string | null>>;
+  /** Whether it can tell the language of a text ("Detect"). */
+  detect: boolean;
+}
+
+/** Failures the output pane names, each with its own advice. */
+export const TRANSLATE_FAILURE_REASONS = [
+  'unreachable',
+  'timeout',
+  'unreadable',
+  'pairNotInstalled',
+  'engineNotStarting',
+  'detectUnavailable',
+] as const;
+export type TranslateFailureReason = (typeof TRANSLATE_FAILURE_REASONS)[number];
+
+/** The error reply of a translation that failed for a reason the user can act on. */
+export interface TranslateFailure {
+  error: string;
+  reason: TranslateFailureReason;
+  /** The service's host, for `unreachable` of the web service. */
+  host?: string;
+  /** The languages of a pair that is not installed. */
+  source?: string;
+  target?: string;
+}
 
 export interface TranslateRequest {
   source: string;

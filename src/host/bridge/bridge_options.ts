@@ -1,4 +1,9 @@
-import type { Platform, Settings, TranslateRequest } from '../../bridge/contract.js';
+import type {
+  LocalEngineInfo,
+  Platform,
+  Settings,
+  TranslateRequest,
+} from '../../bridge/contract.js';
 import type { PeerAddress } from './bridge_request.js';
 import type { HistoryPort, PreferencesPort } from './ports.js';
 
@@ -14,6 +19,8 @@ export interface BridgeOptions {
   /** Absent until the history store is available: its calls then answer 503. */
   history?: HistoryPort;
   translate: (request: TranslateRequest) => Promise<{ translation?: string | null }>;
+  /** What the window is told of the engine on this computer. */
+  localEngine?: LocalEngineInfo;
   /**
    * Whether a connection comes from the window's own browser, which the host started: its
    * request for the page is answered with the session cookie, without a launch code.

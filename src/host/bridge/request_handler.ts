@@ -79,6 +79,7 @@ export function createBridgeApp(options: BridgeOptions & { port: number }): Brid
       version: options.version,
       settings: options.settings,
       platform: options.platform,
+      ...(options.localEngine ? { localEngine: options.localEngine } : {}),
     };
   }
 

@@ -1,5 +1,10 @@
 import { parseTranslateRequest } from '../../bridge/checks.js';
-import { MAX_TEXT_LENGTH, type TranslateReply } from '../../bridge/contract.js';
+import {
+  MAX_TEXT_LENGTH,
+  type TranslateFailure,
+  type TranslateReply,
+} from '../../bridge/contract.js';
+import { TranslationFailure } from '../../services/translation_failure.js';
 import type { BridgeOptions } from './bridge_options.js';
 import type { BridgeReply } from './bridge_reply.js';
 import type { HistorySaves } from './history_saves.js';
@@ -41,6 +46,14 @@ export async function translateRoute(
   try {
     reply = await context.translate(request);
   } catch (error) {
+    if (error instanceof TranslationFailure) {
+      const failure: TranslateFailure = {
+        error: error.message,
+        reason: error.reason,
+        ...error.details,
+      };
+      return jsonReply(502, failure);
+    }
     throw new HttpError(502, (error as Error).message || 'translation failed');
   }
   const translation = typeof reply.translation === 'string' ? reply.translation : null;
