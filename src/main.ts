@@ -2,17 +2,22 @@
 import { openHistoryPort } from './host/history_port.js';
 import { installUnhandledRejectionHandler, runHost } from './host/start_up.js';
 import { translate } from './services/translation.js';
+import { webFailure } from './services/web_failure.js';
 
 installUnhandledRejectionHandler();
 
 const code = await runHost(process.env, {
   translate: async (request, settings, timings) => {
-    const reply = await translate(request.source, request.target, request.text, {
-      host: settings.translateHost,
-      connectTimeoutMs: timings.connectTimeoutMs,
-      replyTimeoutMs: timings.replyTimeoutMs,
-    });
-    return { translation: reply.translation ?? null };
+    try {
+      const reply = await translate(request.source, request.target, request.text, {
+        host: settings.translateHost,
+        connectTimeoutMs: timings.connectTimeoutMs,
+        replyTimeoutMs: timings.replyTimeoutMs,
+      });
+      return { translation: reply.translation ?? null };
+    } catch (error) {
+      throw webFailure(error, settings.translateHost);
+    }
   },
   openHistory: openHistoryPort,
 });

@@ -4,7 +4,8 @@ import { dirname, join } from 'node:path';
 import { removeStaleTempFiles, writeFileAtomically } from './atomic_write.js';
 
 export const RUNTIME_FILE = 'host.json';
-const RUNTIME_SUBDIR = 'vesk-translate';
+/** The program's directory in the session's runtime directory. */
+export const RUNTIME_SUBDIR = 'vesk-translate';
 
 /** How a second start finds the running host. */
 export interface RuntimeInfo {

@@ -6,11 +6,19 @@ import { LockHeldError } from '../db/orvo/file_lock.js';
 import { AppWindow, findBrowser } from './app_window.js';
 import type { HistoryPort } from './bridge/ports.js';
 import { type BridgeServer, startBridgeServer } from './bridge/server.js';
+import { findInstallation, type InstallationResult } from './engine/engine_installation.js';
+import { Engines } from './engine/engines.js';
 import { handOffToRunningHost } from './hand_off.js';
 import { currentPlatform, packageRoot, readVersion } from './package_info.js';
 import { resolveDocumentsDir, resolveSupportDir } from './paths.js';
 import { PreferencesStore } from './preferences_store.js';
-import { removeRuntimeFileIfOurs, runtimeFilePath, writeRuntimeFile } from './runtime_file.js';
+import {
+  isOwnDirectory,
+  RUNTIME_SUBDIR,
+  removeRuntimeFileIfOurs,
+  runtimeFilePath,
+  writeRuntimeFile,
+} from './runtime_file.js';
 import { type HostTimings, readSettings, readTimings, SettingsError } from './settings.js';
 import { openUrl } from './url_launcher.js';
 import { wellFormed, withWellFormedTexts } from './well_formed.js';
@@ -23,6 +31,8 @@ export type TranslateStep = (
 
 export interface HostDeps {
   translate: TranslateStep;
+  /** What is installed of the engine on this computer; looked for where Debian puts it. */
+  findLocalEngine?: (env: NodeJS.ProcessEnv) => InstallationResult;
   /** Opens the history store in the documents directory; fails with LockHeldError when taken. */
   openHistory?: (documentsDir: string, print: (line: string) => void) => Promise<HistoryPort>;
   /** The built window bundle; defaults to dist/ui of this package. */
@@ -36,6 +46,8 @@ export interface RunningHost {
   readonly supportDir: string;
   readonly documentsDir: string;
   readonly runtimeFile: string;
+  /** The web service and the engine on this computer. */
+  readonly engines: Engines;
   /** Resolves when the first window ends; with a description when its browser failed. */
   readonly windowEnded: Promise<string | null>;
   /** Orderly end: the runtime file goes, the window and the bridge close. */
@@ -71,6 +83,18 @@ export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise
     : undefined;
 
   const preferences = await PreferencesStore.load(supportDir, print);
+  const runtimeDir =
+    env.XDG_RUNTIME_DIR && isOwnDirectory(env.XDG_RUNTIME_DIR)
+      ? join(env.XDG_RUNTIME_DIR, RUNTIME_SUBDIR)
+      : null;
+  const engines = new Engines({
+    web: (request) => deps.translate(request, settings, timings),
+    choice: () => preferences.get('engine'),
+    found: (deps.findLocalEngine ?? findInstallation)(env),
+    runtimeDir,
+    replyTimeoutMs: timings.replyTimeoutMs,
+    print,
+  });
 
   const root = packageRoot();
   const uiDir = deps.uiDir ?? join(root, 'dist', 'ui');
@@ -93,12 +117,9 @@ export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise
     platform: currentPlatform(),
     preferences,
     history,
+    localEngine: engines.localInfo,
     translate: async (request) => {
-      const reply = await deps.translate(
-        { ...request, text: wellFormed(request.text) },
-        settings,
-        timings,
-      );
+      const reply = await engines.translate({ ...request, text: wellFormed(request.text) });
       return typeof reply.translation === 'string'
         ? { translation: wellFormed(reply.translation) }
         : reply;
@@ -111,13 +132,14 @@ export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise
     openLink: (url) => openUrl(url, env),
     print,
   }).catch((error: Error) => {
+    void engines.stop();
     throw new StartupError(`Unable to start the bridge on 127.0.0.1: ${error.message}`);
   });
   const windowLaunch = () => ({ ...bridge.launch(), windowUrl: `${bridge.origin}/` });
   const runtimeFile = runtimeFilePath(env, supportDir);
   const stop = async () => {
     removeRuntimeFileIfOurs(runtimeFile, bridge.token);
-    await window.close();
+    await Promise.all([window.close(), engines.stop()]);
     await bridge.close();
   };
 
@@ -153,7 +175,15 @@ export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise
   }
   warmUp(bridge);
   settleFirstWindow(true);
-  return { bridge, supportDir, documentsDir, runtimeFile, windowEnded: window.ended, stop };
+  return {
+    bridge,
+    supportDir,
+    documentsDir,
+    runtimeFile,
+    engines,
+    windowEnded: window.ended,
+    stop,
+  };
 }
 
 /**

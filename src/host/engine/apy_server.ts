@@ -122,7 +122,9 @@ export class ApyServer {
       return await this.startOnce();
     } catch (first) {
       if (this.stopped) throw first;
-      this.print(`The translation engine did not start; trying once more: ${(first as Error).message}`);
+      this.print(
+        `The translation engine did not start; trying once more: ${(first as Error).message}`,
+      );
       return await this.startOnce();
     }
   }
@@ -202,7 +204,9 @@ export class ApyServer {
     if (this.stopped) return;
     this.crashes.push(Date.now());
     const crashes = this.recentCrashes();
-    this.print(`The translation engine on this computer stopped unexpectedly (${crashes} in a minute).`);
+    this.print(
+      `The translation engine on this computer stopped unexpectedly (${crashes} in a minute).`,
+    );
     if (crashes < MAX_CRASHES) {
       // Started again at once (after its back-off), so the next translation finds it warm.
       this.ready().catch((error: Error) => this.print(error.message));

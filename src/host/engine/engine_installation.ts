@@ -24,8 +24,7 @@ export interface EngineInstallation {
 }
 
 export type InstallationResult =
-  | { kind: 'installed'; installation: EngineInstallation }
-  | { kind: 'missing'; why: string };
+  { kind: 'installed'; installation: EngineInstallation } | { kind: 'missing'; why: string };
 
 const CODE = '[a-z]{2,3}(?:_[A-Za-z0-9]+)?';
 const PAIR_MODE = new RegExp(`^(${CODE})-(${CODE})\\.mode$`);

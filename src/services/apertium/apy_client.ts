@@ -57,7 +57,9 @@ function exchange(
         res.on('data', (chunk: Buffer) => {
           size += chunk.length;
           if (size > MAX_REPLY_BYTES) {
-            settle(() => reject(new TranslationFailure('unreadable', 'The engine answered too much')));
+            settle(() =>
+              reject(new TranslationFailure('unreadable', 'The engine answered too much')),
+            );
             req.destroy();
           } else chunks.push(chunk);
         });
@@ -67,7 +69,9 @@ function exchange(
           ),
         );
         res.on('error', (error) =>
-          settle(() => reject(new ApyConnectionError(`The engine's answer broke off: ${error.message}`))),
+          settle(() =>
+            reject(new ApyConnectionError(`The engine's answer broke off: ${error.message}`)),
+          ),
         );
         res.on('close', () => {
           if (!res.complete) {
@@ -89,7 +93,11 @@ function exchange(
     }, timeoutMs);
     req.on('error', (error) =>
       settle(() =>
-        reject(new ApyConnectionError(`The engine could not be reached: ${error.message}`, { cause: error })),
+        reject(
+          new ApyConnectionError(`The engine could not be reached: ${error.message}`, {
+            cause: error,
+          }),
+        ),
       ),
     );
     req.end(body ?? undefined);
@@ -115,10 +123,14 @@ function parseJson(body: string): Record<string, unknown> {
 }
 
 /** The directions the running server offers. */
-export async function listPairs(endpoint: ApyEndpoint, timeoutMs: number): Promise<EngineDirection[]> {
+export async function listPairs(
+  endpoint: ApyEndpoint,
+  timeoutMs: number,
+): Promise<EngineDirection[]> {
   const reply = await exchange(endpoint, 'GET', '/listPairs', null, timeoutMs);
   const data = parseJson(reply.body).responseData;
-  if (!Array.isArray(data)) throw new TranslationFailure('unreadable', 'The engine listed no pairs');
+  if (!Array.isArray(data))
+    throw new TranslationFailure('unreadable', 'The engine listed no pairs');
   return data.flatMap((entry: { sourceLanguage?: unknown; targetLanguage?: unknown }) =>
     typeof entry?.sourceLanguage === 'string' && typeof entry.targetLanguage === 'string'
       ? [{ source: entry.sourceLanguage, target: entry.targetLanguage }]

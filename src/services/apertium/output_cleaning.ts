@@ -15,7 +15,10 @@ export function cleanOutput(output: string, source: string): string {
   for (const mark of MARKS) {
     if (source.includes(mark)) continue;
     // Only a mark that starts a word; a lone one stands for itself.
-    text = text.replace(new RegExp(`(^|[\\s\\p{P}])${escapeForClass(mark)}(?=[\\p{L}\\p{N}])`, 'gu'), '$1');
+    text = text.replace(
+      new RegExp(`(^|[\\s\\p{P}])${escapeForClass(mark)}(?=[\\p{L}\\p{N}])`, 'gu'),
+      '$1',
+    );
   }
   text = text.replace(/[^\S\n]{2,}/gu, ' ').trim();
   const first = /\p{L}/u.exec(source)?.[0];
@@ -27,7 +30,8 @@ export function cleanOutput(output: string, source: string): string {
     outFirst[0] === outFirst[0].toLowerCase() &&
     outFirst.index === text.search(/\S/u)
   ) {
-    text = text.slice(0, outFirst.index) + outFirst[0].toUpperCase() + text.slice(outFirst.index + 1);
+    text =
+      text.slice(0, outFirst.index) + outFirst[0].toUpperCase() + text.slice(outFirst.index + 1);
   }
   return text;
 }

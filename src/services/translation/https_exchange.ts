@@ -55,16 +55,16 @@ export function requestOnce(
       outcome();
     };
     const succeed = (reply: Reply) => settle(() => resolve(reply));
-    const fail = (message: string, cause?: unknown) =>
-      settle(() => reject(new TranslationRequestError(message, { cause })));
+    const fail = (message: string, cause?: unknown, timedOut = false) =>
+      settle(() => reject(new TranslationRequestError(message, { cause, timedOut })));
     // Fails first, so the message says why, then drops the connection.
-    const abandon = (message: string) => {
-      fail(message);
+    const abandon = (message: string, timedOut = false) => {
+      fail(message, undefined, timedOut);
       req.destroy();
     };
     const startTimer = (ms: number, message: string) => {
       clearTimeout(timer);
-      timer = setTimeout(() => abandon(message), ms);
+      timer = setTimeout(() => abandon(message, true), ms);
     };
 
     const req = send({ ...options, method: 'GET', agent }, (res) => {

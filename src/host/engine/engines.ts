@@ -1,0 +1,92 @@
+import {
+  engineChoiceOf,
+  type LocalEngineInfo,
+  type TranslateRequest,
+} from '../../bridge/contract.js';
+import { ApyServer } from './apy_server.js';
+import { findInstallation, type InstallationResult } from './engine_installation.js';
+import { type EngineSocket, engineSocket } from './engine_socket.js';
+import { describeInstallation, LocalEngine } from './local_engine.js';
+
+export type TranslateReplyOf = { translation?: string | null };
+
+export interface EnginesOptions {
+  /** The web service. */
+  web: (request: TranslateRequest) => Promise<TranslateReplyOf>;
+  /** The stored choice of engine, read for every translation. */
+  choice: () => string | undefined;
+  /** What is installed of the local engine; looked for once, when the host starts. */
+  found?: InstallationResult;
+  /** The program's private runtime directory, when the session has one. */
+  runtimeDir: string | null;
+  replyTimeoutMs: number;
+  print?: (line: string) => void;
+}
+
+/** The two engines behind the translate route; the stored choice picks one per request. */
+export class Engines {
+  readonly found: InstallationResult;
+  readonly localInfo: LocalEngineInfo;
+  private local: {
+    engine: LocalEngine;
+    server: ApyServer | null;
+    socket: EngineSocket | null;
+  } | null = null;
+
+  constructor(private readonly options: EnginesOptions) {
+    this.found = options.found ?? findInstallation();
+    this.localInfo = describeInstallation(this.found);
+  }
+
+  translate(request: TranslateRequest): Promise<TranslateReplyOf> {
+    if (engineChoiceOf(this.readChoice()) === 'web') return this.options.web(request);
+    return this.localEngine()
+      .translate(request.source, request.target, request.text)
+      .then((translation) => ({ translation }));
+  }
+
+  private readChoice(): string | undefined {
+    try {
+      return this.options.choice();
+    } catch {
+      // A stored value that is not a text counts as none.
+      return undefined;
+    }
+  }
+
+  /** The local engine, made on first use; its server starts with its first request. */
+  localEngine(): LocalEngine {
+    if (this.local === null) {
+      const installed = this.found.kind === 'installed';
+      const socket = installed ? engineSocket(this.options.runtimeDir) : null;
+      const server =
+        this.found.kind === 'installed' && socket !== null
+          ? new ApyServer({
+              installation: this.found.installation,
+              socketPath: socket.path,
+              ...(this.options.print ? { print: this.options.print } : {}),
+            })
+          : null;
+      const engine = new LocalEngine({
+        found: this.found,
+        server,
+        replyTimeoutMs: this.options.replyTimeoutMs,
+      });
+      this.local = { engine, server, socket };
+    }
+    return this.local.engine;
+  }
+
+  /** The local engine's server, if it was made. */
+  get server(): ApyServer | null {
+    return this.local?.server ?? null;
+  }
+
+  /** Ends the local engine's server and its whole process group. */
+  async stop(): Promise<void> {
+    const local = this.local;
+    if (local === null) return;
+    await local.server?.stop();
+    local.socket?.remove();
+  }
+}
