@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeBundle, startApp } from '../../../test/support/bridge_app.js';
 import { API } from '../../bridge/contract.js';
+import { TranslationFailure } from '../../services/translation_failure.js';
 
 let bundle: ReturnType<typeof makeBundle>;
 beforeAll(() => {
@@ -46,6 +47,25 @@ describe('translate', () => {
     expect(reply.status).toBe(502);
     expect(await reply.json()).toEqual({ error: 'service said 500' });
     expect(h.history.items).toEqual([]);
+  });
+
+  it('a failure the user can act on carries its reason and what names it', async () => {
+    const h = await start({
+      translate: async () => {
+        throw new TranslationFailure('pairNotInstalled', 'en → de is not installed', {
+          source: 'en',
+          target: 'de',
+        });
+      },
+    });
+    const reply = await h.json('POST', API.translate, ask);
+    expect(reply.status).toBe(502);
+    expect(await reply.json()).toEqual({
+      error: 'en → de is not installed',
+      reason: 'pairNotInstalled',
+      source: 'en',
+      target: 'de',
+    });
   });
 
   it.each([

@@ -28,7 +28,7 @@ export function cleanOutput(output: string, source: string): string {
     outFirst !== null &&
     first !== first.toLowerCase() &&
     outFirst[0] === outFirst[0].toLowerCase() &&
-    outFirst.index === text.search(/\S/u)
+    !/\p{N}/u.test(text.slice(0, outFirst.index))
   ) {
     text =
       text.slice(0, outFirst.index) + outFirst[0].toUpperCase() + text.slice(outFirst.index + 1);

@@ -61,7 +61,7 @@ function linePieces(line: string, max: number): string[] {
   const pieces: string[] = [];
   let current = '';
   for (const sentence of sentences(line).flatMap((s) => cutLong(s, max))) {
-    if (current !== '' && current.length + sentence.length > max) {
+    if (current !== '' && current.length + sentence.trimEnd().length > max) {
       pieces.push(current);
       current = '';
     }
