@@ -14,7 +14,7 @@ const code = await runHost(process.env, {
         connectTimeoutMs: timings.connectTimeoutMs,
         replyTimeoutMs: timings.replyTimeoutMs,
       });
-      return { translation: reply.translation ?? null };
+      return { translation: reply.translation ?? null, extras: reply.extras };
     } catch (error) {
       throw webFailure(error, settings.translateHost);
     }

@@ -1,7 +1,9 @@
 // Checks of what crosses the bridge, used on both sides: the host parses what the window asks,
 // the window checks what the host answers. Each throws ContractError naming the first fault.
 
+import { readTranslationExtras } from '../models/translation_extras.js';
 import {
+  API,
   type Bootstrap,
   type ClearHistoryReply,
   HISTORY_RANGE_QUERY,
@@ -18,6 +20,9 @@ import {
   PLATFORMS,
   type PreferenceWrite,
   type Settings,
+  type SpeakReply,
+  type SpeakRequest,
+  type SpeechVoiceReply,
   TRANSLATE_FAILURE_REASONS,
   type TranslateFailure,
   type TranslateFailureReason,
@@ -77,6 +82,17 @@ export function parseTranslateRequest(body: unknown): TranslateRequest {
   return { source, target, text };
 }
 
+export function parseSpeakRequest(body: unknown): SpeakRequest {
+  const { language, text } = object(body, 'the request');
+  if (typeof language !== 'string' || !LANGUAGE_CODE.test(language) || language === 'auto') {
+    throw new ContractError('language must be a language code');
+  }
+  if (typeof text !== 'string' || text.trim() === '') {
+    throw new ContractError('text must be a non-empty string');
+  }
+  return { language, text };
+}
+
 export function parsePreferenceWrite(body: unknown): PreferenceWrite {
   const value = body === null || typeof body !== 'object' ? undefined : (body as Fields).value;
   if (typeof value !== 'string') throw new ContractError('value must be a string');
@@ -129,11 +145,30 @@ export function checkHistoryRecord(value: unknown, what = 'the record'): History
 }
 
 export function checkTranslateReply(value: unknown): TranslateReply {
-  const { translation } = object(value, 'the reply');
+  const { translation, extras } = object(value, 'the reply');
   if (translation !== null && typeof translation !== 'string') {
     throw new ContractError('the reply.translation must be a string or null');
   }
-  return { translation };
+  // The extras are read leniently, as the host read them from the service: a malformed one
+  // is dropped, never a reason to lose the translation.
+  const readable = readTranslationExtras(extras);
+  return readable === undefined ? { translation } : { translation, extras: readable };
+}
+
+export function checkSpeechVoiceReply(value: unknown): SpeechVoiceReply {
+  const { voice } = object(value, 'the reply');
+  if (voice !== null && typeof voice !== 'string') {
+    throw new ContractError('the reply.voice must be a string or null');
+  }
+  return { voice };
+}
+
+export function checkSpeakReply(value: unknown): SpeakReply {
+  const audio = string(object(value, 'the reply'), 'audio', 'the reply');
+  // Only a path of this bridge: the window never plays from elsewhere.
+  if (!audio.startsWith(`${API.speech}/`))
+    throw new ContractError('the reply.audio must be a speech path');
+  return { audio };
 }
 
 export function checkHistoryReply(value: unknown): HistoryReply {

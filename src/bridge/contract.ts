@@ -1,6 +1,8 @@
 // The one contract between the host process and the window. Both sides import it;
 // nothing else crosses the boundary.
 
+import type { TranslationExtras } from '../models/translation_extras.js';
+
 export const API = {
   translate: '/api/translate',
   history: '/api/history',
@@ -11,6 +13,10 @@ export const API = {
   // A second start asks the running host for another window, with
   // `Authorization: Bearer <token from the runtime file>` in place of the cookie.
   window: '/api/window',
+  /** `POST` a text to speak: answers where its audio streams from (`GET`, once). */
+  speech: '/api/speech',
+  /** `GET ?language=<code>`: the voice that speaks a language, or null. */
+  speechVoice: '/api/speech/voice',
 } as const;
 
 /** The keys the window may write through the bridge. */
@@ -108,6 +114,27 @@ export interface TranslateRequest {
 
 export interface TranslateReply {
   translation: string | null;
+  /** What the service said beyond the translation (bounded); absent when nothing. */
+  extras?: TranslationExtras;
+}
+
+/** Query parameter of `speechVoice`. */
+export const SPEECH_LANGUAGE_QUERY = 'language';
+
+export interface SpeechVoiceReply {
+  /** The installed voice for the language; null when nothing can speak it. */
+  voice: string | null;
+}
+
+export interface SpeakRequest {
+  /** A language code of the table (not "auto"). */
+  language: string;
+  text: string;
+}
+
+export interface SpeakReply {
+  /** Path of the audio (WAV), same origin; it can be fetched once, within a minute. */
+  audio: string;
 }
 
 export interface HistoryRecordDto {

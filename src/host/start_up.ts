@@ -3,6 +3,8 @@ import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import type { Settings, TranslateRequest } from '../bridge/contract.js';
 import { LockHeldError } from '../db/orvo/file_lock.js';
+import type { TranslationExtras } from '../models/translation_extras.js';
+import { EspeakSpeech } from '../services/speech/espeak.js';
 import { AppWindow, findBrowser } from './app_window.js';
 import type { HistoryPort } from './bridge/ports.js';
 import { type BridgeServer, startBridgeServer } from './bridge/server.js';
@@ -27,7 +29,7 @@ export type TranslateStep = (
   request: TranslateRequest,
   settings: Settings,
   timings: HostTimings,
-) => Promise<{ translation?: string | null }>;
+) => Promise<{ translation?: string | null; extras?: TranslationExtras | undefined }>;
 
 export interface HostDeps {
   translate: TranslateStep;
@@ -121,9 +123,10 @@ export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise
     translate: async (request) => {
       const reply = await engines.translate({ ...request, text: wellFormed(request.text) });
       return typeof reply.translation === 'string'
-        ? { translation: wellFormed(reply.translation) }
+        ? { translation: wellFormed(reply.translation), extras: reply.extras }
         : reply;
     },
+    speech: new EspeakSpeech(),
     isWindowPeer: (peer) => window.isWindowPeer(peer),
     openWindow: async () => {
       if (!(await firstWindowOpened)) throw new Error('Vesk Translate is ending');

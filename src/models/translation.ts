@@ -1,3 +1,5 @@
+import { readTranslationExtras, type TranslationExtras } from './translation_extras.js';
+
 /** The reply of the translation service does not have the shape the program relies on. */
 export class TranslationFormatError extends Error {
   override name = 'TranslationFormatError';
@@ -13,13 +15,16 @@ function own(object: JsonObject, key: string): unknown {
   return Object.hasOwn(object, key) ? object[key] : undefined;
 }
 
-/** A decoded reply of the translation service: only the translated text is kept. */
+/** A decoded reply of the translation service: the translated text and what "info" adds. */
 export class Translation {
   /** Absent when the reply has no "translation" or has it as null. */
   readonly translation: string | undefined;
+  /** What "info" holds beyond the required shape, when anything of it is readable. */
+  readonly extras: TranslationExtras | undefined;
 
-  constructor(translation?: string) {
+  constructor(translation?: string, extras?: TranslationExtras) {
     this.translation = translation;
+    this.extras = extras;
   }
 
   static fromRawJson(body: string): Translation {
@@ -32,7 +37,7 @@ export class Translation {
     return Translation.fromJson(decoded);
   }
 
-  /** Checks the shape of a decoded reply; "info" is validated and then dropped. */
+  /** Checks the shape of a decoded reply; the extras in "info" are read but never fail it. */
   static fromJson(json: unknown): Translation {
     if (!isObject(json)) {
       throw new TranslationFormatError(`The reply must be a JSON object, got ${describe(json)}`);
@@ -48,13 +53,12 @@ export class Translation {
       );
     }
     const translation = own(json, 'translation');
-    if (translation === undefined || translation === null) return new Translation();
-    if (typeof translation !== 'string') {
+    if (translation !== undefined && translation !== null && typeof translation !== 'string') {
       throw new TranslationFormatError(
         `"translation" must be a string or null, got ${describe(translation)}`,
       );
     }
-    return new Translation(translation);
+    return new Translation(translation ?? undefined, readTranslationExtras(info));
   }
 }
 

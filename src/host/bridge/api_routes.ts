@@ -17,6 +17,7 @@ import { readJsonBody } from './json_body.js';
 import type { LicenceCache } from './licence_cache.js';
 import type { HistoryPort } from './ports.js';
 import { emptyReply, HttpError, jsonReply, parsed } from './replies.js';
+import { type SpeechQueue, speechRoute } from './speech_routes.js';
 import { translateRoute } from './translate_route.js';
 import type { WritesUnderWay } from './writes_under_way.js';
 
@@ -26,6 +27,7 @@ export interface ApiContext {
   licences: LicenceCache;
   saves: HistorySaves;
   writes: WritesUnderWay;
+  speech: SpeechQueue;
 }
 
 function only(method: string, ...allowed: string[]): void {
@@ -112,5 +114,7 @@ export async function apiRoute(
     context.writes.track(options.preferences.set(key, value)).catch(() => {});
     return emptyReply();
   }
+  const spoken = await speechRoute(request, path, params, context.speech);
+  if (spoken !== null) return spoken;
   throw new HttpError(404, 'not found');
 }

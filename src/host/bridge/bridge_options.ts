@@ -4,6 +4,8 @@ import type {
   Settings,
   TranslateRequest,
 } from '../../bridge/contract.js';
+import type { TranslationExtras } from '../../models/translation_extras.js';
+import type { SpeechEngine } from '../../services/speech/espeak.js';
 import type { PeerAddress } from './bridge_request.js';
 import type { HistoryPort, PreferencesPort } from './ports.js';
 
@@ -18,7 +20,9 @@ export interface BridgeOptions {
   preferences: PreferencesPort;
   /** Absent until the history store is available: its calls then answer 503. */
   history?: HistoryPort;
-  translate: (request: TranslateRequest) => Promise<{ translation?: string | null }>;
+  translate: (
+    request: TranslateRequest,
+  ) => Promise<{ translation?: string | null; extras?: TranslationExtras | undefined }>;
   /** What the window is told of the engine on this computer. */
   localEngine?: LocalEngineInfo;
   /**
@@ -26,6 +30,8 @@ export interface BridgeOptions {
    * request for the page is answered with the session cookie, without a launch code.
    */
   isWindowPeer?: (peer: PeerAddress) => boolean | Promise<boolean>;
+  /** Speaks texts aloud; without it no language has a voice. */
+  speech?: SpeechEngine;
   /** Opens one more window (asked for by a second start). */
   openWindow: () => void | Promise<void>;
   /** Opens a web page in the user's browser. Only ever given the issue-tracker page. */

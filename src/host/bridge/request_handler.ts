@@ -30,6 +30,7 @@ import { LicenceCache } from './licence_cache.js';
 import { LICENSES_FILE } from './licenses.js';
 import { errorReply, HttpError, htmlReply } from './replies.js';
 import { withSecurityHeaders } from './security_headers.js';
+import { SpeechQueue } from './speech_routes.js';
 import { staticFileReply, staticSegments } from './static_files.js';
 import { StoredPreferences, themeChoice, windowPage } from './window_page.js';
 import { WritesUnderWay } from './writes_under_way.js';
@@ -70,7 +71,8 @@ export function createBridgeApp(options: BridgeOptions & { port: number }): Brid
   const unsubscribe = options.history?.onChange((length) =>
     events.send(EVENTS.history, { length }),
   );
-  const context = { options, events, licences, saves, writes };
+  const speech = new SpeechQueue(options.speech);
+  const context = { options, events, licences, saves, writes, speech };
 
   function bootstrap(): Bootstrap {
     return {
@@ -158,6 +160,7 @@ export function createBridgeApp(options: BridgeOptions & { port: number }): Brid
     async close() {
       unsubscribe?.();
       events.close();
+      speech.close();
       await writes.settle(options.closeGraceMs ?? CLOSE_GRACE_MS);
     },
   };

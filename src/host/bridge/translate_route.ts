@@ -4,6 +4,7 @@ import {
   type TranslateFailure,
   type TranslateReply,
 } from '../../bridge/contract.js';
+import type { TranslationExtras } from '../../models/translation_extras.js';
 import { TranslationFailure } from '../../services/translation_failure.js';
 import type { BridgeOptions } from './bridge_options.js';
 import type { BridgeReply } from './bridge_reply.js';
@@ -42,7 +43,7 @@ export async function translateRoute(
   if (isTooLong(request.text)) {
     throw new HttpError(413, `text must be at most ${MAX_TEXT_LENGTH} characters`);
   }
-  let reply: { translation?: string | null };
+  let reply: { translation?: string | null; extras?: TranslationExtras | undefined };
   try {
     reply = await context.translate(request);
   } catch (error) {
@@ -60,6 +61,7 @@ export async function translateRoute(
   if (translation !== null && context.history) {
     void context.writes.track(context.saves.watch(context.history.add(request.text, translation)));
   }
-  const answer: TranslateReply = { translation };
+  const answer: TranslateReply =
+    reply.extras === undefined ? { translation } : { translation, extras: reply.extras };
   return jsonReply(200, answer);
 }

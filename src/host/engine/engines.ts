@@ -3,12 +3,16 @@ import {
   type LocalEngineInfo,
   type TranslateRequest,
 } from '../../bridge/contract.js';
+import type { TranslationExtras } from '../../models/translation_extras.js';
 import { ApyServer } from './apy_server.js';
 import { findInstallation, type InstallationResult } from './engine_installation.js';
 import { type EngineSocket, engineSocket } from './engine_socket.js';
 import { describeInstallation, LocalEngine } from './local_engine.js';
 
-export type TranslateReplyOf = { translation?: string | null };
+export type TranslateReplyOf = {
+  translation?: string | null;
+  extras?: TranslationExtras | undefined;
+};
 
 export interface EnginesOptions {
   /** The web service. */
