@@ -76,6 +76,15 @@ describe('replies', () => {
     else fault(() => checkTranslateReply(reply));
   });
 
+  it.each([
+    [{ translation: 'x', extras: { detectedSource: 'fr' } }, { detectedSource: 'fr' }],
+    [{ translation: 'x', extras: null }, undefined],
+    [{ translation: 'x', extras: 'fr' }, undefined],
+    [{ translation: 'x', extras: { similar: 'all' } }, undefined],
+  ])('a translate reply %j keeps its translation, with extras %j', (reply, extras) => {
+    expect(checkTranslateReply(reply)).toEqual({ translation: 'x', ...(extras && { extras }) });
+  });
+
   it('names the faulty record of a history page', () => {
     expect(checkHistoryPage({ records: [record], total: 9 })).toEqual({
       records: [record],

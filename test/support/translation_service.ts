@@ -281,8 +281,51 @@ function parseRequest(rawPath: string): ParsedRequest | undefined {
   }
 }
 
+/**
+ * Texts for which the stand-in says more than the translation, as a real service may: what it
+ * detected, pronunciations, alternatives, definitions, examples and similar words.
+ */
+export const RICH_INFO: Readonly<Record<string, Record<string, unknown>>> = {
+  bonjour: {
+    detectedSource: 'fr',
+    pronunciation: { query: 'bɔ̃ʒuʁ', translation: 'həˈloʊ' },
+    extraTranslations: [
+      {
+        type: 'interjection',
+        list: [
+          { word: 'hello', meanings: ['bonjour', 'salut'], frequency: 3 },
+          { word: 'good morning', meanings: ['bonjour'], frequency: 2 },
+          { word: 'good day', meanings: ['bonjour'], frequency: 1 },
+        ],
+      },
+      { type: 'noun', list: [{ word: 'greeting', meanings: ['salutation'], frequency: 1 }] },
+    ],
+    definitions: [
+      {
+        type: 'interjection',
+        list: [
+          {
+            definition: 'Used as a greeting during the day.',
+            example: 'Bonjour, madame !',
+            synonyms: ['salut'],
+          },
+          { definition: 'Used when meeting someone for the first time that day.', synonyms: [] },
+        ],
+      },
+    ],
+    examples: ['Bonjour à tous.', 'Dis bonjour à ta mère.'],
+    similar: ['bonsoir', 'salut', 'coucou'],
+  },
+  // A malformed extra never costs the translation.
+  'hola amigo': { detectedSource: 12, pronunciation: { query: ['x'] }, definitions: 'none' },
+};
+
 function goodReply(request: ParsedRequest): Record<string, unknown> {
-  return { translation: `[${request.target}] ${request.text}`, info: { pronunciation: {} } };
+  const rich = RICH_INFO[request.text];
+  return {
+    translation: `[${request.target}] ${request.text}`,
+    info: { pronunciation: {}, ...rich },
+  };
 }
 
 interface Reply {

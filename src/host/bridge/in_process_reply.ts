@@ -22,6 +22,10 @@ export class InProcessReply {
     return this.reply.text();
   }
 
+  bytes(): Promise<Buffer> {
+    return this.reply.bytes();
+  }
+
   // biome-ignore lint/suspicious/noExplicitAny: read as a web Response's JSON is, by tests that know its shape.
   async json(): Promise<any> {
     return JSON.parse(await this.reply.text());
