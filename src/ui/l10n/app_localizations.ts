@@ -3,6 +3,7 @@ import type { VeskLocalizationsDelegate } from '../vesk';
 /** The interface strings of one language. */
 export abstract class AppLocalizations {
   abstract readonly about: string;
+  abstract readonly alternatives: string;
   abstract readonly cancel: string;
   abstract readonly cantUndo: string;
   abstract readonly clearHistory: string;
@@ -10,23 +11,35 @@ export abstract class AppLocalizations {
   abstract readonly copied: string;
   abstract readonly copyToClipboard: string;
   abstract readonly dark: string;
+  abstract readonly definitions: string;
   abstract readonly deleteAll: string;
+  abstract readonly examples: string;
   abstract readonly history: string;
   abstract readonly historyClearFailed: string;
   abstract readonly historySaveFailed: string;
   abstract readonly languages: string;
   abstract readonly light: string;
+  abstract readonly listen: string;
   abstract readonly pageOpenFailed: string;
+  abstract readonly pronunciation: string;
   abstract readonly search: string;
   abstract readonly settings: string;
+  abstract readonly showLess: string;
+  abstract readonly showMore: string;
+  abstract readonly similarWords: string;
   abstract readonly somethingWentWrong: string;
   abstract readonly sourceLanguage: string;
+  abstract readonly speechFailed: string;
+  abstract readonly stopListening: string;
   abstract readonly swap: string;
   abstract readonly system: string;
   abstract readonly targetLanguage: string;
   abstract readonly text: string;
   abstract readonly theme: string;
   abstract readonly translation: string;
+
+  /** The chip that names the language the service detected. */
+  abstract detectedLanguage(name: string): string;
 
   constructor(readonly localeName: string) {}
 }
@@ -35,7 +48,11 @@ export class AppLocalizationsEn extends AppLocalizations {
   constructor() {
     super('en');
   }
+  detectedLanguage(name: string): string {
+    return `Detected: ${name}`;
+  }
   readonly about = 'About';
+  readonly alternatives = 'Alternative translations';
   readonly cancel = 'Cancel';
   readonly cantUndo = "You can't undo this action.";
   readonly clearHistory = 'Clear History';
@@ -43,17 +60,26 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly copied = 'Copied to clipboard.';
   readonly copyToClipboard = 'Copy to clipboard';
   readonly dark = 'Dark';
+  readonly definitions = 'Definitions';
   readonly deleteAll = 'Delete all';
+  readonly examples = 'Examples';
   readonly history = 'History';
   readonly historyClearFailed = 'The history could not be cleared.';
   readonly historySaveFailed = 'The history could not be saved.';
   readonly languages = 'Languages';
   readonly light = 'Light';
+  readonly listen = 'Listen';
   readonly pageOpenFailed = 'Could not open the page:';
+  readonly pronunciation = 'Pronunciation';
   readonly search = 'Search...';
   readonly settings = 'Settings';
+  readonly showLess = 'Show less';
+  readonly showMore = 'Show more';
+  readonly similarWords = 'Similar words';
   readonly somethingWentWrong = 'Something went wrong!';
   readonly sourceLanguage = 'Source language';
+  readonly speechFailed = 'The text could not be spoken.';
+  readonly stopListening = 'Stop';
   readonly swap = 'Swap';
   readonly system = 'System';
   readonly targetLanguage = 'Target language';
@@ -66,7 +92,11 @@ export class AppLocalizationsFr extends AppLocalizations {
   constructor() {
     super('fr');
   }
+  detectedLanguage(name: string): string {
+    return `Détecté : ${name}`;
+  }
   readonly about = 'À Propos';
+  readonly alternatives = 'Autres traductions';
   readonly cancel = 'Annuler';
   readonly cantUndo = 'Vous ne pouvez pas annuler cette action.';
   readonly clearHistory = "Effacer l'historique";
@@ -74,17 +104,26 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly copied = 'Copié dans le presse-papier.';
   readonly copyToClipboard = 'Copier dans le presse-papier';
   readonly dark = 'Sombre';
+  readonly definitions = 'Définitions';
   readonly deleteAll = 'Tout effacer';
+  readonly examples = 'Exemples';
   readonly history = 'Historique';
   readonly historyClearFailed = "L'historique n'a pas pu être effacé.";
   readonly historySaveFailed = "L'historique n'a pas pu être enregistré.";
   readonly languages = 'Langues';
   readonly light = 'Clair';
+  readonly listen = 'Écouter';
   readonly pageOpenFailed = "Impossible d'ouvrir la page :";
+  readonly pronunciation = 'Prononciation';
   readonly search = 'Recherche...';
   readonly settings = 'Paramètres';
+  readonly showLess = 'Afficher moins';
+  readonly showMore = 'Afficher plus';
+  readonly similarWords = 'Mots proches';
   readonly somethingWentWrong = "Quelque chose s'est mal passé!";
   readonly sourceLanguage = 'Langue source';
+  readonly speechFailed = "Le texte n'a pas pu être lu à voix haute.";
+  readonly stopListening = 'Arrêter';
   readonly swap = 'Échanger';
   readonly system = 'Système';
   readonly targetLanguage = 'Langue cible';
@@ -97,7 +136,11 @@ export class AppLocalizationsIt extends AppLocalizations {
   constructor() {
     super('it');
   }
+  detectedLanguage(name: string): string {
+    return `Rilevato: ${name}`;
+  }
   readonly about = 'Info';
+  readonly alternatives = 'Altre traduzioni';
   readonly cancel = 'Annulla';
   readonly cantUndo = 'Non puoi annullare questa azione.';
   readonly clearHistory = 'Cancella cronologia';
@@ -105,17 +148,26 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly copied = 'Copiato negli appunti.';
   readonly copyToClipboard = 'Copia negli appunti';
   readonly dark = 'Scuro';
+  readonly definitions = 'Definizioni';
   readonly deleteAll = 'Elimina tutto';
+  readonly examples = 'Esempi';
   readonly history = 'Cronologia';
   readonly historyClearFailed = 'Impossibile cancellare la cronologia.';
   readonly historySaveFailed = 'Impossibile salvare la cronologia.';
   readonly languages = 'Lingue';
   readonly light = 'Chiaro';
+  readonly listen = 'Ascolta';
   readonly pageOpenFailed = 'Impossibile aprire la pagina:';
+  readonly pronunciation = 'Pronuncia';
   readonly search = 'Cerca...';
   readonly settings = 'Impostazioni';
+  readonly showLess = 'Mostra meno';
+  readonly showMore = 'Mostra altro';
+  readonly similarWords = 'Parole simili';
   readonly somethingWentWrong = 'Qualcosa è andato storto!';
   readonly sourceLanguage = 'Lingua di origine';
+  readonly speechFailed = 'Non è stato possibile leggere il testo ad alta voce.';
+  readonly stopListening = 'Ferma';
   readonly swap = 'Scambia';
   readonly system = 'Sistema';
   readonly targetLanguage = 'Lingua di destinazione';

@@ -6,6 +6,8 @@ import {
   checkHistoryReply,
   checkHistorySaveFailedEvent,
   checkLicensesReply,
+  checkSpeakReply,
+  checkSpeechVoiceReply,
   checkTranslateReply,
 } from '../../bridge/checks';
 import {
@@ -18,6 +20,8 @@ import {
   type HistoryRecordDto,
   type LicenseEntry,
   type PreferenceKey,
+  SPEECH_LANGUAGE_QUERY,
+  type SpeakRequest,
   type TranslateReply,
   type TranslateRequest,
 } from '../../bridge/contract';
@@ -110,6 +114,15 @@ export class BridgePlatform implements WindowHost {
 
   async licenses(): Promise<LicenseEntry[]> {
     return (await this._call('GET', API.licenses, checkLicensesReply)).licenses;
+  }
+
+  async speechVoice(language: string): Promise<string | null> {
+    const query = new URLSearchParams({ [SPEECH_LANGUAGE_QUERY]: language });
+    return (await this._call('GET', `${API.speechVoice}?${query}`, checkSpeechVoiceReply)).voice;
+  }
+
+  async speak(request: SpeakRequest): Promise<string> {
+    return (await this._call('POST', API.speech, checkSpeakReply, request)).audio;
   }
 
   onHistoryLength(listener: (length: number) => void): () => void {

@@ -4,6 +4,7 @@ import type {
   HistoryRecordDto,
   LicenseEntry,
   PreferenceKey,
+  SpeakRequest,
   TranslateReply,
   TranslateRequest,
 } from '../../bridge/contract';
@@ -29,6 +30,8 @@ export interface InMemoryOptions {
   licenses?: LicenseEntry[];
   /** Makes every preference write fail with this error. */
   writeFailure?: Error;
+  /** The voices by language code; none speaks by default. */
+  voices?: Record<string, string>;
 }
 
 export function makeBootstrap(overrides: Partial<Bootstrap> = {}): Bootstrap {
@@ -59,6 +62,8 @@ export class InMemoryPlatform implements WindowHost {
   issueTrackerOpened = 0;
   translateScript: TranslateScript | undefined;
   writeFailure: Error | undefined;
+  voices: Record<string, string>;
+  readonly spoken: SpeakRequest[] = [];
   private readonly _licenses: LicenseEntry[];
   private readonly _historyListeners = new Listeners<[number]>();
   private readonly _saveFailedListeners = new Listeners<[string]>();
@@ -73,6 +78,7 @@ export class InMemoryPlatform implements WindowHost {
     this.records = [...(options.history ?? [])];
     this._licenses = options.licenses ?? [];
     this.writeFailure = options.writeFailure;
+    this.voices = options.voices ?? {};
   }
 
   /** The requests so far, in order. */
@@ -95,6 +101,15 @@ export class InMemoryPlatform implements WindowHost {
     if (scripted instanceof Error) reject(scripted);
     else if (scripted) resolve(scripted);
     return reply;
+  }
+
+  async speechVoice(language: string): Promise<string | null> {
+    return this.voices[language] ?? null;
+  }
+
+  async speak(request: SpeakRequest): Promise<string> {
+    this.spoken.push({ ...request });
+    return `/api/speech/${String(this.spoken.length).padStart(32, '0')}`;
   }
 
   async writePreference(key: PreferenceKey, value: string): Promise<void> {

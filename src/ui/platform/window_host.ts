@@ -4,6 +4,7 @@ import type {
   HistoryRecordDto,
   LicenseEntry,
   PreferenceKey,
+  SpeakRequest,
   TranslateReply,
   TranslateRequest,
 } from '../../bridge/contract';
@@ -23,6 +24,10 @@ export interface WindowHost {
   licenses(): Promise<LicenseEntry[]>;
   /** Called with the new length after every append or clear; returns the unsubscribe. */
   onHistoryLength(listener: (length: number) => void): () => void;
+  /** The voice that speaks a language code; null when nothing on the host can. */
+  speechVoice(language: string): Promise<string | null>;
+  /** Hands a text over to be spoken; resolves to the same-origin path its audio streams from. */
+  speak(request: SpeakRequest): Promise<string>;
   /** Called with the host's message each time a translation could not be kept in the history. */
   onHistorySaveFailed(listener: (message: string) => void): () => void;
 }
