@@ -15,6 +15,7 @@ import {
   VeskScaffold,
 } from '../vesk';
 import { ControllersButtons } from '../widgets/controllers_buttons';
+import { InputFooter } from '../widgets/input_footer';
 import { InputWidget } from '../widgets/input_widget';
 import { OutputWidget } from '../widgets/output_widget';
 import { HomeMenu } from './home_menu';
@@ -54,8 +55,9 @@ function CompactPanes() {
   const safe = useSafeAreaPadding();
   return (
     <main style={{ display: 'flex', flexDirection: 'column', flex: '1 1 0', minHeight: 0 }}>
-      <div data-input-pane="" style={fill}>
+      <div data-input-pane="" style={{ ...fill, flexDirection: 'column' }}>
         <InputWidget />
+        <InputFooter />
       </div>
       <div
         data-output-pane=""
@@ -76,8 +78,9 @@ function ExpandedPanes({ width }: { width: number }) {
   const half = { width: width / 2, flex: 'none', minHeight: 0, display: 'flex' } as const;
   return (
     <main style={{ display: 'flex', flexDirection: 'row', flex: '1 1 0', minHeight: 0 }}>
-      <div data-input-pane="" style={half}>
+      <div data-input-pane="" style={{ ...half, flexDirection: 'column' }}>
         <InputWidget />
+        <InputFooter />
       </div>
       <div data-output-pane="" style={half}>
         <OutputWidget />

@@ -1,5 +1,7 @@
+import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { useLocalizations } from '../l10n/localizations';
+import { targetProvider } from '../providers/language_providers';
 import { useOutput } from '../providers/output_provider';
 import { readableOn } from '../utils/readable_color';
 import {
@@ -14,12 +16,18 @@ import {
   VeskSelectableText,
 } from '../vesk';
 import { CopyButton } from './copy_button';
+import { ListenButton } from './listen_button';
 import { outputViewFor } from './output_widget_view';
+import { PronunciationLine } from './pronunciation_line';
+import { TranslationDetails } from './translation_details';
 
 /** The translation, a progress indicator while it loads, or why there is none. */
 export function OutputWidget() {
   const strings = useLocalizations();
-  const view = outputViewFor(useOutput());
+  const output = useOutput();
+  const view = outputViewFor(output);
+  const extras = output.kind === 'data' ? output.translation?.extras : undefined;
+  const target = useAtomValue(targetProvider);
   const theme = useVeskTheme();
   const body = theme.textTheme.bodyTextStyle;
   // The secondary text colour falls a hair short of readable on the dark card.
@@ -57,7 +65,13 @@ export function OutputWidget() {
       );
       break;
     case 'translation':
-      result = <VeskSelectableText data={view.text} style={body} />;
+      result = (
+        <>
+          <VeskSelectableText data={view.text} style={body} />
+          <PronunciationLine pronunciation={extras?.pronunciation?.translation} text={view.text} />
+          <TranslationDetails extras={extras} />
+        </>
+      );
       break;
   }
 
@@ -86,6 +100,7 @@ export function OutputWidget() {
         </div>
         <VeskDivider />
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <ListenButton language={target} text={view.copyText} />
           <CopyButton text={view.copyText} />
         </div>
       </div>

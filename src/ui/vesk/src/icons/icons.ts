@@ -24,8 +24,10 @@ import openInNewSvg from '@material-symbols/svg-400/outlined/open_in_new.svg?raw
 import searchSvg from '@material-symbols/svg-400/outlined/search.svg?raw';
 import selectAllSvg from '@material-symbols/svg-400/outlined/select_all.svg?raw';
 import settingsSvg from '@material-symbols/svg-400/outlined/settings.svg?raw';
+import stopSvg from '@material-symbols/svg-400/outlined/stop.svg?raw';
 import swapHorizSvg from '@material-symbols/svg-400/outlined/swap_horiz.svg?raw';
 import translateSvg from '@material-symbols/svg-400/outlined/translate.svg?raw';
+import volumeUpSvg from '@material-symbols/svg-400/outlined/volume_up.svg?raw';
 import { parseSvgIcon, type VeskIconData } from './icon_data';
 
 // The outlined glyphs the program uses, bundled as text by the build.
@@ -58,4 +60,6 @@ export const VeskIcons = {
   description: parseSvgIcon('description', descriptionSvg),
   language: parseSvgIcon('language', languageSvg),
   contrast: parseSvgIcon('contrast', contrastSvg),
+  volumeUp: parseSvgIcon('volume_up', volumeUpSvg),
+  stop: parseSvgIcon('stop', stopSvg),
 } as const satisfies Record<string, VeskIconData>;
