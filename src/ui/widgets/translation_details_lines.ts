@@ -17,7 +17,7 @@ export type DetailLine =
 export type DetailSection = 'alternatives' | 'definitions' | 'examples' | 'similarWords';
 
 /** How many lines of content the collapsed details show; headings do not count. */
-export const COLLAPSED_LINES = 4;
+export const COLLAPSED_LINES = 3;
 
 /** Every line the extras make, alternatives first (most often wanted), similar words last. */
 export function detailLines(extras: TranslationExtras | undefined): DetailLine[] {
