@@ -130,7 +130,7 @@ describe.skipIf(!browserAvailable)('translating in the window', () => {
     await page.keyboard.type('tab');
     await page.getByText('[en] tab').waitFor();
     const names: string[] = [];
-    for (let i = 0; i < 7; i++) {
+    for (let i = 0; i < 9; i++) {
       await page.keyboard.press('Tab');
       const name = await page.evaluate(() =>
         document.activeElement === document.body
@@ -140,13 +140,16 @@ describe.skipIf(!browserAvailable)('translating in the window', () => {
       );
       if (name) names.push(name);
     }
-    // Swap stays out of the way while the source is Detect.
+    // Swap stays out of the way while the source is Detect, and so does the input's Listen
+    // while nothing was detected.
     expect(names).toEqual([
+      'Listen',
       'Copy to clipboard',
       'Show menu',
       'Detect',
       'English',
       'Text',
+      'Listen',
       'Copy to clipboard',
     ]);
   });
