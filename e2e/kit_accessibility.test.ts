@@ -2,7 +2,7 @@ import { mkdirSync, readdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sectionIdFromPath } from '../src/ui/gallery/gallery_options';
-import { BADGE_ALPHA } from '../src/ui/vesk/src/containers/container_looks';
+import { BADGE_ALPHA } from '../src/ui/vesk/src/looks/container_looks';
 import {
   type ArgbColor,
   alphaBlend,

@@ -49,6 +49,16 @@ function useHistorySaveFailedNotice(): void {
   );
 }
 
+/** Opens the language picker, loaded when first asked for: the first frame does not need it. */
+function useLanguagePicker(): (isSource: boolean) => void {
+  const context = useVeskBuildContext();
+  const strings = useLocalizations();
+  return (isSource) =>
+    void import('./languages')
+      .then((picker) => picker.openLanguagePicker(context, strings, isSource))
+      .catch((error: unknown) => console.error('The language picker could not be opened:', error));
+}
+
 const fill = { flex: '1 1 0', minHeight: 0, minWidth: 0, display: 'flex' } as const;
 
 function CompactPanes() {
@@ -96,12 +106,17 @@ export function Home() {
   useHistorySaveFailedNotice();
   const media = useMediaQuery();
   const expanded = VeskHelpers.isExpanded(media);
+  const pickLanguage = useLanguagePicker();
   return (
     <VeskScaffold
       title={APP_TITLE}
-      headerBarMiddle={expanded ? <ControllersButtons inHeader /> : undefined}
+      headerBarMiddle={
+        expanded ? <ControllersButtons inHeader onPickLanguage={pickLanguage} /> : undefined
+      }
       actions={[<HomeMenu key="menu" />]}
-      headerBarBottom={expanded ? undefined : <ControllersButtons inHeader={false} />}
+      headerBarBottom={
+        expanded ? undefined : <ControllersButtons inHeader={false} onPickLanguage={pickLanguage} />
+      }
       body={
         <VeskBody
           compact={<CompactPanes />}

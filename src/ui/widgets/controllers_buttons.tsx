@@ -6,7 +6,6 @@ import type { Store } from '../providers/notifiers';
 import { sharedStorageProvider } from '../providers/storage_provider';
 import {
   ButtonSize,
-  useVeskBuildContext,
   VeskBorderlessButton,
   VeskIcons,
   VeskLinkedButtons,
@@ -24,24 +23,24 @@ export function onSwapPressed(store: Store, source: string, target: string): voi
   store.set(swapLanguagesAtom);
 }
 
+export interface ControllersButtonsProps {
+  readonly inHeader: boolean;
+  /** Opens the language picker for the source (true) or the target (false). */
+  readonly onPickLanguage: (isSource: boolean) => void;
+}
+
 /** The source button, the swap button and the target button. */
-export function ControllersButtons({ inHeader }: { inHeader: boolean }) {
+export function ControllersButtons({ inHeader, onPickLanguage }: ControllersButtonsProps) {
   const strings = useLocalizations();
   const store = useStore();
-  const context = useVeskBuildContext();
   const source = useAtomValue(sourceProvider);
   const target = useAtomValue(targetProvider);
   const sourceName = languageName(source);
   const targetName = languageName(target);
   // Detect cannot become the target.
   const onSwap = source === AUTO ? undefined : () => onSwapPressed(store, source, target);
-  // The picker is loaded when first asked for: the first frame does not need it.
-  const openPicker = (isSource: boolean) =>
-    import('../screens/languages')
-      .then((picker) => picker.openLanguagePicker(context, strings, isSource))
-      .catch((error: unknown) => console.error('The language picker could not be opened:', error));
-  const onSourcePressed = () => void openPicker(true);
-  const onTargetPressed = () => void openPicker(false);
+  const onSourcePressed = () => onPickLanguage(true);
+  const onTargetPressed = () => onPickLanguage(false);
 
   if (inHeader) {
     return (

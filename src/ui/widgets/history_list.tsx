@@ -3,8 +3,7 @@ import { type KeyboardEvent, useEffect, useRef, useState, useSyncExternalStore }
 import { useLocalizations } from '../l10n/localizations';
 import { usePlatform } from '../platform/platform_atom';
 import { useHistoryLength } from '../providers/history_length_provider';
-import { VeskScrollView } from '../vesk';
-import { useVeskTheme } from '../vesk/src/theme/vesk_theme';
+import { useVeskTheme, VeskScrollView } from '../vesk';
 import { HistoryListEntry } from './history_list_entry';
 import { HistoryPages } from './history_list_pages';
 

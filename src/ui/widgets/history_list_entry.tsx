@@ -2,9 +2,15 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { HistoryRecordDto } from '../../bridge/contract';
 import { useLocalizations } from '../l10n/localizations';
 import { readableOn } from '../utils/readable_color';
-import { toCssColor, useVeskColors, VeskColors, VeskList, VeskSelectableText } from '../vesk';
-import { Styles } from '../vesk/src/styles/styles';
-import { useVeskTheme } from '../vesk/src/theme/vesk_theme';
+import {
+  Styles,
+  toCssColor,
+  useVeskColors,
+  useVeskTheme,
+  VeskColors,
+  VeskList,
+  VeskSelectableText,
+} from '../vesk';
 
 // The date is shown the same way in every interface language.
 const DATE_FORMAT = new Intl.DateTimeFormat('en-US', {

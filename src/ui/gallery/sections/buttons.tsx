@@ -19,8 +19,8 @@ import {
   type ControlFlags,
   linkedItemColors,
   linkedItemGeometry,
-} from '../../vesk/src/buttons/button_looks';
-import { useControlColors } from '../../vesk/src/buttons/control_colors';
+} from '../../vesk/src/looks/button_looks';
+import { useControlColors } from '../../vesk/src/looks/control_colors';
 import { GalleryCaption } from '../caption';
 
 export const title = 'Buttons';

@@ -11,10 +11,10 @@ import {
   VeskRadio,
   VeskRadioListTile,
 } from '../../vesk';
-import { useControlColors } from '../../vesk/src/buttons/control_colors';
-import { tileLooks } from '../../vesk/src/containers/container_looks';
 import { ListTileFace } from '../../vesk/src/containers/list_tile_face';
 import { RadioFace } from '../../vesk/src/containers/radio_face';
+import { tileLooks } from '../../vesk/src/looks/container_looks';
+import { useControlColors } from '../../vesk/src/looks/control_colors';
 import { GalleryCaption } from '../caption';
 
 export const title = 'Lists, tiles, cards and radio';

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FadingLabel } from '../buttons/fading_label';
-import { VeskHeaderTitle } from './header_bar';
+import { VeskHeaderTitle } from '../pages/header_bar';
 
 // jsdom lays nothing out: each character is taken to be 10 wide in a box 50 wide.
 function layOutTenPerCharacter() {

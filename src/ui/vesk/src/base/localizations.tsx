@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
-import { type StandardButtonLabels, standardButtonLabels } from '../buttons/standard_labels';
+import { type StandardButtonLabels, standardButtonLabels } from './standard_labels';
 
 /** A source of localized texts: tells which locales it serves and loads the texts of one. */
 export interface VeskLocalizationsDelegate<T = unknown> {

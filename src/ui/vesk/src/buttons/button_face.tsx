@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
 import type { VeskIconData } from '../icons/icon_data';
 import { VeskIcon } from '../icons/vesk_icon';
+import type { ButtonColors, ButtonGeometry } from '../looks/button_looks';
 import { basicTransition, Styles } from '../styles/styles';
 import { type ArgbColor, toCssColor } from '../theme/color';
 import { useVeskTheme } from '../theme/vesk_theme';
-import type { ButtonColors, ButtonGeometry } from './button_looks';
 import { FadingLabel } from './fading_label';
 
 export interface ButtonFaceProps {

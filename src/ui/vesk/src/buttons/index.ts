@@ -1,8 +1,5 @@
-export { ButtonSize, ButtonType } from './button_type';
 export type { VeskBackButtonProps } from './navigation_buttons';
 export { VeskBackButton, VeskCloseButton } from './navigation_buttons';
-export type { StandardButtonLabels } from './standard_labels';
-export { standardButtonLabels } from './standard_labels';
 export type {
   VeskBorderlessButtonProps,
   VeskButtonBehaviour,

@@ -1,7 +1,7 @@
 import { useVeskStandardLabels } from '../base/localizations';
-import { useMaybeVeskNavigator } from '../base/navigator';
-import type { VeskNavigatorState } from '../base/navigator_state';
 import { VeskIcons } from '../icons/icons';
+import { useMaybeVeskNavigator } from '../navigation/navigator';
+import type { VeskNavigatorState } from '../navigation/navigator_state';
 import { VeskBorderlessButton, VeskIconButton } from './vesk_button';
 
 /** Pops the current route when it may be popped; a refused or impossible pop does nothing. */

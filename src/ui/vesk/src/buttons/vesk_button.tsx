@@ -1,16 +1,16 @@
 import type { CSSProperties } from 'react';
 import { VeskBaseWidget } from '../base/base_widget';
 import type { VeskIconData } from '../icons/icon_data';
-import { Styles } from '../styles/styles';
-import { ButtonFace } from './button_face';
 import {
   borderlessButtonColors,
   borderlessButtonGeometry,
   buttonColors,
   buttonGeometry,
-} from './button_looks';
-import { ButtonSize, ButtonType } from './button_type';
-import { useControlColors } from './control_colors';
+} from '../looks/button_looks';
+import { ButtonSize, ButtonType } from '../looks/button_type';
+import { useControlColors } from '../looks/control_colors';
+import { Styles } from '../styles/styles';
+import { ButtonFace } from './button_face';
 
 /** The options every kit button passes through to its interactive core. */
 export interface VeskButtonBehaviour {

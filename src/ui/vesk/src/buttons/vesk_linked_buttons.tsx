@@ -1,17 +1,17 @@
 import { VeskBaseWidget } from '../base/base_widget';
 import type { VeskIconData } from '../icons/icon_data';
-import { Styles } from '../styles/styles';
-import { toCssColor } from '../theme/color';
-import { ButtonFace } from './button_face';
 import {
   LINKED_END_SPACER,
   LINKED_STRIP_HEIGHT,
   linkedItemColors,
   linkedItemCorners,
   linkedItemGeometry,
-} from './button_looks';
-import type { ButtonType } from './button_type';
-import { useControlColors } from './control_colors';
+} from '../looks/button_looks';
+import type { ButtonType } from '../looks/button_type';
+import { useControlColors } from '../looks/control_colors';
+import { Styles } from '../styles/styles';
+import { toCssColor } from '../theme/color';
+import { ButtonFace } from './button_face';
 import { accessibleName, type VeskButtonBehaviour } from './vesk_button';
 
 /** One entry of a linked strip; it is drawn by the strip, not a control of its own. */

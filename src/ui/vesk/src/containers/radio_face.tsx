@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
-import { useControlColors } from '../buttons/control_colors';
+import { RADIO_SIZE, radioLooks } from '../looks/container_looks';
+import { useControlColors } from '../looks/control_colors';
 import { basicTransition, Styles } from '../styles/styles';
 import { toCssColor } from '../theme/color';
-import { RADIO_SIZE, radioLooks } from './container_looks';
 
 /** The ring and dot of a radio for one state. */
 export function RadioFace({

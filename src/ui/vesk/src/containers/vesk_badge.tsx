@@ -1,8 +1,8 @@
-import { useControlColors } from '../buttons/control_colors';
+import { badgeLooks } from '../looks/container_looks';
+import { useControlColors } from '../looks/control_colors';
 import { Styles } from '../styles/styles';
 import { toCssColor } from '../theme/color';
 import { useVeskTheme } from '../theme/vesk_theme';
-import { badgeLooks } from './container_looks';
 
 /** A small pill-shaped label in the accent's tint; its text stays on one line. */
 export function VeskBadge({ label }: { label: string }) {

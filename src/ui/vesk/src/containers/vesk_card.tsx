@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useControlColors } from '../buttons/control_colors';
+import { useControlColors } from '../looks/control_colors';
 import { basicTransition, Styles } from '../styles/styles';
 import { toCssColor } from '../theme/color';
 

@@ -1,4 +1,4 @@
-import { useControlColors } from '../buttons/control_colors';
+import { useControlColors } from '../looks/control_colors';
 import { toCssColor } from '../theme/color';
 
 export type VeskDividerDirection = 'horizontal' | 'vertical';

@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
+import { dividerAfter } from '../looks/container_looks';
 import { Styles } from '../styles/styles';
 import { useVeskTheme } from '../theme/vesk_theme';
-import { dividerAfter } from './container_looks';
 import { VeskCard } from './vesk_card';
 import { VeskDivider } from './vesk_divider';
 

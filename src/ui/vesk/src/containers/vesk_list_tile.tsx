@@ -9,9 +9,9 @@ import {
 } from 'react';
 import { useFocusHighlight } from '../base/focus_highlight';
 import { PressGestureTracker } from '../base/press_gestures';
-import { useControlColors } from '../buttons/control_colors';
+import { tileLooks } from '../looks/container_looks';
+import { useControlColors } from '../looks/control_colors';
 import { toCssColor } from '../theme/color';
-import { tileLooks } from './container_looks';
 import { ListTileFace } from './list_tile_face';
 
 export interface VeskListTileProps {

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
-import { useVeskBuildContext, type VeskBuildContext } from '../base/build_context';
-import { showVeskLicensePage } from '../base/license_page';
-import { VeskScrollView } from '../base/scroll_view';
-import { useControlColors } from '../buttons/control_colors';
 import { VeskBadge } from '../containers/vesk_badge';
 import { VeskList } from '../containers/vesk_list';
 import { VeskListTile } from '../containers/vesk_list_tile';
 import type { VeskIconData } from '../icons/icon_data';
 import { VeskIcons } from '../icons/icons';
 import { VeskIcon } from '../icons/vesk_icon';
+import { useControlColors } from '../looks/control_colors';
+import { useVeskBuildContext, type VeskBuildContext } from '../navigation/build_context';
+import { showVeskLicensePage } from '../pages/license_page';
+import { VeskScrollView } from '../scrolling/scroll_view';
 import { Styles } from '../styles/styles';
 import { toCssColor } from '../theme/color';
 import { useVeskTheme } from '../theme/vesk_theme';

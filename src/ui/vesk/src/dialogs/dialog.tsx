@@ -1,16 +1,16 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
-import {
-  localeOf,
-  mediaOf,
-  useVeskBuildContext,
-  type VeskBuildContext,
-} from '../base/build_context';
-import { VeskRawDialogRoute } from '../base/dialog_route';
 import { veskStandardLabels } from '../base/localizations';
 import { useSafeAreaPadding } from '../base/safe_area';
 import { VeskCard } from '../containers/vesk_card';
 import { useMaybeMediaQuery } from '../helpers/media_query';
 import { isCompactWidth, VeskHelpers } from '../helpers/vesk_helpers';
+import {
+  localeOf,
+  mediaOf,
+  useVeskBuildContext,
+  type VeskBuildContext,
+} from '../navigation/build_context';
+import { VeskRawDialogRoute } from '../navigation/dialog_route';
 import { Styles } from '../styles/styles';
 import { toCssColor } from '../theme/color';
 import { dialogWidth } from './dialog_layout';

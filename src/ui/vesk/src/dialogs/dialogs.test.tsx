@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VeskApp } from '../base/app';
-import { useVeskBuildContext, type VeskBuildContext } from '../base/build_context';
-import { useVeskNavigator } from '../base/navigator';
+import { VeskApp } from '../app/app';
 import { VeskTextButton } from '../buttons/vesk_button';
+import { useVeskBuildContext, type VeskBuildContext } from '../navigation/build_context';
+import { useVeskNavigator } from '../navigation/navigator';
 import { showVeskAboutDialog } from './about_dialog';
 import { VeskAlertDialog } from './alert_dialog';
 import { showVeskDialog } from './dialog';

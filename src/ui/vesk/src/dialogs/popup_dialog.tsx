@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
-import { localeOf, mediaOf, type VeskBuildContext } from '../base/build_context';
-import { VeskRawDialogRoute } from '../base/dialog_route';
 import { veskStandardLabels } from '../base/localizations';
-import { useMaybeVeskNavigator } from '../base/navigator';
-import { VeskPageRoute } from '../base/page_route';
-import { VeskScaffold } from '../base/scaffold';
 import { VeskBackButton, VeskCloseButton } from '../buttons/navigation_buttons';
 import { VeskCard } from '../containers/vesk_card';
 import { useMaybeMediaQuery } from '../helpers/media_query';
 import { VeskHelpers } from '../helpers/vesk_helpers';
+import { localeOf, mediaOf, type VeskBuildContext } from '../navigation/build_context';
+import { VeskRawDialogRoute } from '../navigation/dialog_route';
+import { useMaybeVeskNavigator } from '../navigation/navigator';
+import { VeskPageRoute } from '../navigation/page_route';
+import { VeskScaffold } from '../pages/scaffold';
 import { Styles } from '../styles/styles';
 import { toCssColor } from '../theme/color';
 import {

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
-import type { Brightness } from '../theme/color';
+import type { Brightness } from './brightness';
 
 /** The window's media settings, as the kit sees them. */
 export interface VeskMediaQueryData {

@@ -17,6 +17,8 @@ export {
 } from './popup_menu';
 export type { VeskRelativeRect } from './popup_menu_layout';
 export { popupMenuPosition, popupMenuWidth, relativeRectFromRect } from './popup_menu_layout';
+export type { VeskSearchFieldProps } from './search_field';
+export { SEARCH_FIELD_WIDTH, searchFieldHeroTag, VeskSearchField } from './search_field';
 export type {
   VeskKeyboardType,
   VeskTextCapitalization,

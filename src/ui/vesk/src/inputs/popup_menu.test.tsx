@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VeskApp } from '../base/app';
+import { VeskApp } from '../app/app';
 import { VeskPopupMenuButton, VeskPopupMenuDivider, VeskPopupMenuItem } from './popup_menu';
 
 beforeEach(() => {

@@ -12,22 +12,22 @@ import {
 } from 'react';
 import type { Animation } from '../animations/animation_controller';
 import { VeskBaseWidget } from '../base/base_widget';
+import { useVeskStandardLabels, veskStandardLabels } from '../base/localizations';
+import { readWindowSafeAreaInsets } from '../base/safe_area';
+import { VeskIconButton } from '../buttons/vesk_button';
+import { VeskCard } from '../containers/vesk_card';
+import { VeskDivider } from '../containers/vesk_divider';
+import { VeskIcons } from '../icons/icons';
+import { ButtonSize, ButtonType } from '../looks/button_type';
+import { useControlColors } from '../looks/control_colors';
 import {
   localeOf,
   textDirectionOfContext,
   useVeskBuildContext,
   type VeskBuildContext,
-} from '../base/build_context';
-import { useVeskStandardLabels, veskStandardLabels } from '../base/localizations';
-import { VeskRoute } from '../base/route';
-import { readWindowSafeAreaInsets } from '../base/safe_area';
-import { VeskScrollView } from '../base/scroll_view';
-import { ButtonSize, ButtonType } from '../buttons/button_type';
-import { useControlColors } from '../buttons/control_colors';
-import { VeskIconButton } from '../buttons/vesk_button';
-import { VeskCard } from '../containers/vesk_card';
-import { VeskDivider } from '../containers/vesk_divider';
-import { VeskIcons } from '../icons/icons';
+} from '../navigation/build_context';
+import { VeskRoute } from '../navigation/route';
+import { VeskScrollView } from '../scrolling/scroll_view';
 import { basicTransition, Styles } from '../styles/styles';
 import { toCssColor } from '../theme/color';
 import { VeskDynamicColor } from '../theme/dynamic_color';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { VeskTextEditingController } from '../base/text_span_editing_controller';
+import { VeskTextEditingController } from '../selection/text_span_editing_controller';
 import { VeskTextField, type VeskTextFieldProps } from './text_field';
 import { VeskOverlayVisibilityMode } from './text_field_rules';
 

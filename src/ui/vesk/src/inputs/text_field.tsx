@@ -9,22 +9,22 @@ import {
   useState,
 } from 'react';
 import { useVeskStandardLabels } from '../base/localizations';
-import type { VeskToolbarOptions } from '../base/text_selection_controls';
-import { useVeskPlatform } from '../base/text_selection_controls';
+import type { VeskIconData } from '../icons/icon_data';
+import { VeskIcons } from '../icons/icons';
+import { VeskIcon } from '../icons/vesk_icon';
+import type { VeskToolbarOptions } from '../selection/text_selection_controls';
+import { useVeskPlatform } from '../selection/text_selection_controls';
 import {
   longPressFeedback,
   longPressSelectsWord,
   useLongPress,
   wordRangeAt,
-} from '../base/text_selection_gestures';
+} from '../selection/text_selection_gestures';
 import {
   isSelectionValid,
   type VeskTextEditingController,
   type VeskTextSelection,
-} from '../base/text_span_editing_controller';
-import type { VeskIconData } from '../icons/icon_data';
-import { VeskIcons } from '../icons/icons';
-import { VeskIcon } from '../icons/vesk_icon';
+} from '../selection/text_span_editing_controller';
 import { basicTransition, Styles } from '../styles/styles';
 import { colorValue, toCssColor } from '../theme/color';
 import { VeskColors } from '../theme/colors';

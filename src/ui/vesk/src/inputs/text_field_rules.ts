@@ -1,4 +1,5 @@
-import type { ArgbColor, Brightness } from '../theme/color';
+import type { Brightness } from '../helpers/brightness';
+import type { ArgbColor } from '../theme/color';
 import { VeskDynamicColor } from '../theme/dynamic_color';
 
 /** When an attachment of a field (prefix, suffix, clear button) is shown. */

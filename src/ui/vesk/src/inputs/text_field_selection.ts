@@ -1,12 +1,12 @@
 import type { RefObject } from 'react';
+import type { Point } from '../helpers/geometry';
 import {
   ALL_TOOLBAR_OPTIONS,
   type SelectionToolbarHandle,
   useSelectionToolbar,
   type VeskToolbarOptions,
-} from '../base/text_selection_controls';
-import type { VeskSelectionGeometry } from '../base/text_selection_toolbar';
-import type { Point } from '../helpers/geometry';
+} from '../selection/text_selection_controls';
+import type { VeskSelectionGeometry } from '../selection/text_selection_toolbar';
 
 type Editable = HTMLInputElement | HTMLTextAreaElement;
 

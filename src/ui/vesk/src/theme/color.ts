@@ -10,13 +10,6 @@ export interface EffectiveColor {
 /** Anything a kit control accepts as a colour: a plain number or a palette colour. */
 export type VeskColor = ArgbColor | EffectiveColor;
 
-export type Brightness = 'light' | 'dark';
-
-export const Brightness = { light: 'light', dark: 'dark' } as const satisfies Record<
-  Brightness,
-  Brightness
->;
-
 /** The 32-bit value a painter would use: a dynamic colour gives its effective colour. */
 export function colorValue(color: VeskColor): ArgbColor {
   return typeof color === 'number' ? color >>> 0 : color.effectiveColor >>> 0;

@@ -1,7 +1,7 @@
+import type { Brightness } from '../helpers/brightness';
 import {
   type ArgbColor,
   alphaBlend,
-  type Brightness,
   colorToString,
   colorValue,
   combineHashes,

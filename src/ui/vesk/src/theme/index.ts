@@ -3,7 +3,6 @@ export type { ArgbColor, VeskColor } from './color';
 export {
   alphaBlend,
   alphaOf,
-  Brightness,
   blueOf,
   colorToString,
   colorValue,

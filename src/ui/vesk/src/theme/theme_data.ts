@@ -1,4 +1,5 @@
-import { type Brightness, colorValue, combineHashes, type VeskColor } from './color';
+import type { Brightness } from '../helpers/brightness';
+import { colorValue, combineHashes, type VeskColor } from './color';
 import { VeskColors } from './colors';
 import { VeskTextTheme } from './text_theme';
 

@@ -7,8 +7,9 @@ import {
   useMemo,
   useRef,
 } from 'react';
+import type { Brightness } from '../helpers/brightness';
 import { useMaybeMediaQuery, type VeskMediaQueryData } from '../helpers/media_query';
-import { type ArgbColor, type Brightness, colorValue, toCssColor, type VeskColor } from './color';
+import { type ArgbColor, colorValue, toCssColor, type VeskColor } from './color';
 import { VeskColors, type VeskPaletteName, veskPaletteNames } from './colors';
 import { type VeskColorContext, VeskDynamicColor } from './dynamic_color';
 import { VeskThemeData } from './theme_data';

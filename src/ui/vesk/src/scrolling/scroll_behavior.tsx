@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import { currentPlatform, type VeskPlatform } from './feedback';
+import { currentPlatform, type VeskPlatform } from '../base/feedback';
 
 export type ScrollAxis = 'vertical' | 'horizontal';
 

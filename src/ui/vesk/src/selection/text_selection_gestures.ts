@@ -1,6 +1,6 @@
 import { type PointerEvent, useEffect, useRef } from 'react';
-import { VeskFeedback, type VeskPlatform } from './feedback';
-import { LONG_PRESS_TIMEOUT, pointerSlop } from './press_gestures';
+import { VeskFeedback, type VeskPlatform } from '../base/feedback';
+import { LONG_PRESS_TIMEOUT, pointerSlop } from '../base/press_gestures';
 
 const words = new Intl.Segmenter(undefined, { granularity: 'word' });
 

@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AnimationController } from '../animations/animation_controller';
+import { currentVeskOverlay, VeskOverlayEntry } from '../base/overlay_entry';
 import { useMaybeMediaQuery } from '../helpers/media_query';
+import type { VeskBuildContext } from '../navigation/build_context';
 import { Styles } from '../styles/styles';
 import { useVeskColors, useVeskTheme } from '../theme/vesk_theme';
-import type { VeskBuildContext } from './build_context';
-import { currentVeskOverlay, VeskOverlayEntry } from './overlay_entry';
 
 /** Milliseconds a snack bar stays before it starts to leave. */
 export const SNACK_BAR_DURATION = 3500;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
+import { useSafeAreaPadding, VeskSafeAreaScope } from '../base/safe_area';
 import { useMaybeMediaQuery } from '../helpers/media_query';
 import { useVeskColors } from '../theme/vesk_theme';
 import { VeskHeaderBar, VeskHeaderTitle } from './header_bar';
-import { useSafeAreaPadding, VeskSafeAreaScope } from './safe_area';
 
 export interface VeskScaffoldProps {
   headerBarLeading?: ReactNode;

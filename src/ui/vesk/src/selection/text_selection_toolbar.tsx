@@ -8,17 +8,17 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { ButtonType } from '../buttons/button_type';
+import type { VeskClipboardStatusNotifier } from '../base/clipboard_status';
+import { useVeskStandardLabels } from '../base/localizations';
+import { useOverlayElement } from '../base/overlay_host';
+import { readWindowSafeAreaInsets } from '../base/safe_area';
 import { VeskBorderlessButton } from '../buttons/vesk_button';
 import { VeskCard } from '../containers/vesk_card';
 import type { Point, Size } from '../helpers/geometry';
 import type { VeskIconData } from '../icons/icon_data';
 import { VeskIcons } from '../icons/icons';
+import { ButtonType } from '../looks/button_type';
 import { Styles } from '../styles/styles';
-import type { VeskClipboardStatusNotifier } from './clipboard_status';
-import { useVeskStandardLabels } from './localizations';
-import { useOverlayElement } from './overlay_host';
-import { readWindowSafeAreaInsets } from './safe_area';
 import {
   desktopMidpointAnchor,
   desktopToolbarPosition,

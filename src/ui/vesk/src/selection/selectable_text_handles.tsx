@@ -1,7 +1,7 @@
 import { type PointerEvent, type RefObject, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { useOverlayElement } from '../base/overlay_host';
 import type { Point } from '../helpers/geometry';
-import { useOverlayElement } from './overlay_host';
 import type { VeskSelectionControls } from './text_selection_controls';
 import type { VeskTextSelectionHandleType } from './text_selection_handle';
 

@@ -1,13 +1,13 @@
 import { useMemo } from 'react';
+import { currentLocale, textDirectionOf, useVeskLocale } from '../base/localizations';
+import { useVeskOverlay, type VeskOverlayState } from '../base/overlay_entry';
 import {
   readWindowMediaQuery,
   useMaybeMediaQuery,
   type VeskMediaQueryData,
 } from '../helpers/media_query';
-import { currentLocale, textDirectionOf, useVeskLocale } from './localizations';
 import { useVeskNavigator } from './navigator';
 import type { VeskNavigatorState } from './navigator_state';
-import { useVeskOverlay, type VeskOverlayState } from './overlay_entry';
 
 /**
  * What the kit's modal entry points (`showVesk…`) act through: the place in the tree a control

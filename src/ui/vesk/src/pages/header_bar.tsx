@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { useFadingOverflow } from '../base/fading_overflow';
+import { useSafeAreaPadding } from '../base/safe_area';
 import { VeskDivider } from '../containers/vesk_divider';
 import { Styles } from '../styles/styles';
 import { useVeskColors, useVeskTheme } from '../theme/vesk_theme';
-import { useFadingOverflow } from './fading_overflow';
-import { useSafeAreaPadding } from './safe_area';
 
 export interface VeskHeaderBarProps {
   leading?: ReactNode;

@@ -1,10 +1,10 @@
 import { type CSSProperties, useEffect, useState } from 'react';
 import { useMaybeMediaQuery } from '../helpers/media_query';
 import { VeskIcons } from '../icons/icons';
-import { VeskTextField } from '../inputs/text_field';
+import type { VeskTextEditingController } from '../selection/text_span_editing_controller';
 import { Styles } from '../styles/styles';
 import { useVeskColors } from '../theme/vesk_theme';
-import type { VeskTextEditingController } from './text_span_editing_controller';
+import { VeskTextField } from './text_field';
 
 export interface VeskSearchFieldProps {
   controller: VeskTextEditingController;

@@ -1,4 +1,4 @@
-import type { ColorArithmetic, ControlFlags } from '../buttons/button_looks';
+import type { ColorArithmetic, ControlFlags } from './button_looks';
 
 export interface ContainerArithmetic<T> extends ColorArithmetic<T> {
   /** The accent made visible against the page of the theme's brightness. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VeskApp } from './app';
-import { useVeskBuildContext, type VeskBuildContext } from './build_context';
+import { VeskApp } from '../app/app';
+import { useVeskBuildContext, type VeskBuildContext } from '../navigation/build_context';
 import type { LicenseEntry } from './license_data';
 import { showVeskLicensePage, VeskLicenseRegistry, type VeskLicenseSource } from './license_page';
 

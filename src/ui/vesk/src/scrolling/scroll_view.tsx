@@ -9,8 +9,8 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useFocusHighlight } from '../base/focus_highlight';
 import { useVeskColors } from '../theme/vesk_theme';
-import { useFocusHighlight } from './focus_highlight';
 import { type ScrollAxis, useScrollConfiguration } from './scroll_behavior';
 import { VeskScrollbar } from './scrollbar';
 import { stretchFraction } from './scrollbar_rules';

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { createPortal } from 'react-dom';
 import { describe, expect, it, vi } from 'vitest';
+import { useOverlayElement } from '../base/overlay_host';
+import { useVeskNavigator } from '../navigation/navigator';
+import { VeskScaffold } from '../pages/scaffold';
 import { VeskThemeData } from '../theme/theme_data';
 import { useVeskColors, useVeskTheme } from '../theme/vesk_theme';
 import { themeForPlatform, VeskApp } from './app';
-import { useVeskNavigator } from './navigator';
-import { useOverlayElement } from './overlay_host';
-import { VeskScaffold } from './scaffold';
 
 const GREEN = 0xff2ec27e;
 

@@ -7,26 +7,26 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { useMediaQuery, VeskMediaQuery, type VeskMediaQueryData } from '../helpers/media_query';
-import { Styles } from '../styles/styles';
-import { AnimatedVeskTheme } from '../theme/animated_theme';
-import type { Brightness } from '../theme/color';
-import { VeskThemeData } from '../theme/theme_data';
-import type { VeskPlatform } from './feedback';
+import type { VeskPlatform } from '../base/feedback';
 import {
   resolveVeskLocale,
   textDirectionOf,
   usePreferredLocales,
   VeskLocalizations,
   type VeskLocalizationsDelegate,
-} from './localizations';
-import { VeskNavigator } from './navigator';
-import type { RouteFactory, VeskNavigatorObserver } from './navigator_state';
-import { VeskOverlayEntries } from './overlay_entry';
-import { VeskOverlayHost } from './overlay_host';
-import { VeskPageRoute } from './page_route';
-import { VeskScrollBehavior, VeskScrollConfiguration } from './scroll_behavior';
-import { dismissAllToolTips } from './tooltip_state';
+} from '../base/localizations';
+import { VeskOverlayEntries } from '../base/overlay_entry';
+import { VeskOverlayHost } from '../base/overlay_host';
+import { dismissAllToolTips } from '../base/tooltip_state';
+import type { Brightness } from '../helpers/brightness';
+import { useMediaQuery, VeskMediaQuery, type VeskMediaQueryData } from '../helpers/media_query';
+import { VeskNavigator } from '../navigation/navigator';
+import type { RouteFactory, VeskNavigatorObserver } from '../navigation/navigator_state';
+import { VeskPageRoute } from '../navigation/page_route';
+import { VeskScrollBehavior, VeskScrollConfiguration } from '../scrolling/scroll_behavior';
+import { Styles } from '../styles/styles';
+import { AnimatedVeskTheme } from '../theme/animated_theme';
+import { VeskThemeData } from '../theme/theme_data';
 import './reduced_motion.css';
 
 /** Keeps track of shared-element flights between routes. */

@@ -7,12 +7,12 @@ import {
   useRef,
   useState,
 } from 'react';
+import { VeskClipboardStatusNotifier } from '../base/clipboard_status';
+import { currentPlatform, type VeskPlatform } from '../base/feedback';
 import type { Point, Size } from '../helpers/geometry';
+import { useScrollConfiguration } from '../scrolling/scroll_behavior';
 import { Styles } from '../styles/styles';
 import { useVeskColors } from '../theme/vesk_theme';
-import { VeskClipboardStatusNotifier } from './clipboard_status';
-import { currentPlatform, type VeskPlatform } from './feedback';
-import { useScrollConfiguration } from './scroll_behavior';
 import { VeskTextSelectionHandle, type VeskTextSelectionHandleType } from './text_selection_handle';
 import {
   VeskDesktopTextSelectionControlsToolbar,

@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
+import { useVeskStandardLabels } from '../base/localizations';
+import { VeskProgressIndicator } from '../base/progress_indicator';
 import { VeskBackButton } from '../buttons/navigation_buttons';
 import { VeskIcons } from '../icons/icons';
+import type { VeskBuildContext } from '../navigation/build_context';
+import { useVeskNavigator } from '../navigation/navigator';
+import { VeskPageRoute } from '../navigation/page_route';
+import { VeskScrollView } from '../scrolling/scroll_view';
 import { Styles } from '../styles/styles';
 import { useVeskColors, useVeskTheme } from '../theme/vesk_theme';
-import type { VeskBuildContext } from './build_context';
 import { LicenseData, type LicenseEntry, licenseParagraphs } from './license_data';
 import { useVeskLicenseSource, type VeskLicenseSource } from './license_registry';
-import { useVeskStandardLabels } from './localizations';
 import { type MasterNavigationItem, VeskMasterDetailScaffold } from './master_detail';
-import { useVeskNavigator } from './navigator';
-import { VeskPageRoute } from './page_route';
-import { VeskProgressIndicator } from './progress_indicator';
 import { VeskScaffold } from './scaffold';
-import { VeskScrollView } from './scroll_view';
 
 export { VeskLicenseRegistry, type VeskLicenseSource } from './license_registry';
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VeskApp } from './app';
-import { useVeskBuildContext, type VeskBuildContext } from './build_context';
+import { VeskApp } from '../app/app';
+import { useVeskBuildContext, type VeskBuildContext } from '../navigation/build_context';
 import { showVeskSnackbar } from './snack_bar';
 
 beforeEach(() => {

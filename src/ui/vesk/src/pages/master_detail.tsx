@@ -11,24 +11,24 @@ import {
   VeskPageTransitionSwitcher,
   type VeskTransitionBuilder,
 } from '../animations/page_transition_switcher';
-import { useControlColors } from '../buttons/control_colors';
+import { VeskBaseWidget } from '../base/base_widget';
 import { VeskBackButton } from '../buttons/navigation_buttons';
 import { VeskDivider } from '../containers/vesk_divider';
 import { useMaybeMediaQuery } from '../helpers/media_query';
 import { isExpandedWidth } from '../helpers/vesk_helpers';
 import type { VeskIconData } from '../icons/icon_data';
 import { VeskIcon } from '../icons/vesk_icon';
+import { useControlColors } from '../looks/control_colors';
+import { useVeskBuildContext, type VeskBuildContext } from '../navigation/build_context';
+import { useWillPop, VeskNavigator } from '../navigation/navigator';
+import type { VeskNavigatorState } from '../navigation/navigator_state';
+import { VeskPageRoute } from '../navigation/page_route';
+import { VeskScrollView } from '../scrolling/scroll_view';
 import { basicTransition, Styles } from '../styles/styles';
 import { colorValue, toCssColor } from '../theme/color';
 import { useVeskTheme } from '../theme/vesk_theme';
-import { VeskBaseWidget } from './base_widget';
-import { useVeskBuildContext, type VeskBuildContext } from './build_context';
 import { masterItemLooks } from './master_detail_rules';
-import { useWillPop, VeskNavigator } from './navigator';
-import type { VeskNavigatorState } from './navigator_state';
-import { VeskPageRoute } from './page_route';
 import { VeskScaffold } from './scaffold';
-import { VeskScrollView } from './scroll_view';
 
 /** Width of the master pane in the lateral layout. */
 export const MASTER_PANE_WIDTH = 392;

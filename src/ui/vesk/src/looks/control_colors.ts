@@ -1,9 +1,8 @@
 import { useMemo } from 'react';
-import type { ContainerArithmetic, ContainerPalette } from '../containers/container_looks';
+import type { Brightness } from '../helpers/brightness';
 import {
   type ArgbColor,
   alphaBlend,
-  type Brightness,
   blueOf,
   colorValue,
   contrastRatio,
@@ -17,6 +16,7 @@ import { VeskColors } from '../theme/colors';
 import { type VeskColorContext, VeskDynamicColor } from '../theme/dynamic_color';
 import { useVeskColors, type VeskResolvedColors } from '../theme/vesk_theme';
 import type { ButtonPalette } from './button_looks';
+import type { ContainerArithmetic, ContainerPalette } from './container_looks';
 
 export type ControlPalette = ButtonPalette<ArgbColor> & ContainerPalette<ArgbColor>;
 

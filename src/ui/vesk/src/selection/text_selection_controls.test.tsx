@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { VeskClipboardStatusNotifier } from './clipboard_status';
+import { VeskClipboardStatusNotifier } from '../base/clipboard_status';
 import {
   ALL_TOOLBAR_OPTIONS,
   type VeskTextSelectionDelegate,

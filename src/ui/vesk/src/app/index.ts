@@ -1,0 +1,2 @@
+export type { VeskAppProps } from './app';
+export { VeskApp } from './app';

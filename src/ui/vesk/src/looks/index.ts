@@ -1,0 +1,1 @@
+export { ButtonSize, ButtonType } from './button_type';
