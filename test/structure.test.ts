@@ -1,4 +1,5 @@
-// The source tree's shape: no import cycles, and imports only down the layers.
+// The source tree's shape: no import cycles (type-only imports included: a cycle of types still
+// ties the modules' designs together), and each folder imports only the folders its layer lists.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import ts from 'typescript';
@@ -111,79 +112,315 @@ function shortestCycle(graph: ImportGraph, component: ReadonlySet<string>): stri
   throw new Error(`no cycle through ${start}`);
 }
 
-interface LayerRule {
-  /** Folders whose files the rule binds. */
-  readonly from: readonly string[];
-  /** Folders those files must not import. */
-  readonly notInto: readonly string[];
-  /** Folders inside `notInto` that stay allowed. */
-  readonly except?: readonly string[];
-  /** Tests may use what lies above, as fixtures. */
-  readonly testsExempt?: boolean;
+/** Where a file sits: the folder that holds it, relative to the repository. */
+const folderOf = (file: string) => file.slice(0, file.lastIndexOf('/'));
+
+/** Tests, and the frames built only for them, may use what lies above as fixtures. */
+const isTestCode = (file: string) => /(\.test\.tsx?|_test_app\.tsx)$/.test(file);
+
+interface Layer {
+  /** The folder (its files only, not its subfolders). */
+  readonly folder: string;
+  /** Every other folder its files may import; anything not listed is refused. */
+  readonly may: readonly string[];
+  /** More folders its tests may import, for fixtures and frames. */
+  readonly testsAlso?: readonly string[];
   readonly why: string;
 }
 
-const LAYER_RULES: readonly LayerRule[] = [
+const kit = (...folders: string[]) => folders.map((folder) => `src/ui/vesk/src/${folder}`);
+/** The kit's folders, lowest first. */
+const KIT_FOLDERS = kit(
+  'styles',
+  'icons',
+  'helpers',
+  'theme',
+  'animations',
+  'looks',
+  'base',
+  'scrolling',
+  'navigation',
+  'buttons',
+  'containers',
+  'selection',
+  'inputs',
+  'pages',
+  'dialogs',
+  'app',
+);
+/** The folders below the window's own: what every part of the window may use. */
+const WINDOW_BASE = ['src/ui/vesk', 'src/bridge', 'src/common'];
+const KIT_TESTS = { testsAlso: KIT_FOLDERS };
+
+const LAYERS: readonly Layer[] = [
+  { folder: 'src/common', may: [], why: 'the helpers every layer shares stand below them all' },
+  { folder: 'src/models', may: ['src/common'], why: 'models know nothing of storage or services' },
   {
-    from: ['src/db', 'src/models', 'src/services', 'src/bridge'],
-    notInto: ['src/host', 'src/ui'],
-    why: 'storage, models, services and the bridge contract sit below the host and the window',
+    folder: 'src/bridge',
+    may: ['src/common', 'src/models'],
+    why: 'the contract between host and window depends on neither',
   },
   {
-    from: ['src/models'],
-    notInto: ['src/db', 'src/services', 'src/bridge'],
-    why: 'models know nothing of storage, services or the bridge',
-  },
-  {
-    from: ['src/db/orvo'],
-    notInto: ['src/db', 'src/models'],
-    except: ['src/db/orvo'],
-    testsExempt: true,
+    folder: 'src/db/orvo',
+    may: ['src/common'],
+    testsAlso: ['src/db', 'src/models'],
     why: 'the box engine knows nothing of the records stored with it',
   },
   {
-    from: ['src/host/bridge'],
-    notInto: ['src/host'],
-    except: ['src/host/bridge'],
-    why: 'the bridge serves the host, which starts it: it is given what it needs of the host',
+    folder: 'src/db',
+    may: ['src/db/orvo', 'src/models', 'src/common'],
+    why: 'storage sits below the host and the window',
   },
   {
-    from: ['src/ui'],
-    notInto: ['src/host', 'src/db', 'src/services'],
+    folder: 'src/services/translation',
+    may: ['src/models', 'src/common'],
+    why: 'the translation client knows nothing of who asks it',
+  },
+  {
+    folder: 'src/services',
+    may: ['src/services/translation', 'src/models', 'src/common'],
+    why: 'services sit below the host and the window',
+  },
+  {
+    folder: 'src/host/bridge',
+    may: ['src/bridge', 'src/services', 'src/db', 'src/models', 'src/common'],
+    why: 'the bridge answers the window with what the host gives it; it knows nothing of the host',
+  },
+  {
+    folder: 'src/host',
+    may: [
+      'src/host/bridge',
+      'src/bridge',
+      'src/services',
+      'src/db',
+      'src/db/orvo',
+      'src/models',
+      'src/common',
+    ],
+    why: 'the host puts storage, services and the bridge together',
+  },
+  {
+    folder: 'src',
+    may: ['src/host', 'src/services', 'src/common'],
+    why: 'the entry point starts the host',
+  },
+
+  // The window: the kit at the bottom, reached only through its index; then the app's layers.
+  {
+    folder: 'src/ui/utils',
+    may: ['src/ui/platform', ...WINDOW_BASE],
+    testsAlso: ['src/ui/providers'],
+    why: 'small helpers of the window',
+  },
+  {
+    folder: 'src/ui/platform',
+    may: WINDOW_BASE,
     why: 'the window reaches the host only through the bridge',
   },
   {
-    from: ['src/ui/vesk'],
-    notInto: ['src/ui'],
-    except: ['src/ui/vesk'],
-    why: 'the kit knows nothing of the app built on it',
+    folder: 'src/ui/l10n',
+    may: WINDOW_BASE,
+    why: 'the interface texts depend on nothing of the window',
   },
   {
-    from: ['src/common'],
-    notInto: ['src/host', 'src/ui', 'src/db', 'src/models', 'src/services', 'src/bridge'],
-    why: 'the helpers every layer shares stand below them all',
+    folder: 'src/ui/providers',
+    may: ['src/ui/platform', 'src/ui/utils', 'src/ui/l10n', ...WINDOW_BASE],
+    why: "the window's state sits below what draws it",
+  },
+  {
+    folder: 'src/ui/widgets',
+    may: ['src/ui/providers', 'src/ui/platform', 'src/ui/utils', 'src/ui/l10n', ...WINDOW_BASE],
+    testsAlso: ['src/ui/screens'],
+    why: 'widgets are parts of screens and know none of them',
+  },
+  {
+    folder: 'src/ui/screens',
+    may: [
+      'src/ui/widgets',
+      'src/ui/providers',
+      'src/ui/platform',
+      'src/ui/utils',
+      'src/ui/l10n',
+      ...WINDOW_BASE,
+    ],
+    testsAlso: ['src/ui'],
+    why: 'screens are built from widgets and state',
+  },
+  {
+    folder: 'src/ui',
+    may: [
+      'src/ui/screens',
+      'src/ui/providers',
+      'src/ui/platform',
+      'src/ui/utils',
+      'src/ui/l10n',
+      ...WINDOW_BASE,
+    ],
+    why: "the window's root puts the screens in the kit's frame",
+  },
+  {
+    folder: 'src/ui/gallery',
+    may: ['src/ui/vesk', 'src/common'],
+    why: 'the gallery shows the kit alone',
+  },
+  {
+    folder: 'src/ui/gallery/sections',
+    may: ['src/ui/gallery', 'src/ui/vesk', ...KIT_FOLDERS, 'src/common'],
+    why: "the gallery shows the kit alone, its controls' faces in every state included",
+  },
+
+  // The kit: each folder imports only folders below it.
+  { folder: 'src/ui/vesk', may: KIT_FOLDERS, why: "the kit's index lists every folder's names" },
+  { folder: kit('styles')[0]!, may: [], ...KIT_TESTS, why: 'lengths and curves depend on nothing' },
+  { folder: kit('icons')[0]!, may: [], ...KIT_TESTS, why: 'icons depend on nothing' },
+  {
+    folder: kit('helpers')[0]!,
+    may: ['src/common'],
+    ...KIT_TESTS,
+    why: 'window size, settings and geometry sit below the theme',
+  },
+  {
+    folder: kit('theme')[0]!,
+    may: kit('styles', 'helpers'),
+    ...KIT_TESTS,
+    why: 'colours and text styles sit below every control',
+  },
+  {
+    folder: kit('animations')[0]!,
+    may: [...kit('styles', 'helpers', 'theme'), 'src/common'],
+    ...KIT_TESTS,
+    why: 'animations move controls and know none of them',
+  },
+  {
+    folder: kit('looks')[0]!,
+    may: kit('styles', 'helpers', 'theme'),
+    ...KIT_TESTS,
+    why: "the controls' colours and sizes are rules, below the controls drawn with them",
+  },
+  {
+    folder: kit('base')[0]!,
+    may: [...kit('styles', 'icons', 'helpers', 'theme', 'animations', 'looks'), 'src/common'],
+    ...KIT_TESTS,
+    why: 'the interactive core, overlays, tooltips and texts are primitives',
+  },
+  {
+    folder: kit('scrolling')[0]!,
+    may: [
+      ...kit('styles', 'icons', 'helpers', 'theme', 'animations', 'looks', 'base'),
+      'src/common',
+    ],
+    ...KIT_TESTS,
+    why: 'scrolling is built on the primitives',
+  },
+  {
+    folder: kit('navigation')[0]!,
+    may: [
+      ...kit('styles', 'icons', 'helpers', 'theme', 'animations', 'looks', 'base'),
+      'src/common',
+    ],
+    ...KIT_TESTS,
+    why: 'routes and the navigator are built on the primitives',
+  },
+  {
+    folder: kit('buttons')[0]!,
+    may: [
+      ...kit('styles', 'icons', 'helpers', 'theme', 'animations', 'looks', 'base', 'navigation'),
+      'src/common',
+    ],
+    ...KIT_TESTS,
+    why: 'buttons are drawn on the interactive core',
+  },
+  {
+    folder: kit('containers')[0]!,
+    may: [
+      ...kit('styles', 'icons', 'helpers', 'theme', 'animations', 'looks', 'base', 'navigation'),
+      'src/common',
+    ],
+    ...KIT_TESTS,
+    why: 'cards, lists and tiles are drawn on the interactive core, beside the buttons',
+  },
+  {
+    folder: kit('selection')[0]!,
+    may: [
+      ...kit('styles', 'icons', 'helpers', 'theme', 'animations', 'looks', 'base'),
+      ...kit('scrolling', 'navigation', 'buttons', 'containers'),
+      'src/common',
+    ],
+    ...KIT_TESTS,
+    why: "text selection's toolbar is made of buttons on a card",
+  },
+  {
+    folder: kit('inputs')[0]!,
+    may: [
+      ...kit('styles', 'icons', 'helpers', 'theme', 'animations', 'looks', 'base'),
+      ...kit('scrolling', 'navigation', 'buttons', 'containers', 'selection'),
+      'src/common',
+    ],
+    ...KIT_TESTS,
+    why: 'fields and menus are composites of the controls below',
+  },
+  {
+    folder: kit('pages')[0]!,
+    may: [
+      ...kit('styles', 'icons', 'helpers', 'theme', 'animations', 'looks', 'base'),
+      ...kit('scrolling', 'navigation', 'buttons', 'containers', 'selection', 'inputs'),
+      'src/common',
+    ],
+    ...KIT_TESTS,
+    why: 'scaffold, header bar, master-detail and the licence page are composites',
+  },
+  {
+    folder: kit('dialogs')[0]!,
+    may: [
+      ...kit('styles', 'icons', 'helpers', 'theme', 'animations', 'looks', 'base'),
+      ...kit('scrolling', 'navigation', 'buttons', 'containers', 'selection', 'inputs', 'pages'),
+      'src/common',
+    ],
+    ...KIT_TESTS,
+    why: 'dialogs show pages and controls',
+  },
+  {
+    folder: kit('app')[0]!,
+    may: [
+      ...kit('styles', 'icons', 'helpers', 'theme', 'animations', 'looks', 'base'),
+      ...kit('scrolling', 'navigation', 'buttons', 'containers', 'selection', 'inputs', 'pages'),
+      ...kit('dialogs'),
+      'src/common',
+    ],
+    ...KIT_TESTS,
+    why: "the kit's frame holds everything else",
   },
 ];
 
-const inFolder = (file: string, folders: readonly string[]) =>
-  folders.some((folder) => file === folder || file.startsWith(`${folder}/`));
-
-/** Each import that runs against a rule, as "importer → imported (reason)". */
-function layerViolations(graph: ImportGraph, rules = LAYER_RULES): string[] {
-  const found: string[] = [];
+/**
+ * Each import that runs against the layers, as "importer → imported (reason)", and each
+ * folder that holds code but has no layer.
+ */
+function layerViolations(graph: ImportGraph, layers = LAYERS): string[] {
+  const byFolder = new Map(layers.map((layer) => [layer.folder, layer]));
+  const found = new Set<string>();
   for (const [file, imports] of graph) {
-    for (const rule of rules) {
-      if (!inFolder(file, rule.from)) continue;
-      if (rule.testsExempt && /\.test\.tsx?$/.test(file)) continue;
-      for (const target of imports) {
-        if (inFolder(target, rule.notInto) && !inFolder(target, rule.except ?? [])) {
-          found.push(`${file} → ${target} (${rule.why})`);
-        }
-      }
+    const from = folderOf(file);
+    const layer = byFolder.get(from);
+    if (layer === undefined) {
+      found.add(`${from} has no layer`);
+      continue;
+    }
+    const allowed = new Set([
+      from,
+      ...layer.may,
+      ...(isTestCode(file) ? (layer.testsAlso ?? []) : []),
+    ]);
+    for (const target of imports) {
+      if (!allowed.has(folderOf(target))) found.add(`${file} → ${target} (${layer.why})`);
     }
   }
-  return found.sort();
+  return [...found].sort();
 }
+
+/** The folders the layers let import each other, as a graph of folders. */
+const layerGraph = (layers = LAYERS): ImportGraph =>
+  new Map(layers.map((layer) => [layer.folder, layer.may]));
 
 describe('the checks themselves', () => {
   const graph = (edges: Record<string, string[]>): ImportGraph => new Map(Object.entries(edges));
@@ -204,20 +441,25 @@ describe('the checks themselves', () => {
     expect(findCycles(graph(edges))).toEqual(cycles);
   });
 
-  it('names an import against the layers, and lets the kit import itself', () => {
+  it('names an import against the layers, a folder without one, and lets tests use fixtures', () => {
+    const layers: Layer[] = [
+      { folder: 'src/low', may: [], testsAlso: ['src/high'], why: 'low' },
+      { folder: 'src/high', may: ['src/low'], why: 'high' },
+    ];
     const found = layerViolations(
       graph({
-        'src/db/box.ts': ['src/host/lock.ts', 'src/models/history.ts'],
-        'src/ui/vesk/button.ts': ['src/ui/vesk/theme.ts', 'src/ui/screens/home.tsx'],
-        'src/ui/screens/home.tsx': ['src/ui/vesk/button.ts', 'src/bridge/contract.ts'],
-        'src/db/orvo/box.ts': ['src/db/orvo/frames.ts', 'src/db/history_adapter.ts'],
-        'src/db/orvo/box.test.ts': ['src/db/history_adapter.ts'],
+        'src/low/a.ts': ['src/low/b.ts', 'src/high/c.ts'],
+        'src/low/a.test.ts': ['src/high/c.ts'],
+        'src/high/c.ts': ['src/low/a.ts'],
+        'src/high/c.test.ts': ['src/other/d.ts'],
+        'src/other/d.ts': [],
       }),
+      layers,
     );
     expect(found).toEqual([
-      expect.stringMatching(/^src\/db\/box\.ts → src\/host\/lock\.ts \(/),
-      expect.stringMatching(/^src\/db\/orvo\/box\.ts → src\/db\/history_adapter\.ts \(/),
-      expect.stringMatching(/^src\/ui\/vesk\/button\.ts → src\/ui\/screens\/home\.tsx \(/),
+      expect.stringMatching(/^src\/high\/c\.test\.ts → src\/other\/d\.ts \(high\)$/),
+      expect.stringMatching(/^src\/low\/a\.ts → src\/high\/c\.ts \(low\)$/),
+      'src/other has no layer',
     ]);
   });
 });
@@ -245,5 +487,9 @@ describe('the source tree', () => {
 
   it('imports only down the layers', () => {
     expect(layerViolations(graph)).toEqual([]);
+  });
+
+  it('has layers that form no circle', () => {
+    expect(findCycles(layerGraph()).map((cycle) => cycle.join(' → '))).toEqual([]);
   });
 });
