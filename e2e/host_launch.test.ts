@@ -41,7 +41,10 @@ function watchCommandLines() {
 function standInBrowser(dirs: HostDirs): { path: string; calls: () => string[][] } {
   const log = join(dirs.root, 'browser-calls');
   const path = join(dirs.root, 'browser');
-  writeFileSync(path, `#!/bin/sh\necho "$*" >> "${log}"\ntrap 'exit 0' TERM\nsleep 600 &\nwait\n`);
+  writeFileSync(
+    path,
+    `#!/bin/sh\necho "$*" >> "${log}"\ntrap 'kill $!; exit 0' TERM\nsleep 600 &\nwait\n`,
+  );
   chmodSync(path, 0o755);
   return {
     path,
@@ -144,17 +147,24 @@ describe.skipIf(!browserAvailable)(
         watch.stop();
         host.child.kill('SIGTERM');
         await host.exited;
+        // The host ends the browser it waits on; the second stand-in is not a real browser
+        // that would hand over to the first and end.
+        for (const pid of processesOfProfile(join(dirs.data, 'dev.vesk.translate', 'window'))) {
+          process.kill(pid, 'SIGTERM');
+        }
+        await browserGone(join(dirs.data, 'dev.vesk.translate', 'window'));
         rmSync(dirs.root, { recursive: true, force: true });
       }
     });
 
     it('lets the real browser it starts reach the home page with the session cookie', async () => {
       const dirs = makeHostDirs();
-      // Chromium as the host starts it, without a screen, with a DevTools port to look in.
+      // Chromium as the host starts it, without a screen, with a DevTools port to look in; its
+      // temporary folder (which a signal leaves behind) goes with this test's home.
       const wrapper = join(dirs.root, 'chromium');
       writeFileSync(
         wrapper,
-        `#!/bin/sh\nexec ${CHROMIUM_PATH} --headless=new --remote-debugging-port=0 "$@"\n`,
+        `#!/bin/sh\nTMPDIR=${dirs.root} exec ${CHROMIUM_PATH} --headless=new --remote-debugging-port=0 "$@"\n`,
       );
       chmodSync(wrapper, 0o755);
       const host = spawnHost(dirs, { VESK_NO_WINDOW: '', VESK_BROWSER: wrapper });

@@ -1,7 +1,15 @@
-import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { API, BOOTSTRAP_ELEMENT_ID } from '../src/bridge/contract.js';
 import { LockHeldError } from '../src/db/orvo/file_lock.js';
 import { handOffToRunningHost } from '../src/host/hand_off.js';
@@ -24,6 +32,12 @@ const hosts: HostProcess[] = [];
 afterEach(async () => {
   await Promise.all(hosts.splice(0).map((host) => host.dispose()));
 });
+/** A home for this test alone, removed when it ends. */
+function freshDirs() {
+  const dirs = makeHostDirs();
+  onTestFinished(() => rmSync(dirs.root, { recursive: true, force: true, maxRetries: 5 }));
+  return dirs;
+}
 async function start(options?: Parameters<typeof startHostProcess>[0]) {
   const host = await startHostProcess(options);
   hosts.push(host);
@@ -32,7 +46,7 @@ async function start(options?: Parameters<typeof startHostProcess>[0]) {
 
 describe('the host process', () => {
   it('starts in order, serves the stored preferences, writes one through the bridge, and ends on SIGTERM', async () => {
-    const dirs = makeHostDirs();
+    const dirs = freshDirs();
     const supportDir = join(dirs.data, 'dev.vesk.translate');
     mkdirSync(supportDir);
     const prefsFile = join(supportDir, 'preferences.json');
@@ -128,7 +142,7 @@ describe('the host process', () => {
   });
 
   it('a bad setting stops it before anything else, with one line and exit code 2', async () => {
-    const dirs = makeHostDirs();
+    const dirs = freshDirs();
     const spawned = spawnHost(dirs, { VESK_ISSUE_TRACKER: 'http://tracker.test/' });
     const exit = await spawned.exited;
     expect(exit.code).toBe(2);
@@ -139,7 +153,7 @@ describe('the host process', () => {
   });
 
   it('a preferences file that cannot be read stops it, naming the file', async () => {
-    const dirs = makeHostDirs();
+    const dirs = freshDirs();
     const prefsFile = join(dirs.data, 'dev.vesk.translate', 'preferences.json');
     mkdirSync(prefsFile, { recursive: true });
     const spawned = spawnHost(dirs);
@@ -150,7 +164,7 @@ describe('the host process', () => {
   });
 
   it('ends when the window it started ends, but not when a later window process ends', async () => {
-    const dirs = makeHostDirs();
+    const dirs = freshDirs();
     const log = join(dirs.root, 'browser.log');
     const stop = join(dirs.root, 'browser.stop');
     const browser = join(dirs.root, 'fake-browser');
@@ -172,7 +186,8 @@ describe('the host process', () => {
       new RegExp(`^--app=http://127\\.0\\.0\\.1:\\d+/ --user-data-dir=${supportDir}/window `),
     );
     expect(firstArgs).not.toContain('launch=');
-    expect(firstArgs.split(' ')).toContain('--no-sandbox'); // the tests run as root
+    // Chromium refuses to run as root with its sandbox; for anyone else it stays on.
+    expect(firstArgs.split(' ').includes('--no-sandbox')).toBe(process.getuid?.() === 0);
     expect(spawned.stdout).toEqual([]);
 
     const env = hostEnv(dirs);
@@ -195,7 +210,7 @@ describe('the host process', () => {
   });
 
   it('a browser that fails to show the window ends the host with its reason and exit code 1', async () => {
-    const dirs = makeHostDirs();
+    const dirs = freshDirs();
     const browser = join(dirs.root, 'fake-browser');
     writeFileSync(browser, "#!/bin/sh\necho 'Missing X server or $DISPLAY' >&2\nexit 3\n");
     chmodSync(browser, 0o755);
@@ -208,7 +223,7 @@ describe('the host process', () => {
   });
 
   it('when its first browser hands over to one left running on the window profile, lives as long as that one', async () => {
-    const dirs = makeHostDirs();
+    const dirs = freshDirs();
     const log = join(dirs.root, 'browser.log');
     const stop = join(dirs.root, 'browser.stop');
     const browser = join(dirs.root, 'fake-browser');
@@ -267,7 +282,7 @@ describe('a second start', () => {
   });
 
   it('with the history lock held by a process that is not a host, names the lock and exits 1', async () => {
-    const dirs = makeHostDirs();
+    const dirs = freshDirs();
     const lockPath = join(dirs.home, 'historybox.lock'); // xdg-user-dir answers HOME here
     const holder = await holdLockElsewhere(lockPath);
     try {
@@ -283,7 +298,7 @@ describe('a second start', () => {
   });
 
   it('without a running host to reach, names the lock file and exits 1', async () => {
-    const dirs = makeHostDirs();
+    const dirs = freshDirs();
     const lockPath = join(dirs.home, 'historybox.lock');
     const errors: string[] = [];
     const io = { print: () => {}, printError: (line: string) => errors.push(line) };
