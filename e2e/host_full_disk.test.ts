@@ -14,6 +14,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API, EVENTS } from '../src/bridge/contract.js';
 import {
   assertBuilt,
+  type HostDirs,
   type HostProcess,
   makeHostDirs,
   startHostProcess,
@@ -67,10 +68,13 @@ function listen(port: number, cookie: string): { events: string[]; close(): void
 describe.skipIf(!canMount)('translating while the documents directory is full (root only)', () => {
   let service: StandIn;
   let host: HostProcess | undefined;
-  const dirs = makeHostDirs();
-  const documents = join(dirs.home, 'Docs');
+  // Made here, not at collection, which runs for a skipped suite too.
+  let dirs: HostDirs;
+  let documents: string;
   beforeAll(async () => {
     assertBuilt();
+    dirs = makeHostDirs();
+    documents = join(dirs.home, 'Docs');
     service = await startTranslationService();
     mkdirSync(documents);
     writeFileSync(join(dirs.config, 'user-dirs.dirs'), 'XDG_DOCUMENTS_DIR="$HOME/Docs"\n');

@@ -3,11 +3,12 @@ import {
   existsSync,
   readdirSync,
   readFileSync,
+  rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { API } from '../src/bridge/contract.js';
 import { type HostDirs, spawnHost, until } from '../test/support/host_process.js';
 import { bridgeJourney, dirsWithDocuments } from './host_journey_support.js';
@@ -120,6 +121,7 @@ describe('the history box of the running host', () => {
     fixed.writeUInt32LE(crc32(fixed.subarray(0, fixed.length - 4)) >>> 0, fixed.length - 4);
     writeFileSync(boxFile(documents), fixed);
 
+    onTestFinished(() => rmSync(dirs.root, { recursive: true, force: true }));
     const spawned = spawnHost(dirs, { VESK_TRANSLATE_HOST: journey.service.host });
     const { code } = await spawned.exited;
     expect(code).not.toBe(0);
