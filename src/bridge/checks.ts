@@ -6,6 +6,7 @@ import {
   API,
   type Bootstrap,
   type ClearHistoryReply,
+  type DesktopSettings,
   HISTORY_RANGE_QUERY,
   type HistoryEvent,
   type HistoryPage,
@@ -17,6 +18,7 @@ import {
   type LicensesReply,
   type LocalEngineInfo,
   MAX_HISTORY_PAGE,
+  NO_DESKTOP_SETTINGS,
   PLATFORMS,
   type PreferenceWrite,
   type Settings,
@@ -266,6 +268,24 @@ export function checkTranslateFailure(value: unknown): TranslateFailure | null {
   return failure;
 }
 
+function flag(value: unknown, what: string): boolean | null {
+  if (value === null || typeof value === 'boolean') return value;
+  throw new ContractError(`${what} must be true, false or null`);
+}
+
+export function checkDesktopSettings(value: unknown): DesktopSettings {
+  const fields = object(value, 'the desktop settings');
+  const scheme = fields.colorScheme;
+  if (scheme !== null && scheme !== 'light' && scheme !== 'dark') {
+    throw new ContractError('colorScheme must be "light", "dark" or null');
+  }
+  return {
+    colorScheme: scheme,
+    highContrast: flag(fields.highContrast, 'highContrast'),
+    reducedMotion: flag(fields.reducedMotion, 'reducedMotion'),
+  };
+}
+
 export function checkBootstrap(value: unknown): Bootstrap {
   const fields = object(value, 'the bootstrap');
   const stored = object(fields.preferences, 'preferences');
@@ -290,5 +310,17 @@ export function checkBootstrap(value: unknown): Bootstrap {
     ...(fields.localEngine === undefined
       ? {}
       : { localEngine: checkLocalEngineInfo(fields.localEngine) }),
+    // Both may be missing from a page kept from an older host.
+    systemLocales:
+      fields.systemLocales === undefined
+        ? []
+        : list(fields.systemLocales, 'systemLocales', (entry, what) => {
+            if (typeof entry !== 'string') throw new ContractError(`${what} must be a string`);
+            return entry;
+          }),
+    desktopSettings:
+      fields.desktopSettings === undefined
+        ? NO_DESKTOP_SETTINGS
+        : checkDesktopSettings(fields.desktopSettings),
   };
 }

@@ -50,7 +50,27 @@ export interface Bootstrap {
   version: string;
   settings: Settings;
   platform: Platform;
+  /** The session's preferred languages (BCP 47), most preferred first; empty when it names none. */
+  systemLocales: string[];
+  /** The desktop's appearance settings as far as the host knows them at the page's start. */
+  desktopSettings: DesktopSettings;
 }
+
+/**
+ * What the desktop says of its appearance; null where it says nothing, and the browser's own
+ * reading stands.
+ */
+export interface DesktopSettings {
+  colorScheme: 'light' | 'dark' | null;
+  highContrast: boolean | null;
+  reducedMotion: boolean | null;
+}
+
+export const NO_DESKTOP_SETTINGS: DesktopSettings = {
+  colorScheme: null,
+  highContrast: null,
+  reducedMotion: null,
+};
 
 /** The theme choices a window page can start with; anything else stored counts as "system". */
 export const THEME_CHOICES = ['system', 'light', 'dark'] as const;
@@ -188,6 +208,8 @@ export const EVENTS = {
   history: 'history',
   /** data: {"message": text} when a translation's history append failed. */
   historySaveFailed: 'history-save-failed',
+  /** data: DesktopSettings, whenever one of them changes (and on open). */
+  desktopSettings: 'desktop-settings',
 } as const;
 
 export interface HistoryEvent {

@@ -60,6 +60,11 @@ describe('browserArguments', () => {
     expect(user).not.toContain('--no-sandbox');
     expect(browserArguments('u', '/s', true)).toContain('--no-sandbox');
   });
+
+  it("names the session's language for the browser's own texts, only when there is one", () => {
+    expect(browserArguments('u', '/s', false, 'fr-FR')).toContain('--lang=fr-FR');
+    expect(browserArguments('u', '/s', false).some((arg) => arg.startsWith('--lang'))).toBe(false);
+  });
 });
 
 describe('AppWindow', () => {

@@ -19,6 +19,7 @@ import {
 } from './profile_browser.js';
 import { runtimeFilePath } from './runtime_file.js';
 import { StartPages } from './start_page.js';
+import { systemLocales } from './system_locale.js';
 import { openLocalPage } from './url_launcher.js';
 import {
   CheckLimit,
@@ -80,7 +81,12 @@ export function findBrowser(
   return null;
 }
 
-export function browserArguments(url: string, supportDir: string, isRoot: boolean): string[] {
+export function browserArguments(
+  url: string,
+  supportDir: string,
+  isRoot: boolean,
+  language?: string,
+): string[] {
   return [
     `--app=${url}`,
     `--user-data-dir=${join(supportDir, 'window')}`,
@@ -90,6 +96,8 @@ export function browserArguments(url: string, supportDir: string, isRoot: boolea
     '--class=dev.vesk.translate',
     // Chromium refuses to start as root with its sandbox on.
     ...(isRoot ? ['--no-sandbox'] : []),
+    // The browser's own texts (its menus, dialogs) in the session's language.
+    ...(language ? [`--lang=${language}`] : []),
   ];
 }
 
@@ -208,10 +216,14 @@ export class AppWindow {
       appUrl = (await this.startPages.write(url, redeemed, theme)).url;
     }
     const isRoot = this.options.isRoot ?? process.getuid?.() === 0;
-    const child = spawnInOwnGroup(browser, browserArguments(appUrl, supportDir, isRoot), {
-      env,
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
+    const child = spawnInOwnGroup(
+      browser,
+      browserArguments(appUrl, supportDir, isRoot, systemLocales(env)[0]),
+      {
+        env,
+        stdio: ['ignore', 'ignore', 'pipe'],
+      },
+    );
     // Chromium talks a lot on stderr; only the last lines matter, when it fails.
     const lastLines: string[] = [];
     createInterface({ input: child.stderr! }).on('line', (line) => {

@@ -10,6 +10,7 @@ import type { HistoryPort } from './bridge/ports.js';
 import { type BridgeServer, startBridgeServer } from './bridge/server.js';
 import { findInstallation, type InstallationResult } from './engine/engine_installation.js';
 import { Engines } from './engine/engines.js';
+import { followDesktopSettings } from './desktop_settings_bus.js';
 import { handOffToRunningHost } from './hand_off.js';
 import { currentPlatform, packageRoot, readVersion } from './package_info.js';
 import { resolveDocumentsDir, resolveSupportDir } from './paths.js';
@@ -22,6 +23,7 @@ import {
   writeRuntimeFile,
 } from './runtime_file.js';
 import { type HostTimings, readSettings, readTimings, SettingsError } from './settings.js';
+import { systemLocales } from './system_locale.js';
 import { openUrl } from './url_launcher.js';
 import { wellFormed, withWellFormedTexts } from './well_formed.js';
 
@@ -106,6 +108,7 @@ export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise
     );
   }
   const window = new AppWindow({ env, supportDir, print });
+  const desktop = followDesktopSettings(env, print);
   // A second start may ask for a window as soon as the runtime file is there, before the
   // first window is open; the first must come first, as the host lives as long as it does.
   let settleFirstWindow!: (opened: boolean) => void;
@@ -120,6 +123,8 @@ export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise
     preferences,
     history,
     localEngine: engines.localInfo,
+    systemLocales: systemLocales(env),
+    desktopSettings: desktop.source,
     translate: async (request) => {
       const reply = await engines.translate({ ...request, text: wellFormed(request.text) });
       return typeof reply.translation === 'string'
@@ -136,6 +141,7 @@ export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise
     print,
   }).catch((error: Error) => {
     void engines.stop();
+    desktop.stop();
     throw new StartupError(`Unable to start the bridge on 127.0.0.1: ${error.message}`);
   });
   const windowLaunch = () => ({ ...bridge.launch(), windowUrl: `${bridge.origin}/` });
@@ -143,6 +149,7 @@ export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise
   const stop = async () => {
     removeRuntimeFileIfOurs(runtimeFile, bridge.token);
     await Promise.all([window.close(), engines.stop()]);
+    desktop.stop();
     await bridge.close();
   };
 
@@ -176,6 +183,9 @@ export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise
     await stop();
     throw failure;
   }
+  // The bus is asked once the browser is on its way (loading its client costs some 30 ms);
+  // nothing waits for its answer.
+  void desktop.start();
   warmUp(bridge);
   settleFirstWindow(true);
   return {

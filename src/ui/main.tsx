@@ -5,6 +5,7 @@ import { appLocalizationsDelegate, supportedLocales } from './l10n/app_localizat
 import { BridgePlatform } from './platform/bridge_platform';
 import { usePlatform } from './platform/platform_atom';
 import { createAppStore } from './providers/app_store';
+import { desktopMediaQuery, useDesktopSettings } from './providers/desktop_settings_provider';
 import { useTheme } from './providers/theme_provider';
 import { Home } from './screens/home';
 import { VeskApp, type VeskAppProps, VeskLicenseRegistry, VeskThemeData } from './vesk';
@@ -43,6 +44,15 @@ export function MyApp({
   // The licence page reads the licences of the packages built in from the host.
   const host = usePlatform();
   const licenses = useCallback(() => host.licenses(), [host]);
+  // The session's languages and the desktop's settings, as the host reads them, come before
+  // what the browser's profile says.
+  const systemLocales = host.bootstrap.systemLocales;
+  const locales = preferredLocales ?? (systemLocales.length > 0 ? systemLocales : undefined);
+  const desktop = useDesktopSettings();
+  const media = useMemo(
+    () => ({ ...desktopMediaQuery(desktop), ...mediaQueryData }),
+    [desktop, mediaQueryData],
+  );
   return (
     <VeskLicenseRegistry licenses={licenses}>
       <VeskApp
@@ -51,8 +61,8 @@ export function MyApp({
         title=""
         localizationsDelegates={localizationsDelegates}
         supportedLocales={supportedLocales}
-        mediaQueryData={mediaQueryData}
-        preferredLocales={preferredLocales}
+        mediaQueryData={media}
+        preferredLocales={locales}
       />
     </VeskLicenseRegistry>
   );

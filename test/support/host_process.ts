@@ -43,9 +43,11 @@ export function makeHostDirs(): HostDirs {
 
 export function hostEnv(dirs: HostDirs, extra: Record<string, string> = {}): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = {};
-  // Nothing of the caller's own session leaks in.
+  // Nothing of the caller's own session leaks in: not its bus, nor its language.
   for (const [name, value] of Object.entries(process.env)) {
-    if (!/^(XDG_|VESK_|HOME$|DISPLAY$|WAYLAND_)/.test(name)) env[name] = value;
+    if (!/^(XDG_|VESK_|HOME$|DISPLAY$|WAYLAND_|DBUS_|LANG$|LANGUAGE$|LC_)/.test(name)) {
+      env[name] = value;
+    }
   }
   return {
     ...env,

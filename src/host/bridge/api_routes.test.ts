@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LICENSES, makeBundle, ORIGIN, startApp } from '../../../test/support/bridge_app.js';
-import { API, type HistoryRecordDto } from '../../bridge/contract.js';
+import { API, type DesktopSettings, type HistoryRecordDto } from '../../bridge/contract.js';
 import type { InProcessReply } from './in_process_reply.js';
 
 let bundle: ReturnType<typeof makeBundle>;
@@ -40,6 +40,33 @@ const records = (count: number): HistoryRecordDto[] =>
     translation: 'u',
     date: i,
   }));
+
+describe('desktop settings', () => {
+  it("open the event stream, and every change follows; the window's streams end with the bridge", async () => {
+    let tell: (settings: DesktopSettings) => void = () => {};
+    let current: DesktopSettings = { colorScheme: 'dark', highContrast: null, reducedMotion: null };
+    const h = await start({
+      desktopSettings: {
+        current: () => current,
+        onChange: (listener) => {
+          tell = listener;
+          return () => {
+            tell = () => {};
+          };
+        },
+      },
+    });
+    const next = eventsOf(await h.call(API.events));
+    expect(await next()).toEqual({ history: { length: 0 } });
+    expect(await next()).toEqual({ 'desktop-settings': current });
+    current = { colorScheme: 'dark', highContrast: true, reducedMotion: true };
+    tell(current);
+    expect(await next()).toEqual({ 'desktop-settings': current });
+    await h.app.close();
+    tell(current);
+    await expect(next()).rejects.toThrow('the stream ended');
+  });
+});
 
 describe('history', () => {
   it('serves the records, clears them, and pushes every new length as an event', async () => {

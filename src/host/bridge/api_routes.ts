@@ -96,6 +96,10 @@ export async function apiRoute(
       const first = options.history
         ? [formatEvent(EVENTS.history, { length: options.history.length() })]
         : [];
+      // So may the desktop's settings: the bus may have answered only after the page.
+      if (options.desktopSettings) {
+        first.push(formatEvent(EVENTS.desktopSettings, options.desktopSettings.current()));
+      }
       return context.events.open(first, request.signal);
     }
     case API.window:

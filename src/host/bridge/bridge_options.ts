@@ -7,7 +7,7 @@ import type {
 import type { TranslationExtras } from '../../models/translation_extras.js';
 import type { SpeechEngine } from '../../services/speech/espeak.js';
 import type { PeerAddress } from './bridge_request.js';
-import type { HistoryPort, PreferencesPort } from './ports.js';
+import type { DesktopSettingsPort, HistoryPort, PreferencesPort } from './ports.js';
 
 export interface BridgeOptions {
   /** The built window bundle; nothing outside it is ever served. */
@@ -18,6 +18,10 @@ export interface BridgeOptions {
   version: string;
   platform: Platform;
   preferences: PreferencesPort;
+  /** The session's preferred languages, for the window's interface language. */
+  systemLocales?: readonly string[];
+  /** The desktop's appearance settings; without it the window follows the browser's. */
+  desktopSettings?: DesktopSettingsPort;
   /** Absent until the history store is available: its calls then answer 503. */
   history?: HistoryPort;
   translate: (

@@ -1,4 +1,4 @@
-import type { HistoryRecordDto } from '../../bridge/contract.js';
+import type { DesktopSettings, HistoryRecordDto } from '../../bridge/contract.js';
 
 /** What the bridge needs of the history store. */
 export interface HistoryPort {
@@ -20,4 +20,11 @@ export interface PreferencesPort {
   get(key: string): string | undefined;
   /** Sets in memory at once; the promise reports the disk write. */
   set(key: string, value: string): Promise<void>;
+}
+
+/** What the bridge needs of the desktop's appearance settings. */
+export interface DesktopSettingsPort {
+  current(): DesktopSettings;
+  /** Called with the settings after every change; returns the unsubscribe. */
+  onChange(listener: (settings: DesktopSettings) => void): () => void;
 }

@@ -198,8 +198,12 @@ describe('the window page', () => {
     return JSON.parse(html.slice(start + open.length, html.indexOf('</script>', start)));
   }
 
-  it('carries the stored preferences, history length, version, settings, platform and theme', async () => {
-    const h = await start();
+  it("carries the stored preferences, history length, version, settings, platform, theme, and the session's languages and desktop settings", async () => {
+    const desktopSettings = {
+      current: () => ({ colorScheme: null, highContrast: true, reducedMotion: null }),
+      onChange: () => () => {},
+    };
+    const h = await start({ systemLocales: ['fr-FR', 'it'], desktopSettings });
     const hostile = '</script><script>alert(1)</script><!--';
     h.preferences.values.set('theme', 'dark');
     h.preferences.values.set('source', hostile);
@@ -221,6 +225,8 @@ describe('the window page', () => {
         developerName: 'Dev',
       },
       platform: 'linux',
+      systemLocales: ['fr-FR', 'it'],
+      desktopSettings: { colorScheme: null, highContrast: true, reducedMotion: null },
     });
   });
 

@@ -4,6 +4,7 @@ import {
   EVENTS,
   type HistorySaveFailedEvent,
   LAUNCH_QUERY,
+  NO_DESKTOP_SETTINGS,
   type ThemeChoice,
 } from '../../bridge/contract.js';
 import { apiRoute } from './api_routes.js';
@@ -72,6 +73,9 @@ export function createBridgeApp(options: BridgeOptions & { port: number }): Brid
     events.send(EVENTS.history, { length }),
   );
   const speech = new SpeechQueue(options.speech);
+  const unfollowDesktop = options.desktopSettings?.onChange((settings) =>
+    events.send(EVENTS.desktopSettings, settings),
+  );
   const context = { options, events, licences, saves, writes, speech };
 
   function bootstrap(): Bootstrap {
@@ -82,6 +86,8 @@ export function createBridgeApp(options: BridgeOptions & { port: number }): Brid
       settings: options.settings,
       platform: options.platform,
       ...(options.localEngine ? { localEngine: options.localEngine } : {}),
+      systemLocales: [...(options.systemLocales ?? [])],
+      desktopSettings: options.desktopSettings?.current() ?? NO_DESKTOP_SETTINGS,
     };
   }
 
@@ -159,6 +165,7 @@ export function createBridgeApp(options: BridgeOptions & { port: number }): Brid
     launch: () => ({ ...codes.issue(), theme: storedTheme() }),
     async close() {
       unsubscribe?.();
+      unfollowDesktop?.();
       events.close();
       speech.close();
       await writes.settle(options.closeGraceMs ?? CLOSE_GRACE_MS);

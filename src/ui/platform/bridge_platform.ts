@@ -1,6 +1,7 @@
 import {
   checkBootstrap,
   checkClearHistoryReply,
+  checkDesktopSettings,
   checkHistoryEvent,
   checkHistoryPage,
   checkHistoryReply,
@@ -14,6 +15,7 @@ import {
   API,
   BOOTSTRAP_ELEMENT_ID,
   type Bootstrap,
+  type DesktopSettings,
   EVENTS,
   HISTORY_RANGE_QUERY,
   type HistoryPage,
@@ -60,6 +62,7 @@ export class BridgePlatform implements WindowHost {
   private readonly _reportError: (message: string) => void;
   private readonly _historyListeners = new Listeners<[number]>();
   private readonly _saveFailedListeners = new Listeners<[string]>();
+  private readonly _desktopListeners = new Listeners<[DesktopSettings]>();
   private _events: EventSource | null = null;
   private _preferenceWrites: Promise<void> = Promise.resolve();
 
@@ -133,12 +136,20 @@ export class BridgePlatform implements WindowHost {
     return this._listen(this._saveFailedListeners, listener);
   }
 
+  onDesktopSettings(listener: (settings: DesktopSettings) => void): () => void {
+    return this._listen(this._desktopListeners, listener);
+  }
+
   private _listen<T>(listeners: Listeners<[T]>, listener: (value: T) => void): () => void {
     const remove = listeners.add(listener);
     this._openEvents();
     return () => {
       remove();
-      if (this._historyListeners.size === 0 && this._saveFailedListeners.size === 0) {
+      if (
+        this._historyListeners.size === 0 &&
+        this._saveFailedListeners.size === 0 &&
+        this._desktopListeners.size === 0
+      ) {
         this._events?.close();
         this._events = null;
       }
@@ -161,6 +172,7 @@ export class BridgePlatform implements WindowHost {
       this._saveFailedListeners,
       (data) => checkHistorySaveFailedEvent(data).message,
     );
+    this._dispatch(events, EVENTS.desktopSettings, this._desktopListeners, checkDesktopSettings);
     this._events = events;
   }
 

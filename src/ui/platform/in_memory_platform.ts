@@ -1,12 +1,14 @@
-import type {
-  Bootstrap,
-  HistoryPage,
-  HistoryRecordDto,
-  LicenseEntry,
-  PreferenceKey,
-  SpeakRequest,
-  TranslateReply,
-  TranslateRequest,
+import {
+  type Bootstrap,
+  type DesktopSettings,
+  type HistoryPage,
+  type HistoryRecordDto,
+  type LicenseEntry,
+  NO_DESKTOP_SETTINGS,
+  type PreferenceKey,
+  type SpeakRequest,
+  type TranslateReply,
+  type TranslateRequest,
 } from '../../bridge/contract';
 import { Listeners } from '../../common/listeners';
 import type { WindowHost } from './window_host';
@@ -45,6 +47,8 @@ export function makeBootstrap(overrides: Partial<Bootstrap> = {}): Bootstrap {
       developerName: 'Vesk developers',
     },
     platform: 'linux',
+    systemLocales: [],
+    desktopSettings: NO_DESKTOP_SETTINGS,
     ...overrides,
   };
 }
@@ -67,6 +71,7 @@ export class InMemoryPlatform implements WindowHost {
   private readonly _licenses: LicenseEntry[];
   private readonly _historyListeners = new Listeners<[number]>();
   private readonly _saveFailedListeners = new Listeners<[string]>();
+  private readonly _desktopListeners = new Listeners<[DesktopSettings]>();
   private _nextId = 1;
 
   constructor(options: InMemoryOptions = {}) {
@@ -142,6 +147,15 @@ export class InMemoryPlatform implements WindowHost {
 
   onHistoryLength(listener: (length: number) => void): () => void {
     return this._historyListeners.add(listener);
+  }
+
+  onDesktopSettings(listener: (settings: DesktopSettings) => void): () => void {
+    return this._desktopListeners.add(listener);
+  }
+
+  /** As the host tells a change of the desktop's settings. */
+  changeDesktopSettings(settings: DesktopSettings): void {
+    this._desktopListeners.notify(settings);
   }
 
   onHistorySaveFailed(listener: (message: string) => void): () => void {

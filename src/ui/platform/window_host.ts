@@ -1,5 +1,6 @@
 import type {
   Bootstrap,
+  DesktopSettings,
   HistoryPage,
   HistoryRecordDto,
   LicenseEntry,
@@ -30,6 +31,8 @@ export interface WindowHost {
   speak(request: SpeakRequest): Promise<string>;
   /** Called with the host's message each time a translation could not be kept in the history. */
   onHistorySaveFailed(listener: (message: string) => void): () => void;
+  /** Called with the desktop's appearance settings each time one of them changes. */
+  onDesktopSettings(listener: (settings: DesktopSettings) => void): () => void;
 }
 
 /** A reply of the host with a status outside 2xx. */
