@@ -149,7 +149,7 @@ const KIT_FOLDERS = kit(
   'app',
 );
 /** The folders below the window's own: what every part of the window may use. */
-const WINDOW_BASE = ['src/ui/vesk', 'src/bridge', 'src/common'];
+const WINDOW_BASE = ['src/ui/vesk', 'src/bridge', 'src/models', 'src/common'];
 const KIT_TESTS = { testsAlso: KIT_FOLDERS };
 
 const LAYERS: readonly Layer[] = [
@@ -182,6 +182,11 @@ const LAYERS: readonly Layer[] = [
     why: 'services sit below the host and the window; their failures carry the reasons the contract names',
   },
   {
+    folder: 'src/services/speech',
+    may: ['src/bridge', 'src/models', 'src/common'],
+    why: 'speech knows nothing of who asks it',
+  },
+  {
     folder: 'src/services/apertium',
     may: ['src/services', 'src/bridge', 'src/models', 'src/common'],
     why: 'the local engine client knows nothing of who asks it',
@@ -194,7 +199,14 @@ const LAYERS: readonly Layer[] = [
   },
   {
     folder: 'src/host/bridge',
-    may: ['src/bridge', 'src/services', 'src/db', 'src/models', 'src/common'],
+    may: [
+      'src/bridge',
+      'src/services',
+      'src/services/speech',
+      'src/db',
+      'src/models',
+      'src/common',
+    ],
     why: 'the bridge answers the window with what the host gives it; it knows nothing of the host',
   },
   {
@@ -204,6 +216,7 @@ const LAYERS: readonly Layer[] = [
       'src/host/engine',
       'src/bridge',
       'src/services',
+      'src/services/speech',
       'src/db',
       'src/db/orvo',
       'src/models',
