@@ -41,8 +41,11 @@ describe('requests', () => {
 
   it.each([
     ['', null],
-    ['offset=0&limit=1', { offset: 0, limit: 1 }],
-    ['offset=120&limit=500', { offset: 120, limit: 500 }],
+    ['offset=0&limit=1', { offset: 0, limit: 1, query: '' }],
+    ['offset=120&limit=500', { offset: 120, limit: 500, query: '' }],
+    ['offset=0&limit=9&query=caf%C3%A9', { offset: 0, limit: 9, query: 'café' }],
+    ['query=x', 'together'],
+    [`offset=0&limit=9&query=${'x'.repeat(1001)}`, 'query'],
     ['offset=5', 'together'],
     ['limit=5', 'together'],
     ['offset=0&limit=0', 'limit'],
@@ -63,7 +66,7 @@ describe('requests', () => {
 });
 
 describe('replies', () => {
-  const record = { id: 'a', text: 't', translation: 'u', date: 1 };
+  const record = { key: 0, id: 'a', text: 't', translation: 'u', date: 1 };
 
   it.each([
     [{ translation: 'x' }, true],
@@ -94,6 +97,9 @@ describe('replies', () => {
       checkHistoryPage({ records: [record, { ...record, date: 'today' }], total: 2 }),
     );
     expect(message).toBe('records[1].date must be a number');
+    expect(
+      fault(() => checkHistoryPage({ records: [{ ...record, key: -1 }], total: 1 })),
+    ).toContain('key');
     expect(fault(() => checkHistoryPage({ records: [], total: 1.5 }))).toContain('total');
   });
 

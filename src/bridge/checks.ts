@@ -7,6 +7,8 @@ import {
   type Bootstrap,
   type ClearHistoryReply,
   type DesktopSettings,
+  type ExportHistoryReply,
+  type ExportHistoryRequest,
   HISTORY_RANGE_QUERY,
   type HistoryEvent,
   type HistoryPage,
@@ -18,9 +20,13 @@ import {
   type LicensesReply,
   type LocalEngineInfo,
   MAX_HISTORY_PAGE,
+  MAX_HISTORY_QUERY,
   NO_DESKTOP_SETTINGS,
   PLATFORMS,
   type PreferenceWrite,
+  type RemoveHistoryReply,
+  type RestoreHistoryReply,
+  type RestoreHistoryRequest,
   type Settings,
   type SpeakReply,
   type SpeakRequest,
@@ -104,6 +110,8 @@ export function parsePreferenceWrite(body: unknown): PreferenceWrite {
 export interface HistoryRange {
   offset: number;
   limit: number;
+  /** Blank when the range runs over every record. */
+  query: string;
 }
 
 function queryCount(text: string, name: string): number {
@@ -119,15 +127,43 @@ function queryCount(text: string, name: string): number {
 export function parseHistoryRange(params: URLSearchParams): HistoryRange | null {
   const offset = params.get(HISTORY_RANGE_QUERY.offset);
   const limit = params.get(HISTORY_RANGE_QUERY.limit);
-  if (offset === null && limit === null) return null;
+  const query = params.get(HISTORY_RANGE_QUERY.query);
+  if (offset === null && limit === null && query === null) return null;
   if (offset === null || limit === null) {
-    throw new ContractError('offset and limit go together');
+    throw new ContractError('offset and limit go together, and a query needs them');
   }
-  const range = { offset: queryCount(offset, 'offset'), limit: queryCount(limit, 'limit') };
+  const range = {
+    offset: queryCount(offset, 'offset'),
+    limit: queryCount(limit, 'limit'),
+    query: checkQuery(query ?? ''),
+  };
   if (range.limit < 1 || range.limit > MAX_HISTORY_PAGE) {
     throw new ContractError(`limit must be between 1 and ${MAX_HISTORY_PAGE}`);
   }
   return range;
+}
+
+function checkQuery(query: string): string {
+  if (query.length > MAX_HISTORY_QUERY) {
+    throw new ContractError(`query must be at most ${MAX_HISTORY_QUERY} characters`);
+  }
+  return query;
+}
+
+/** The key of `DELETE /api/history/<key>`: a record's key as the history gave it. */
+export function parseHistoryKey(text: string): number {
+  return queryCount(text, 'the key');
+}
+
+export function parseRestoreHistoryRequest(body: unknown): RestoreHistoryRequest {
+  return { key: count(object(body, 'the request').key, 'key') };
+}
+
+export function parseExportHistoryRequest(body: unknown): ExportHistoryRequest {
+  const { query } = object(body, 'the request');
+  if (query === undefined) return {};
+  if (typeof query !== 'string') throw new ContractError('query must be a string');
+  return { query: checkQuery(query) };
 }
 
 // ---- replies and events (the window checks them) ----
@@ -139,6 +175,7 @@ export function checkHistoryRecord(value: unknown, what = 'the record'): History
     throw new ContractError(`${what}.date must be a number`);
   }
   return {
+    key: count(fields.key, `${what}.key`),
     id: string(fields, 'id', what),
     text: string(fields, 'text', what),
     translation: string(fields, 'translation', what),
@@ -187,6 +224,20 @@ export function checkHistoryPage(value: unknown): HistoryPage {
 
 export function checkClearHistoryReply(value: unknown): ClearHistoryReply {
   return { removed: count(object(value, 'the reply').removed, 'removed') };
+}
+
+export function checkRemoveHistoryReply(value: unknown): RemoveHistoryReply {
+  return { removed: count(object(value, 'the reply').removed, 'removed') };
+}
+
+export function checkRestoreHistoryReply(value: unknown): RestoreHistoryReply {
+  const { restored } = object(value, 'the reply');
+  if (typeof restored !== 'boolean') throw new ContractError('restored must be true or false');
+  return { restored };
+}
+
+export function checkExportHistoryReply(value: unknown): ExportHistoryReply {
+  return { path: string(object(value, 'the reply'), 'path', 'the reply') };
 }
 
 export function checkLicenseEntry(value: unknown, what = 'the entry'): LicenseEntry {

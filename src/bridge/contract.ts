@@ -6,6 +6,10 @@ import type { TranslationExtras } from '../models/translation_extras.js';
 export const API = {
   translate: '/api/translate',
   history: '/api/history',
+  // DELETE /api/history/<key>: one record; these two names are never keys.
+  historyRecord: '/api/history/', // + key
+  historyRestore: '/api/history/restore',
+  historyExport: '/api/history/export',
   preferences: '/api/preferences/', // + key
   openLink: '/api/open-link',
   licenses: '/api/licenses',
@@ -158,6 +162,8 @@ export interface SpeakReply {
 }
 
 export interface HistoryRecordDto {
+  /** The record's key in the history: what a deletion names. */
+  key: number;
   id: string;
   text: string;
   translation: string;
@@ -175,13 +181,43 @@ export interface HistoryPage {
   total: number;
 }
 
-/** Query parameters of a history range. */
-export const HISTORY_RANGE_QUERY = { offset: 'offset', limit: 'limit' } as const;
+/**
+ * Query parameters of a history range. With `query`, the range runs over the records whose
+ * text or translation holds it (case and accents aside), and `total` counts those.
+ */
+export const HISTORY_RANGE_QUERY = { offset: 'offset', limit: 'limit', query: 'query' } as const;
+/** A search query is at most this long (in UTF-16 code units). */
+export const MAX_HISTORY_QUERY = 1000;
 /** A range asks for at most this many records. */
 export const MAX_HISTORY_PAGE = 500;
 
 export interface ClearHistoryReply {
   removed: number;
+}
+
+/** `DELETE /api/history/<key>`: 1 when the record was there, 0 when it was already gone. */
+export interface RemoveHistoryReply {
+  removed: number;
+}
+
+/** `POST /api/history/restore`: puts back a record this run of the host deleted. */
+export interface RestoreHistoryRequest {
+  key: number;
+}
+
+export interface RestoreHistoryReply {
+  /** False when there was no such deleted record to put back (cleared meanwhile, or never). */
+  restored: boolean;
+}
+
+/** `POST /api/history/export`: the whole history, or only the records matching `query`. */
+export interface ExportHistoryRequest {
+  query?: string;
+}
+
+export interface ExportHistoryReply {
+  /** Where the file was written. */
+  path: string;
 }
 
 export interface PreferenceWrite {

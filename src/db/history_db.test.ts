@@ -88,3 +88,74 @@ describe('HistoryDB', () => {
     expect(HistoryDB.instance).toBe(HistoryDB.instance);
   });
 });
+
+describe('searching the history', () => {
+  const pairs: [string, string][] = [
+    ['Good morning', 'Bonjour'],
+    ['The summer is hot', "L'été est chaud"],
+    ['CAFÉ AU LAIT', 'coffee with milk'],
+    ['ﬁne print', 'petits caractères'],
+    ['nothing here', 'rien'],
+  ];
+  const texts = (found: ReturnType<HistoryDB['search']>) => found?.map((m) => m.record.text);
+
+  beforeEach(async () => {
+    await init();
+    for (const [text, translation] of pairs) await db.add(text, translation);
+  });
+
+  it.each([
+    ['morning', ['Good morning']],
+    ['BONJOUR', ['Good morning']],
+    ['ete', ['The summer is hot']],
+    ['Été', ['The summer is hot']],
+    ['cafe', ['CAFÉ AU LAIT']],
+    ['fine', ['ﬁne print']],
+    ['caractere', ['ﬁne print']],
+    ['o', ['Good morning', 'The summer is hot', 'CAFÉ AU LAIT', 'nothing here']],
+    // Never across the boundary between a text and its translation.
+    ['morningbonjour', []],
+    ['hererien', []],
+    ['zzz', []],
+  ])('"%s" finds %j, oldest first, with their keys', (query, expected) => {
+    const found = db.search(query);
+    expect(texts(found)).toEqual(expected);
+    for (const match of found ?? []) expect(pairs[match.key]?.[0]).toBe(match.record.text);
+  });
+
+  it('a blank query matches everything; the query typed on and back gives fresh answers', async () => {
+    expect(db.search('')).toBeUndefined();
+    expect(texts(db.search('h'))).toEqual(['The summer is hot', 'CAFÉ AU LAIT', 'nothing here']);
+    expect(texts(db.search('ho'))).toEqual(['The summer is hot']);
+    await db.add('a hot day', 'une journée chaude');
+    expect(texts(db.search('hot'))).toEqual(['The summer is hot', 'a hot day']);
+    await db.remove(1);
+    expect(texts(db.search('hot'))).toEqual(['a hot day']);
+    expect(texts(db.search('h'))).toEqual(['CAFÉ AU LAIT', 'nothing here', 'a hot day']);
+  });
+});
+
+describe('deleting one record', () => {
+  it('removes it, tells the new length, and restores it in its place once', async () => {
+    await init();
+    for (const text of ['one', 'two', 'three']) await db.add(text, text.toUpperCase());
+    const lengths: number[] = [];
+    db.onChange((length) => lengths.push(length));
+    expect(await db.remove(1)).toBe(true);
+    expect(await db.remove(1)).toBe(false);
+    expect(db.records().map((r) => r.text)).toEqual(['one', 'three']);
+    expect(await db.restore(1)).toBe(true);
+    expect(await db.restore(1)).toBe(false);
+    expect(db.entriesFrom(0, 9).map((m) => [m.key, m.record.text])).toEqual([
+      [0, 'one'],
+      [1, 'two'],
+      [2, 'three'],
+    ]);
+    expect(lengths).toEqual([2, 3]);
+    // A clear forgets what could have been put back.
+    await db.remove(2);
+    await db.clear();
+    expect(await db.restore(2)).toBe(false);
+    expect(db.length).toBe(0);
+  });
+});

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { open, readdir, rename, rm, stat } from 'node:fs/promises';
+import { link, open, readdir, rename, rm, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { syncDirectory } from '../common/sync_directory.js';
 
@@ -8,6 +8,11 @@ export interface AtomicWriteOptions {
   mode: number;
   /** A file that is already there keeps its own permission bits instead. */
   keepExistingMode?: boolean;
+  /**
+   * False: a name already taken (by anything, a dangling link too) is left alone and the
+   * write fails with EEXIST. Defaults to true.
+   */
+  replace?: boolean;
 }
 
 const TEMP_NAME = /^\.(.+)\.[0-9a-f]{12}\.tmp$/;
@@ -39,7 +44,13 @@ export async function writeFileAtomically(
     } finally {
       await handle.close();
     }
-    await rename(temp, file);
+    if (options.replace === false) {
+      // A link fails on a taken name, where a rename would replace it.
+      await link(temp, file);
+      await rm(temp, { force: true });
+    } else {
+      await rename(temp, file);
+    }
   } catch (error) {
     await rm(temp, { force: true });
     throw error;

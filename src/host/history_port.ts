@@ -1,5 +1,6 @@
 import type { HistoryRecordDto } from '../bridge/contract.js';
 import { HistoryDB, initializeHistoryStore } from '../db/history_db.js';
+import type { KeyedHistory } from '../db/history_search.js';
 import type { HistoryPort } from './bridge/ports.js';
 
 /**
@@ -14,11 +15,9 @@ export async function openHistoryPort(
   return historyPortOf(HistoryDB.instance);
 }
 
-/** A record as the history database holds it. */
-type History = ReturnType<HistoryDB['records']>[number];
-
-function recordDto(record: History): HistoryRecordDto {
+function recordDto({ key, record }: KeyedHistory): HistoryRecordDto {
   return {
+    key,
     id: record.id,
     text: record.text,
     translation: record.translation,
@@ -26,18 +25,30 @@ function recordDto(record: History): HistoryRecordDto {
   };
 }
 
-function openBox(db: HistoryDB): NonNullable<HistoryDB['historyDB']> {
-  if (db.historyDB === undefined) throw new Error('The history is not open yet.');
-  return db.historyDB;
-}
-
 export function historyPortOf(db: HistoryDB): HistoryPort {
   return {
     length: () => db.length,
-    records: () => db.records().map(recordDto),
+    records: () => db.entriesFrom(0, db.length).map(recordDto),
     // Only the records of the range are read: the box is walked to them, not copied whole,
     // so a page of a long history costs what a page of a short one does.
-    range: (offset, limit) => openBox(db).valuesFrom(offset, limit).map(recordDto),
+    range: (offset, limit) => {
+      // The window is reading the history: a search may follow.
+      db.warmSearch();
+      return db.entriesFrom(offset, limit).map(recordDto);
+    },
+    search: (query, offset, limit) => {
+      const matches = db.search(query);
+      if (matches === undefined) {
+        return { records: db.entriesFrom(offset, limit).map(recordDto), total: db.length };
+      }
+      return {
+        records: matches.slice(offset, offset + limit).map(recordDto),
+        total: matches.length,
+      };
+    },
+    matching: (query) => (db.search(query) ?? db.entriesFrom(0, db.length)).map(recordDto),
+    remove: (key) => db.remove(key),
+    restore: (key) => db.restore(key),
     clear: () => db.clear(),
     add: async (text, translation) => {
       await db.add(text, translation);

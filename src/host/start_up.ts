@@ -12,6 +12,7 @@ import { followDesktopSettings } from './desktop_settings_bus.js';
 import { findInstallation, type InstallationResult } from './engine/engine_installation.js';
 import { Engines } from './engine/engines.js';
 import { handOffToRunningHost } from './hand_off.js';
+import { exportHistory } from './history_export.js';
 import { currentPlatform, packageRoot, readVersion } from './package_info.js';
 import { resolveDocumentsDir, resolveSupportDir } from './paths.js';
 import { PreferencesStore } from './preferences_store.js';
@@ -125,6 +126,7 @@ export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise
     localEngine: engines.localInfo,
     systemLocales: systemLocales(env),
     desktopSettings: desktop.source,
+    exportHistory: (records) => exportHistory(documentsDir, records),
     translate: async (request) => {
       const reply = await engines.translate({ ...request, text: wellFormed(request.text) });
       return typeof reply.translation === 'string'

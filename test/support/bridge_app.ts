@@ -6,6 +6,7 @@ import {
   TOKEN_COOKIE,
   type TranslateRequest,
 } from '../../src/bridge/contract.js';
+import { foldQuery, foldRecord } from '../../src/common/text_fold.js';
 import type { BridgeOptions } from '../../src/host/bridge/bridge_options.js';
 import type { RequestInit } from '../../src/host/bridge/bridge_request.js';
 import type { InProcessReply } from '../../src/host/bridge/in_process_reply.js';
@@ -32,6 +33,31 @@ export class MemoryHistory implements HistoryPort {
   range(offset: number, limit: number) {
     return this.items.slice(offset, offset + limit);
   }
+  search(query: string, offset: number, limit: number) {
+    const matching = this.matching(query);
+    return { records: matching.slice(offset, offset + limit), total: matching.length };
+  }
+  matching(query: string) {
+    const folded = foldQuery(query);
+    return this.items.filter((item) => folded === '' || foldRecord(item).includes(folded));
+  }
+  private deleted = new Map<number, HistoryRecordDto>();
+  async remove(key: number) {
+    const at = this.items.findIndex((item) => item.key === key);
+    if (at < 0) return false;
+    this.deleted.set(key, this.items.splice(at, 1)[0]!);
+    this.emit();
+    return true;
+  }
+  async restore(key: number) {
+    const record = this.deleted.get(key);
+    if (!record) return false;
+    this.deleted.delete(key);
+    this.items.push(record);
+    this.items.sort((a, b) => a.key - b.key);
+    this.emit();
+    return true;
+  }
   async clear() {
     const removed = this.items.length;
     this.items = [];
@@ -39,7 +65,8 @@ export class MemoryHistory implements HistoryPort {
     return removed;
   }
   add(text: string, translation: string) {
-    this.items.push({ id: String(this.items.length), text, translation, date: 0 });
+    const key = this.items.length;
+    this.items.push({ key, id: String(key), text, translation, date: 0 });
     this.emit();
     return this.addResult();
   }

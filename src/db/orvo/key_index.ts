@@ -27,6 +27,11 @@ export class WriteTransaction<V> {
   readonly replaced = new Map<BoxKey, FrameEntry<V>>();
   private readonly stored = new Set<BoxKey>();
 
+  /** A deletion: the key holds nothing once it is written, and `removed` again if it fails. */
+  noteRemoved(key: BoxKey, removed: FrameEntry<V>): void {
+    this.replaced.set(key, removed);
+  }
+
   stores(key: BoxKey): boolean {
     return this.stored.has(key);
   }
@@ -111,6 +116,15 @@ export class KeyIndex<V> {
     return out;
   }
 
+  /** Up to `limit` entries in key order from position `offset`. */
+  entriesFrom(offset: number, limit: number): FrameEntry<V>[] {
+    const out: FrameEntry<V>[] = [];
+    let node = this.head.next[0];
+    for (let skipped = 0; node && skipped < offset; skipped++) node = node.next[0];
+    for (; node && out.length < limit; node = node.next[0]) out.push(node.entry!);
+    return out;
+  }
+
   /** Puts the entry under its key; yields the entry it replaced. Counts neither dead frames nor keys. */
   private place(entry: FrameEntry<V>): FrameEntry<V> | undefined {
     const key = entry.key;
@@ -182,7 +196,7 @@ export class KeyIndex<V> {
     return replaced;
   }
 
-  /** A deletion frame (while loading). */
+  /** A deletion frame (while loading, or a deletion being written). */
   delete(key: BoxKey): FrameEntry<V> | undefined {
     const removed = this.unplace(key);
     if (removed !== undefined) this.deadFrames++;
@@ -197,6 +211,19 @@ export class KeyIndex<V> {
   begin(entries: readonly FrameEntry<V>[]): WriteTransaction<V> {
     const transaction = new WriteTransaction<V>();
     for (const entry of entries) transaction.note(entry.key, this.insert(entry));
+    this.pending.push(transaction);
+    return transaction;
+  }
+
+  /**
+   * Removes the key's entry at once and remembers it until the deletion's frame is written or
+   * fails; undefined (and nothing pending) when the key holds nothing.
+   */
+  beginDeletion(key: BoxKey): WriteTransaction<V> | undefined {
+    const removed = this.delete(key);
+    if (removed === undefined) return undefined;
+    const transaction = new WriteTransaction<V>();
+    transaction.noteRemoved(key, removed);
     this.pending.push(transaction);
     return transaction;
   }

@@ -4,7 +4,7 @@ import type { BoxValueType } from './box_values.js';
 import type { CodecRegistry } from './codec_registry.js';
 import type { CompactionRule } from './compaction_rule.js';
 import { FrameWriter } from './frame_writer.js';
-import { type BoxKey, FrameEntry, type KeyIndex } from './key_index.js';
+import { type BoxKey, FrameEntry, type KeyIndex, type WriteTransaction } from './key_index.js';
 
 export const BOX_CLOSED_MESSAGE = 'Box has already been closed.';
 
@@ -73,13 +73,47 @@ export class StoredBox<T> {
     if (frames.length === 0) return;
     const index = this.index;
     const transaction = index.begin(frames);
+    await this.write(bytes, transaction, (start) => {
+      let offset = start;
+      for (const frame of frames) {
+        frame.offset = offset;
+        offset += frame.frameLength;
+      }
+    });
+  }
+
+  /**
+   * Deletes the key's value: gone from reads at once, and a deletion frame appended. Yields
+   * whether there was a value; a key that holds nothing writes nothing.
+   */
+  async delete(key: BoxKey): Promise<boolean> {
+    this.checkOpen();
+    if (!this.index.containsKey(key)) return false;
+    const writer = this.spareWriter ?? new FrameWriter(this.registry);
+    this.spareWriter = null;
+    let bytes: Uint8Array;
+    try {
+      writer.appendDeletion(key);
+      bytes = writer.contents().slice();
+    } finally {
+      writer.reset();
+      this.spareWriter = writer;
+    }
+    const transaction = this.index.beginDeletion(key)!;
+    await this.write(bytes, transaction, () => {});
+    return true;
+  }
+
+  /** Appends the frames of a write begun in the index, then compacts when the rule says so. */
+  private async write(
+    bytes: Uint8Array,
+    transaction: WriteTransaction<T>,
+    placed: (start: number) => void,
+  ): Promise<void> {
+    const index = this.index;
     await this.file.append(bytes, {
       written(start) {
-        let offset = start;
-        for (const frame of frames) {
-          frame.offset = offset;
-          offset += frame.frameLength;
-        }
+        placed(start);
         index.commit(transaction);
       },
       failed: () => index.cancel(transaction),
@@ -104,6 +138,18 @@ export class StoredBox<T> {
   valuesFrom(offset: number, limit: number): T[] {
     this.checkOpen();
     return this.index.valuesFrom(offset, limit);
+  }
+
+  /** Up to `limit` keys with their values in key order from position `offset`. */
+  entriesFrom(offset: number, limit: number): [BoxKey, T][] {
+    this.checkOpen();
+    return this.index.entriesFrom(offset, limit).map((entry) => [entry.key, entry.value]);
+  }
+
+  /** Every key with its value, in key order, as the box holds them when each is reached. */
+  *entries(): IterableIterator<[BoxKey, T]> {
+    this.checkOpen();
+    for (const entry of this.index.entries()) yield [entry.key, entry.value];
   }
 
   length(): number {

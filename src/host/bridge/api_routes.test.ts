@@ -35,6 +35,7 @@ function eventsOf(reply: InProcessReply) {
 
 const records = (count: number): HistoryRecordDto[] =>
   Array.from({ length: count }, (_, i) => ({
+    key: i,
     id: `r${i}`,
     text: `t${i}`,
     translation: 'u',

@@ -1,12 +1,21 @@
-import { parseHistoryRange, parsePreferenceWrite } from '../../bridge/checks.js';
+import {
+  parseExportHistoryRequest,
+  parseHistoryKey,
+  parseHistoryRange,
+  parsePreferenceWrite,
+  parseRestoreHistoryRequest,
+} from '../../bridge/checks.js';
 import {
   API,
   type ClearHistoryReply,
   EVENTS,
+  type ExportHistoryReply,
   type HistoryPage,
   type HistoryReply,
   isPreferenceKey,
   type LicensesReply,
+  type RemoveHistoryReply,
+  type RestoreHistoryReply,
 } from '../../bridge/contract.js';
 import type { BridgeOptions } from './bridge_options.js';
 import type { BridgeReply } from './bridge_reply.js';
@@ -47,11 +56,44 @@ function historyGet(history: HistoryPort, params: URLSearchParams): BridgeReply 
     const reply: HistoryReply = { records: history.records() };
     return jsonReply(200, reply);
   }
-  const page: HistoryPage = {
-    records: history.range(range.offset, range.limit),
-    total: history.length(),
-  };
+  const page: HistoryPage =
+    range.query === ''
+      ? { records: history.range(range.offset, range.limit), total: history.length() }
+      : history.search(range.query, range.offset, range.limit);
   return jsonReply(200, page);
+}
+
+/** The calls on single records and on the history as a file: under /api/history/. */
+async function historyItemRoute(
+  request: BridgeRequest,
+  path: string,
+  history: HistoryPort,
+  options: BridgeOptions,
+): Promise<BridgeReply> {
+  const method = request.method;
+  if (path === API.historyRestore) {
+    only(method, 'POST');
+    const body = await readJsonBody(request);
+    const { key } = parsed(() => parseRestoreHistoryRequest(body));
+    const reply: RestoreHistoryReply = { restored: await history.restore(key) };
+    return jsonReply(200, reply);
+  }
+  if (path === API.historyExport) {
+    only(method, 'POST');
+    const body = await readJsonBody(request);
+    // No body exports the whole history.
+    const { query = '' } = parsed(() => parseExportHistoryRequest(body ?? {}));
+    if (options.exportHistory === undefined) throw new HttpError(503, 'no documents directory');
+    const reply: ExportHistoryReply = {
+      path: await options.exportHistory(history.matching(query)),
+    };
+    return jsonReply(200, reply);
+  }
+  only(method, 'DELETE');
+  const key = parsed(() => parseHistoryKey(path.slice(API.historyRecord.length)));
+  await readJsonBody(request);
+  const reply: RemoveHistoryReply = { removed: (await history.remove(key)) ? 1 : 0 };
+  return jsonReply(200, reply);
 }
 
 /** The calls under /api/ of an authenticated window or second start. */
@@ -107,6 +149,9 @@ export async function apiRoute(
       await readJsonBody(request);
       await options.openWindow();
       return emptyReply();
+  }
+  if (path.startsWith(API.historyRecord)) {
+    return historyItemRoute(request, path, requireHistory(options.history), options);
   }
   if (path.startsWith(API.preferences)) {
     only(method, 'PUT');

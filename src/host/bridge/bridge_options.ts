@@ -1,4 +1,5 @@
 import type {
+  HistoryRecordDto,
   LocalEngineInfo,
   Platform,
   Settings,
@@ -24,6 +25,8 @@ export interface BridgeOptions {
   desktopSettings?: DesktopSettingsPort;
   /** Absent until the history store is available: its calls then answer 503. */
   history?: HistoryPort;
+  /** Writes records to an export file (in the documents directory); yields its path. */
+  exportHistory?: (records: readonly HistoryRecordDto[]) => Promise<string>;
   translate: (
     request: TranslateRequest,
   ) => Promise<{ translation?: string | null; extras?: TranslationExtras | undefined }>;

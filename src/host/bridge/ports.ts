@@ -1,4 +1,4 @@
-import type { DesktopSettings, HistoryRecordDto } from '../../bridge/contract.js';
+import type { DesktopSettings, HistoryPage, HistoryRecordDto } from '../../bridge/contract.js';
 
 /** What the bridge needs of the history store. */
 export interface HistoryPort {
@@ -7,10 +7,21 @@ export interface HistoryPort {
   records(): HistoryRecordDto[];
   /** Up to `limit` records, oldest first, from `offset` (none past the end). */
   range(offset: number, limit: number): HistoryRecordDto[];
+  /**
+   * A range of the records whose text or translation holds `query`, case and accents aside,
+   * and how many those are; a blank query matches every record.
+   */
+  search(query: string, offset: number, limit: number): HistoryPage;
+  /** Every record matching `query` (all of them for a blank one), oldest first. */
+  matching(query: string): HistoryRecordDto[];
+  /** Deletes one record; resolves to whether it was there. Its deletion can be undone. */
+  remove(key: number): Promise<boolean>;
+  /** Puts back a record deleted by `remove`; resolves to false when there is none to put back. */
+  restore(key: number): Promise<boolean>;
   /** Removes every record; resolves to how many there were. */
   clear(): Promise<number>;
   add(text: string, translation: string): Promise<void>;
-  /** Called with the new length after every append or clear; returns the unsubscribe. */
+  /** Called with the new length after every append, deletion or clear; returns the unsubscribe. */
   onChange(listener: (length: number) => void): () => void;
 }
 

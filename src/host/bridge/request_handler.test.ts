@@ -207,7 +207,7 @@ describe('the window page', () => {
     const hostile = '</script><script>alert(1)</script><!--';
     h.preferences.values.set('theme', 'dark');
     h.preferences.values.set('source', hostile);
-    h.history.items.push({ id: 'a', text: 't', translation: 'u', date: 1 });
+    h.history.items.push({ key: 0, id: 'a', text: 't', translation: 'u', date: 1 });
     const reply = await h.call('/');
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-type')).toBe('text/html; charset=utf-8');

@@ -50,7 +50,7 @@ describe('BridgePlatform', () => {
       if (path === API.translate) return json({ translation: 'ciao' });
       if (path === API.history && init.method === 'DELETE') return json({ removed: 3 });
       if (path === API.history)
-        return json({ records: [{ id: 'a', text: 't', translation: 'u', date: 1 }] });
+        return json({ records: [{ key: 0, id: 'a', text: 't', translation: 'u', date: 1 }] });
       if (path === API.licenses) return json({ licenses: [{ packages: ['react'], text: 'MIT' }] });
       return new Response(null, { status: 204 });
     });
@@ -61,7 +61,7 @@ describe('BridgePlatform', () => {
     );
     await platform.writePreference('theme', 'dark');
     await expect(platform.history()).resolves.toEqual([
-      { id: 'a', text: 't', translation: 'u', date: 1 },
+      { key: 0, id: 'a', text: 't', translation: 'u', date: 1 },
     ]);
     await expect(platform.clearHistory()).resolves.toBe(3);
     await expect(platform.licenses()).resolves.toEqual([{ packages: ['react'], text: 'MIT' }]);
@@ -137,7 +137,7 @@ describe('BridgePlatform', () => {
   );
 
   it('asks for a history range in the query and checks the page', async () => {
-    const record = { id: 'a', text: 't', translation: 'u', date: 1 };
+    const record = { key: 0, id: 'a', text: 't', translation: 'u', date: 1 };
     const { platform, calls } = bridge(() => json({ records: [record], total: 41 }));
     await expect(platform.historyPage(40, 25)).resolves.toEqual({ records: [record], total: 41 });
     expect(calls[0]?.path).toBe(`${API.history}?offset=40&limit=25`);
@@ -152,7 +152,7 @@ describe('BridgePlatform', () => {
     [
       'a record without a date',
       () => platform().historyPage(0, 10),
-      { records: [{ id: 'a', text: 't', translation: 'u' }], total: 1 },
+      { records: [{ key: 0, id: 'a', text: 't', translation: 'u' }], total: 1 },
     ],
     ['a negative removed count', () => platform().clearHistory(), { removed: -1 }],
     ['licences that are texts', () => platform().licenses(), { licenses: ['MIT'] }],

@@ -2,11 +2,14 @@ import {
   checkBootstrap,
   checkClearHistoryReply,
   checkDesktopSettings,
+  checkExportHistoryReply,
   checkHistoryEvent,
   checkHistoryPage,
   checkHistoryReply,
   checkHistorySaveFailedEvent,
   checkLicensesReply,
+  checkRemoveHistoryReply,
+  checkRestoreHistoryReply,
   checkSpeakReply,
   checkSpeechVoiceReply,
   checkTranslateReply,
@@ -17,11 +20,13 @@ import {
   type Bootstrap,
   type DesktopSettings,
   EVENTS,
+  type ExportHistoryRequest,
   HISTORY_RANGE_QUERY,
   type HistoryPage,
   type HistoryRecordDto,
   type LicenseEntry,
   type PreferenceKey,
+  type RestoreHistoryRequest,
   SPEECH_LANGUAGE_QUERY,
   type SpeakRequest,
   type TranslateReply,
@@ -99,12 +104,28 @@ export class BridgePlatform implements WindowHost {
     return (await this._call('GET', API.history, checkHistoryReply)).records;
   }
 
-  historyPage(offset: number, limit: number): Promise<HistoryPage> {
-    const query = new URLSearchParams({
+  historyPage(offset: number, limit: number, query = ''): Promise<HistoryPage> {
+    const params = new URLSearchParams({
       [HISTORY_RANGE_QUERY.offset]: String(offset),
       [HISTORY_RANGE_QUERY.limit]: String(limit),
     });
-    return this._call('GET', `${API.history}?${query}`, checkHistoryPage);
+    if (query !== '') params.set(HISTORY_RANGE_QUERY.query, query);
+    return this._call('GET', `${API.history}?${params}`, checkHistoryPage);
+  }
+
+  async removeHistoryRecord(key: number): Promise<boolean> {
+    const path = API.historyRecord + String(key);
+    return (await this._call('DELETE', path, checkRemoveHistoryReply)).removed > 0;
+  }
+
+  async restoreHistoryRecord(key: number): Promise<boolean> {
+    const body: RestoreHistoryRequest = { key };
+    return (await this._call('POST', API.historyRestore, checkRestoreHistoryReply, body)).restored;
+  }
+
+  async exportHistory(query = ''): Promise<string> {
+    const body: ExportHistoryRequest = query === '' ? {} : { query };
+    return (await this._call('POST', API.historyExport, checkExportHistoryReply, body)).path;
   }
 
   async clearHistory(): Promise<number> {

@@ -11,6 +11,7 @@ import {
   type TranslateRequest,
 } from '../../bridge/contract';
 import { Listeners } from '../../common/listeners';
+import { foldQuery, foldRecord } from '../../common/text_fold';
 import type { WindowHost } from './window_host';
 
 /** One translation asked of the platform; settle it by hand when no script answers. */
@@ -73,6 +74,10 @@ export class InMemoryPlatform implements WindowHost {
   private readonly _saveFailedListeners = new Listeners<[string]>();
   private readonly _desktopListeners = new Listeners<[DesktopSettings]>();
   private _nextId = 1;
+  private readonly _deleted = new Map<number, HistoryRecordDto>();
+  /** The records of every export so far. */
+  readonly exports: HistoryRecordDto[][] = [];
+  exportFailure: Error | undefined;
 
   constructor(options: InMemoryOptions = {}) {
     this.bootstrap = makeBootstrap({
@@ -126,13 +131,40 @@ export class InMemoryPlatform implements WindowHost {
     return [...this.records];
   }
 
-  async historyPage(offset: number, limit: number): Promise<HistoryPage> {
-    return { records: this.records.slice(offset, offset + limit), total: this.records.length };
+  async historyPage(offset: number, limit: number, query = ''): Promise<HistoryPage> {
+    const matching = this._matching(query);
+    return { records: matching.slice(offset, offset + limit), total: matching.length };
+  }
+
+  async removeHistoryRecord(key: number): Promise<boolean> {
+    const at = this.records.findIndex((record) => record.key === key);
+    if (at < 0) return false;
+    this._deleted.set(key, this.records[at]!);
+    this.records.splice(at, 1);
+    this._announce();
+    return true;
+  }
+
+  async restoreHistoryRecord(key: number): Promise<boolean> {
+    const record = this._deleted.get(key);
+    if (record === undefined) return false;
+    this._deleted.delete(key);
+    this.records.push(record);
+    this.records.sort((a, b) => a.key - b.key);
+    this._announce();
+    return true;
+  }
+
+  async exportHistory(query = ''): Promise<string> {
+    if (this.exportFailure) throw this.exportFailure;
+    this.exports.push(this._matching(query));
+    return `/home/user/Documents/Vesk Translate history ${this.exports.length}.csv`;
   }
 
   async clearHistory(): Promise<number> {
     const removed = this.records.length;
     this.records = [];
+    this._deleted.clear();
     this._announce();
     return removed;
   }
@@ -167,8 +199,17 @@ export class InMemoryPlatform implements WindowHost {
     this._saveFailedListeners.notify(message);
   }
 
+  private _matching(query: string): HistoryRecordDto[] {
+    const folded = foldQuery(query);
+    return folded === ''
+      ? [...this.records]
+      : this.records.filter((record) => foldRecord(record).includes(folded));
+  }
+
   private _append(text: string, translation: string): void {
-    this.records.push({ id: `record-${this._nextId++}`, text, translation, date: Date.now() });
+    const key =
+      Math.max(-1, ...this.records.map((record) => record.key), ...this._deleted.keys()) + 1;
+    this.records.push({ key, id: `record-${this._nextId++}`, text, translation, date: Date.now() });
     this._announce();
   }
 

@@ -17,8 +17,17 @@ export interface WindowHost {
   writePreference(key: PreferenceKey, value: string): Promise<void>;
   /** Every record, oldest first. */
   history(): Promise<HistoryRecordDto[]>;
-  /** Up to `limit` records, oldest first, from `offset`, and how many there are in all. */
-  historyPage(offset: number, limit: number): Promise<HistoryPage>;
+  /**
+   * Up to `limit` records, oldest first, from `offset`, and how many there are in all; with a
+   * `query`, of the records whose text or translation holds it (case and accents aside).
+   */
+  historyPage(offset: number, limit: number, query?: string): Promise<HistoryPage>;
+  /** Deletes one record by its key; resolves to whether it was there. */
+  removeHistoryRecord(key: number): Promise<boolean>;
+  /** Puts back a record deleted in this run; resolves to false when there is none. */
+  restoreHistoryRecord(key: number): Promise<boolean>;
+  /** Writes the history (or only the records matching `query`) to a file; resolves to its path. */
+  exportHistory(query?: string): Promise<string>;
   /** Resolves with the number of records removed. */
   clearHistory(): Promise<number>;
   openIssueTracker(): Promise<void>;

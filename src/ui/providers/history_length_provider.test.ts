@@ -5,7 +5,7 @@ import { historyLengthProvider } from './history_length_provider';
 
 describe('historyLengthProvider', () => {
   it('starts from the length the window opened with and follows the host while watched', async () => {
-    const record = { id: 'a', text: 'hi', translation: 'salut', date: 0 };
+    const record = { key: 0, id: 'a', text: 'hi', translation: 'salut', date: 0 };
     const platform = new InMemoryPlatform({
       history: [record],
       translate: () => ({ translation: 'x' }),

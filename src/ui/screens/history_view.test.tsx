@@ -7,6 +7,7 @@ import { onHistoryPressed } from './history_view';
 import { HandlerButton, renderInApp } from './views_test_app';
 
 const records: HistoryRecordDto[] = [1, 2, 3].map((n) => ({
+  key: n,
   id: `r${n}`,
   text: `text ${n}`,
   translation: `translation ${n}`,

@@ -189,7 +189,7 @@ describe('the home views', () => {
     async (_id, label) => {
       renderHome({
         width: 1000,
-        history: [{ id: 'r1', text: 'hi', translation: 'salut', date: 0 }],
+        history: [{ key: 0, id: 'r1', text: 'hi', translation: 'salut', date: 0 }],
       });
       await userEvent.click(button('Show menu'));
       await userEvent.click(await screen.findByRole('menuitem', { name: label }));

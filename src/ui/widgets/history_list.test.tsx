@@ -8,9 +8,9 @@ import { formatHistoryDate } from './history_list_entry';
 
 const at = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h).getTime();
 const records: HistoryRecordDto[] = [
-  { id: 'a', text: 'first', translation: 'premier', date: at(2026, 12, 16) },
-  { id: 'b', text: 'second', translation: '', date: at(2027, 1, 2, 0) },
-  { id: 'c', text: 'third', translation: 'troisième', date: at(2027, 3, 9, 23) },
+  { key: 0, id: 'a', text: 'first', translation: 'premier', date: at(2026, 12, 16) },
+  { key: 1, id: 'b', text: 'second', translation: '', date: at(2027, 1, 2, 0) },
+  { key: 2, id: 'c', text: 'third', translation: 'troisième', date: at(2027, 3, 9, 23) },
 ];
 
 const entries = () => within(screen.getByRole('list')).getAllByRole('listitem');

@@ -16,6 +16,7 @@ describe('pagesToLoad', () => {
 });
 
 const record = (n: number): HistoryRecordDto => ({
+  key: n,
   id: `r${n}`,
   text: `text ${n}`,
   translation: `translation ${n}`,
