@@ -1,4 +1,4 @@
-import { chmod, open, rename, rm, stat } from 'node:fs/promises';
+import { open, rename, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { syncDirectory } from '../../common/sync_directory.js';
 import {
@@ -9,6 +9,7 @@ import {
   writeFullyAt,
 } from './box_file_io.js';
 import type { BoxHandles } from './box_handles.js';
+import { linkRefusalOr, NO_FOLLOW_FLAGS } from './no_follow.js';
 
 export const RECOVERING_MESSAGE = 'Recovering corrupted box.';
 
@@ -35,7 +36,11 @@ export async function setAside(
 ): Promise<string> {
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
   const sidePath = `${boxPath}.damaged-${stamp}`;
-  const side = await open(sidePath, 'wx', PRIVATE_FILE_MODE);
+  const side = await open(sidePath, NO_FOLLOW_FLAGS.createNew, PRIVATE_FILE_MODE).catch(
+    (error: unknown) => {
+      throw linkRefusalOr(error, sidePath);
+    },
+  );
   try {
     for (const { start, end } of regions) await writeFully(side, data.subarray(start, end));
     await side.sync();
@@ -85,8 +90,9 @@ async function copyFrames(handles: BoxHandles, placed: readonly PlacedFrame[]): 
     }
     await writer.finish();
     await target.sync();
-    // The copy is made private and takes the box file's mode only once it is complete.
-    await chmod(paths.compaction, (await stat(paths.box)).mode & 0o7777);
+    // The copy is made private and takes the box file's mode only once it is complete; both
+    // through their handles, so a link put in the place of either changes nothing.
+    await target.chmod((await source.stat()).mode & 0o7777);
   } catch (error) {
     await writer.settle();
     await target.close().catch(() => {});

@@ -1,4 +1,5 @@
 import { open } from 'node:fs/promises';
+import { linkRefusalOr, NO_FOLLOW_FLAGS } from './no_follow.js';
 
 /** The part of a file handle the box file uses; tests wrap it to make writes fail. */
 export interface BoxFileHandle {
@@ -17,7 +18,8 @@ export interface BoxFileHandle {
   ): Promise<{ bytesWritten: number }>;
   truncate(length: number): Promise<void>;
   sync(): Promise<void>;
-  stat(): Promise<{ size: number }>;
+  stat(): Promise<{ size: number; mode: number }>;
+  chmod(mode: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -29,7 +31,20 @@ export type OpenHandle = (path: string, mode: OpenMode) => Promise<BoxFileHandle
 /** Files the engine creates are for their owner alone; existing files keep their mode. */
 export const PRIVATE_FILE_MODE = 0o600;
 
-export const openFileHandle: OpenHandle = (path, mode) => open(path, mode, PRIVATE_FILE_MODE);
+const OPEN_FLAGS = {
+  r: NO_FOLLOW_FLAGS.read,
+  a: NO_FOLLOW_FLAGS.append,
+  w: NO_FOLLOW_FLAGS.write,
+} as const;
+
+/** Opens one of the box's files; a symbolic link in its place is refused, not followed. */
+export const openFileHandle: OpenHandle = async (path, mode) => {
+  try {
+    return await open(path, OPEN_FLAGS[mode], PRIVATE_FILE_MODE);
+  } catch (error) {
+    throw linkRefusalOr(error, path);
+  }
+};
 
 /** Reads `length` bytes at `position`; fewer only when the file ends first. */
 export async function readFully(

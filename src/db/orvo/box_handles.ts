@@ -1,8 +1,9 @@
 import { existsSync } from 'node:fs';
-import { mkdir, rename, rm, truncate as truncatePath } from 'node:fs/promises';
+import { mkdir, rename, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import type { BoxFileHandle, OpenHandle } from './box_file_io.js';
 import { FileLock, LockHeldError } from './file_lock.js';
+import { refuseLink, SymbolicLinkError } from './no_follow.js';
 
 export const RESTORING_MESSAGE = 'Restoring compacted file.';
 
@@ -69,9 +70,15 @@ export class BoxHandles {
     }
     let lock: FileLock;
     try {
+      // Before anything is written: a link in the place of one of the files refuses the box.
+      refuseLink(paths.box);
+      refuseLink(paths.compaction);
       lock = FileLock.acquire(paths.lock);
     } catch (error) {
       if (error instanceof LockHeldError) throw error;
+      if (error instanceof SymbolicLinkError) {
+        throw new BoxOpenError(paths.box, error.message, { cause: error });
+      }
       throw new BoxOpenError(paths.box, `cannot lock ${paths.lock}: ${describeError(error)}`, {
         cause: error,
       });
@@ -79,7 +86,7 @@ export class BoxHandles {
     let readHandle: BoxFileHandle | null = null;
     let appendHandle: BoxFileHandle | null = null;
     try {
-      await truncatePath(paths.lock, 0);
+      lock.truncate();
       if (existsSync(paths.box)) {
         await rm(paths.compaction, { force: true });
       } else if (existsSync(paths.compaction)) {

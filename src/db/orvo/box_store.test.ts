@@ -1,6 +1,16 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chmod, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import {
+  chmod,
+  lstat,
+  mkdir,
+  readdir,
+  readFile,
+  rm,
+  stat,
+  symlink,
+  writeFile,
+} from 'node:fs/promises';
 import { join } from 'node:path';
 import * as fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -546,12 +556,82 @@ function faultyHandles() {
       truncate: (length) => real.truncate(length),
       sync: () => real.sync(),
       stat: () => real.stat(),
+      chmod: (fileMode) => real.chmod(fileMode),
       close: () => real.close(),
     };
     return handle;
   };
   return { faults, openHandle };
 }
+
+describe('files that are symbolic links', () => {
+  // The other side of each link: a file of someone else's that the box must not touch.
+  const OTHERS = "not the box: someone else's file\n";
+  let outside: Awaited<ReturnType<typeof tempDirectory>>;
+  const target = () => join(outside.path, 'target');
+  beforeEach(async () => {
+    outside = await tempDirectory('vesk-outside-');
+    await writeFile(target(), OTHERS, { mode: 0o666 });
+  });
+  afterEach(async () => {
+    await outside.remove();
+  });
+
+  // A damaged tail in the target too: a followed box link would be "recovered" by cutting it.
+  const torn = () => historyFrames([history(0), history(1)]).bytes.subarray(0, 100);
+
+  it.each([
+    ['the box file', 'historybox.orvo', async () => writeFile(target(), torn())],
+    ['the lock', 'historybox.lock', async () => {}],
+    ['the compaction file, with no box file', 'historybox.orvoc', async () => {}],
+    [
+      'the compaction file, beside a box file',
+      'historybox.orvoc',
+      async () => writeFile(boxPath(), historyFrames([history(0)]).bytes),
+    ],
+  ])('%s: refused with one line naming it, and nothing written', async (_, name, prepare) => {
+    await prepare();
+    const before = await readFile(target());
+    await symlink(target(), join(dir.path, name));
+    const listing = (await readdir(dir.path)).sort();
+    const opening = open();
+    await expect(opening).rejects.toThrow(BoxOpenError);
+    await expect(opening).rejects.toThrow(
+      `${join(dir.path, name)} is a symbolic link; the history is not written through links.`,
+    );
+    expect(await readFile(target())).toEqual(before);
+    expect((await readdir(dir.path)).sort()).toEqual(listing);
+    expect((await lstat(join(dir.path, name))).isSymbolicLink()).toBe(true);
+  });
+
+  it('a dangling link as the lock creates no file where it points', async () => {
+    await symlink(join(outside.path, 'made'), join(dir.path, 'historybox.lock'));
+    await expect(open()).rejects.toThrow(/historybox\.lock is a symbolic link/);
+    expect(existsSync(join(outside.path, 'made'))).toBe(false);
+  });
+
+  it('a link put in place of the compaction file while the box is open fails the compaction, not the file it points to', async () => {
+    const box = await open();
+    await box.putEntries([0, 1].map((n) => [n, history(n)] as const));
+    await box.put(0, history(10));
+    const contents = await readFile(boxPath());
+    await symlink(target(), orvocPath());
+    await expect(box.compact()).rejects.toThrow(/historybox\.orvoc is a symbolic link/);
+    expect(await readFile(target(), 'utf8')).toBe(OTHERS);
+    expect(await readFile(boxPath())).toEqual(contents);
+    await box.close();
+  });
+
+  it('the directory itself may be a link', async () => {
+    await symlink(dir.path, join(outside.path, 'documents'));
+    const box = await open(storeOver(join(outside.path, 'documents')));
+    await box.add(history(0));
+    await box.close();
+    const reopened = await open();
+    expect(reopened.length()).toBe(1);
+    await reopened.close();
+  });
+});
 
 describe('failed writes', () => {
   it('a failed append rolls the index back, leaves no partial frame, and keeps its key used', async () => {

@@ -1,5 +1,6 @@
-import { closeSync, openSync } from 'node:fs';
+import { closeSync, ftruncateSync, openSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { linkRefusalOr, NO_FOLLOW_FLAGS } from './no_follow.js';
 
 // fs-ext is CommonJS with a native part.
 const require = createRequire(import.meta.url);
@@ -27,8 +28,14 @@ export class FileLock {
    * Fails with LockHeldError when another open file description holds it.
    */
   static acquire(path: string): FileLock {
-    // Created for its owner alone; an existing lock file keeps its mode.
-    const fd = openSync(path, 'a+', 0o600);
+    // Created for its owner alone; an existing lock file keeps its mode. A link in its place
+    // is refused: it is emptied below, and deleted at the end.
+    let fd: number;
+    try {
+      fd = openSync(path, NO_FOLLOW_FLAGS.lock, 0o600);
+    } catch (error) {
+      throw linkRefusalOr(error, path);
+    }
     try {
       flockSync(fd, 'exnb');
     } catch (error) {
@@ -40,6 +47,12 @@ export class FileLock {
       throw error;
     }
     return new FileLock(path, fd);
+  }
+
+  /** Empties the lock file, through the locked descriptor itself. */
+  truncate(): void {
+    if (this.fd === null) throw new Error(`The lock ${this.path} is not held.`);
+    ftruncateSync(this.fd, 0);
   }
 
   get held(): boolean {
