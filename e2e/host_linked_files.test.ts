@@ -33,6 +33,7 @@ function othersFile(contents: Uint8Array): string {
   cleanups.push(() => rmSync(world, { recursive: true, force: true }));
   chmodSync(world, 0o777);
   const file = join(world, 'their-file');
+  // Run from inside the directory: the other user need not reach it through ours.
   execFileSync(
     'setpriv',
     [
@@ -42,10 +43,9 @@ function othersFile(contents: Uint8Array): string {
       '--',
       'sh',
       '-c',
-      'umask 0; cat > "$0"',
-      file,
+      'umask 0; cat > their-file',
     ],
-    { input: contents },
+    { cwd: world, input: contents },
   );
   return file;
 }
