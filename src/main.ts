@@ -1,12 +1,13 @@
 // Host entry: the start-up sequence, then the host runs until its window ends.
 import { openHistoryPort } from './host/history_port.js';
-import { installUnhandledRejectionHandler, runHost } from './host/start_up.js';
+import { runProgram } from './host/program.js';
+import { installUnhandledRejectionHandler } from './host/start_up.js';
 import { translate } from './services/translation.js';
 import { webFailure } from './services/web_failure.js';
 
 installUnhandledRejectionHandler();
 
-const code = await runHost(process.env, {
+const code = await runProgram(process.argv.slice(2), process.env, {
   translate: async (request, settings, timings) => {
     try {
       const reply = await translate(request.source, request.target, request.text, {

@@ -36,6 +36,8 @@ import {
   type TranslateFailureReason,
   type TranslateReply,
   type TranslateRequest,
+  type WindowRequest,
+  type WindowUsed,
 } from './contract.js';
 
 /** A message across the bridge does not have the shape its endpoint promises. */
@@ -99,6 +101,33 @@ export function parseSpeakRequest(body: unknown): SpeakRequest {
     throw new ContractError('text must be a non-empty string');
   }
   return { language, text };
+}
+
+/** The hand-off of another start: every field optional; a text, when there, not empty. */
+export function parseWindowRequest(body: unknown): WindowRequest {
+  // The plain second start sends no body at all.
+  if (body === undefined) return {};
+  const fields = object(body, 'the request');
+  const request: WindowRequest = {};
+  for (const name of ['source', 'target'] as const) {
+    const value = fields[name];
+    if (value === undefined) continue;
+    if (typeof value !== 'string' || !LANGUAGE_CODE.test(value)) {
+      throw new ContractError(`${name} must be a language code`);
+    }
+    request[name] = value;
+  }
+  if (fields.text !== undefined) {
+    if (typeof fields.text !== 'string' || fields.text === '') {
+      throw new ContractError('text must be a non-empty string');
+    }
+    request.text = fields.text;
+  }
+  return request;
+}
+
+export function parseWindowUsed(body: unknown): WindowUsed {
+  return { window: string(object(body, 'the request'), 'window', 'the request') };
 }
 
 export function parsePreferenceWrite(body: unknown): PreferenceWrite {
@@ -262,6 +291,9 @@ export function checkHistoryEvent(value: unknown): HistoryEvent {
 export function checkHistorySaveFailedEvent(value: unknown): HistorySaveFailedEvent {
   return { message: string(object(value, 'the event'), 'message', 'the event') };
 }
+
+/** A hand-off event is checked as the host checks the request it came in. */
+export const checkHandOffEvent = parseWindowRequest;
 
 function checkSettings(value: unknown): Settings {
   const fields = object(value, 'settings');

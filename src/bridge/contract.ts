@@ -21,7 +21,12 @@ export const API = {
   speech: '/api/speech',
   /** `GET ?language=<code>`: the voice that speaks a language, or null. */
   speechVoice: '/api/speech/voice',
+  // A window tells that it was used (focused), so a hand-off goes to the latest one.
+  windowUsed: '/api/window/used',
 } as const;
+
+/** Query parameter of the event stream: the id the window names itself by. */
+export const WINDOW_QUERY = 'window';
 
 /** The keys the window may write through the bridge. */
 export const PREFERENCE_KEYS = ['source', 'target', 'theme', 'engine'] as const;
@@ -246,7 +251,24 @@ export const EVENTS = {
   historySaveFailed: 'history-save-failed',
   /** data: DesktopSettings, whenever one of them changes (and on open). */
   desktopSettings: 'desktop-settings',
+  /** data: a WindowRequest: a text (and languages) handed over by another start. */
+  handOff: 'hand-off',
 } as const;
+
+/**
+ * `POST /api/window`: a start of the program hands a text and languages to the running copy;
+ * the most recently used window shows them. Without any, another window is opened.
+ */
+export interface WindowRequest {
+  text?: string;
+  source?: string;
+  target?: string;
+}
+
+/** `POST /api/window/used`. */
+export interface WindowUsed {
+  window: string;
+}
 
 export interface HistoryEvent {
   length: number;

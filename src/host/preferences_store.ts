@@ -54,6 +54,19 @@ export class PreferencesStore {
       // Harmless to leave: the next write does not need them gone.
       print(`Unable to remove temporary preferences files: ${error.message}`);
     });
+    return PreferencesStore.read(directory, print);
+  }
+
+  /**
+   * Reads the file as `load` does but touches nothing on disk: for a start of the program that
+   * only looks while another copy may be writing.
+   */
+  static async read(
+    directory: string | null,
+    print: Print = console.log,
+  ): Promise<PreferencesStore> {
+    if (directory === null) return new PreferencesStore(null, new Map(), null, print);
+    const file = join(directory, PREFERENCES_FILE);
     let bytes: Buffer;
     try {
       bytes = await readFile(file);

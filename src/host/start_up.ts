@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
-import type { Settings, TranslateRequest } from '../bridge/contract.js';
+import type { Settings, TranslateRequest, WindowRequest } from '../bridge/contract.js';
 import { LockHeldError } from '../db/orvo/file_lock.js';
 import type { TranslationExtras } from '../models/translation_extras.js';
 import { EspeakSpeech } from '../services/speech/espeak.js';
@@ -68,7 +68,11 @@ export class StartupError extends Error {
  * The start-up sequence, each step waiting for the one before: settings, directories, the
  * history store, the preferences, the bridge, and only then the window.
  */
-export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise<RunningHost> {
+export async function startHost(
+  env: NodeJS.ProcessEnv,
+  deps: HostDeps,
+  handOff: WindowRequest = {},
+): Promise<RunningHost> {
   const print = deps.print ?? console.log;
 
   const settings = readSettings(env);
@@ -140,6 +144,7 @@ export async function startHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise
       await window.open(windowLaunch());
     },
     openLink: (url) => openUrl(url, env),
+    handOff,
     print,
   }).catch((error: Error) => {
     void engines.stop();
@@ -235,8 +240,15 @@ function lockHeldIn(error: unknown): LockHeldError | null {
 
 const ENDING_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
 
-/** Runs the host to its end and resolves to the exit code. */
-export async function runHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise<number> {
+/**
+ * Runs the host to its end and resolves to the exit code. `handOff` (a text and languages from
+ * the command line) goes to the first window, or to the running copy's when there is one.
+ */
+export async function runHost(
+  env: NodeJS.ProcessEnv,
+  deps: HostDeps,
+  handOff: WindowRequest = {},
+): Promise<number> {
   const printError = deps.printError ?? console.error;
   // Listening from the start: a signal during start-up still ends the host in order.
   let onSignal!: () => void;
@@ -248,14 +260,14 @@ export async function runHost(env: NodeJS.ProcessEnv, deps: HostDeps): Promise<n
   try {
     let host: RunningHost;
     try {
-      host = await startHost(env, deps);
+      host = await startHost(env, deps, handOff);
     } catch (error) {
       if (error instanceof SettingsError) {
         printError(`Vesk Translate: ${error.message}`);
         return 2;
       }
       const lockHeld = lockHeldIn(error);
-      if (lockHeld) return await handOffToRunningHost(lockHeld, env, deps);
+      if (lockHeld) return await handOffToRunningHost(lockHeld, env, deps, handOff);
       printError(`Vesk Translate could not start: ${(error as Error).message}`);
       return 1;
     }

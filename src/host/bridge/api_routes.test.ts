@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LICENSES, makeBundle, ORIGIN, startApp } from '../../../test/support/bridge_app.js';
-import { API, type DesktopSettings, type HistoryRecordDto } from '../../bridge/contract.js';
+import {
+  type AppHarness,
+  LICENSES,
+  makeBundle,
+  ORIGIN,
+  startApp,
+} from '../../../test/support/bridge_app.js';
+import { API, type DesktopSettings, type HistoryRecordDto, WINDOW_QUERY } from '../../bridge/contract.js';
 import type { InProcessReply } from './in_process_reply.js';
 
 let bundle: ReturnType<typeof makeBundle>;
@@ -174,5 +180,53 @@ describe('preferences, links, windows, licences', () => {
   it('an unknown call is a 404', async () => {
     const h = await start();
     expect((await h.call('/api/nothing')).status).toBe(404);
+  });
+});
+
+describe('hand-off to the running copy', () => {
+  const handOff = { text: 'Guten Tag', source: 'de', target: 'en' };
+  const windowStream = async (h: AppHarness, id: string) =>
+    eventsOf(await h.call(`${API.events}?${WINDOW_QUERY}=${id}`));
+
+  it('shows a text in the most recently used window only, and raises it, opening none', async () => {
+    let raised = 0;
+    const h = await start({ raiseWindow: () => void raised++ });
+    const a = await windowStream(h, 'a');
+    const b = await windowStream(h, 'b');
+    await Promise.all([a(), b()]); // the history lengths
+    expect((await h.json('POST', API.windowUsed, { window: 'a' })).status).toBe(204);
+    expect((await h.json('POST', API.window, handOff)).status).toBe(204);
+    expect(await a()).toEqual({ 'hand-off': handOff });
+    // b hears the next event, not the hand-off
+    await h.json('POST', API.translate, { source: 'en', target: 'de', text: 'one' });
+    expect(await b()).toEqual({ history: { length: 1 } });
+    expect([raised, h.opened.windows]).toEqual([1, 0]);
+  });
+
+  it('without a window, opens one, which gets the text when it connects', async () => {
+    const h = await start();
+    expect((await h.json('POST', API.window, { text: 'hi' })).status).toBe(204);
+    expect(h.opened.windows).toBe(1);
+    const next = await windowStream(h, 'new');
+    expect(await next()).toEqual({ history: { length: 0 } });
+    expect(await next()).toEqual({ 'hand-off': { text: 'hi' } });
+  });
+
+  it('gives the first window what the command line asked for', async () => {
+    const h = await start({ handOff: { target: 'fr' } });
+    const next = await windowStream(h, 'first');
+    await next();
+    expect(await next()).toEqual({ 'hand-off': { target: 'fr' } });
+  });
+
+  it.each([
+    [{ text: '' }, 400],
+    [{ source: 'not a code' }, 400],
+    [{ target: 7 }, 400],
+    [{ text: 'x'.repeat(5001) }, 413],
+  ])('refuses %j with %i', async (body, status) => {
+    const h = await start();
+    expect((await h.json('POST', API.window, body)).status).toBe(status);
+    expect(h.opened.windows).toBe(0);
   });
 });

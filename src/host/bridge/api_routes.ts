@@ -4,6 +4,7 @@ import {
   parseHistoryRange,
   parsePreferenceWrite,
   parseRestoreHistoryRequest,
+  parseWindowUsed,
 } from '../../bridge/checks.js';
 import {
   API,
@@ -16,11 +17,13 @@ import {
   type LicensesReply,
   type RemoveHistoryReply,
   type RestoreHistoryReply,
+  WINDOW_QUERY,
 } from '../../bridge/contract.js';
 import type { BridgeOptions } from './bridge_options.js';
 import type { BridgeReply } from './bridge_reply.js';
 import type { BridgeRequest } from './bridge_request.js';
 import { type EventStreams, formatEvent } from './event_stream.js';
+import { handOffRoute } from './hand_off_route.js';
 import type { HistorySaves } from './history_saves.js';
 import { readJsonBody } from './json_body.js';
 import type { LicenceCache } from './licence_cache.js';
@@ -142,13 +145,18 @@ export async function apiRoute(
       if (options.desktopSettings) {
         first.push(formatEvent(EVENTS.desktopSettings, options.desktopSettings.current()));
       }
-      return context.events.open(first, request.signal);
+      return context.events.open(first, request.signal, params.get(WINDOW_QUERY) ?? undefined);
     }
     case API.window:
       only(method, 'POST');
-      await readJsonBody(request);
-      await options.openWindow();
+      return handOffRoute(await readJsonBody(request), options, context.events);
+    case API.windowUsed: {
+      only(method, 'POST');
+      const body = await readJsonBody(request);
+      const used = parsed(() => parseWindowUsed(body));
+      context.events.markUsed(used.window);
       return emptyReply();
+    }
   }
   if (path.startsWith(API.historyRecord)) {
     return historyItemRoute(request, path, requireHistory(options.history), options);

@@ -4,6 +4,7 @@ import type {
   Platform,
   Settings,
   TranslateRequest,
+  WindowRequest,
 } from '../../bridge/contract.js';
 import type { TranslationExtras } from '../../models/translation_extras.js';
 import type { SpeechEngine } from '../../services/speech/espeak.js';
@@ -41,6 +42,10 @@ export interface BridgeOptions {
   speech?: SpeechEngine;
   /** Opens one more window (asked for by a second start). */
   openWindow: () => void | Promise<void>;
+  /** Brings the window's browser to the front, where the desktop lets the host do so. */
+  raiseWindow?: () => void | Promise<void>;
+  /** A text and languages for the first window to show (given on the command line). */
+  handOff?: WindowRequest;
   /** Opens a web page in the user's browser. Only ever given the issue-tracker page. */
   openLink: (url: string) => Promise<void>;
   /** Where the bridge tells about things it had to ignore or could not do. */

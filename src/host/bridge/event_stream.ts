@@ -61,6 +61,10 @@ class EventStreamBody implements AsyncIterable<Uint8Array> {
 export class EventStreams {
   // Each stream with the timer of its keep-alive comments.
   private readonly streams = new Map<EventStreamBody, NodeJS.Timeout>();
+  // The streams of windows that named themselves, the most recently used last.
+  private readonly byUse: { window: string; stream: EventStreamBody }[] = [];
+  // Events for the next window to connect, when none is there yet.
+  private readonly forNext: string[] = [];
 
   constructor(private readonly keepAliveMs = 15_000) {}
 
@@ -69,9 +73,11 @@ export class EventStreams {
   }
 
   /** A reply that stays open, starting with `first`, until the client leaves or `close`. */
-  open(first: string[], signal: AbortSignal): BridgeReply {
+  open(first: string[], signal: AbortSignal, window?: string): BridgeReply {
     const stream: EventStreamBody = new EventStreamBody(() => this.leave(stream));
-    stream.write(`retry: 2000\n\n${first.join('')}`);
+    const waiting = window === undefined ? [] : this.forNext.splice(0);
+    stream.write(`retry: 2000\n\n${first.join('')}${waiting.join('')}`);
+    if (window !== undefined) this.byUse.push({ window, stream });
     // Comments keep idle connections from being dropped along the way.
     const timer = setInterval(() => stream.write(': keep-alive\n\n'), this.keepAliveMs);
     this.streams.set(stream, timer);
@@ -88,6 +94,30 @@ export class EventStreams {
     for (const stream of this.streams.keys()) stream.write(text);
   }
 
+  /** A window was used: it becomes the one that `sendToLatest` reaches. */
+  markUsed(window: string): void {
+    const at = this.byUse.findLastIndex((entry) => entry.window === window);
+    if (at === -1) return;
+    const [entry] = this.byUse.splice(at, 1);
+    this.byUse.push(entry!);
+  }
+
+  /**
+   * Sends an event to the most recently used window only (the latest to connect when none was
+   * used); answers false when no window is connected.
+   */
+  sendToLatest(name: string, data: unknown): boolean {
+    const latest = this.byUse.at(-1);
+    if (!latest) return false;
+    latest.stream.write(formatEvent(name, data));
+    return true;
+  }
+
+  /** Keeps an event for the next window that connects. */
+  sendToNext(name: string, data: unknown): void {
+    this.forNext.push(formatEvent(name, data));
+  }
+
   /** Ends every stream. */
   close(): void {
     for (const stream of [...this.streams.keys()]) this.leave(stream);
@@ -96,6 +126,8 @@ export class EventStreams {
   private leave(stream: EventStreamBody): void {
     clearInterval(this.streams.get(stream));
     this.streams.delete(stream);
+    const at = this.byUse.findIndex((entry) => entry.stream === stream);
+    if (at !== -1) this.byUse.splice(at, 1);
     stream.end();
   }
 }

@@ -18,6 +18,7 @@ import {
 } from './bridge_request.js';
 import { EventStreams } from './event_stream.js';
 import { isAuthenticated, isOwnHost, isOwnOrigin, isSafeMethod } from './gate.js';
+import { hasContent } from './hand_off_route.js';
 import { HistorySaves } from './history_saves.js';
 import { InProcessReply } from './in_process_reply.js';
 import {
@@ -58,6 +59,9 @@ export function createBridgeApp(options: BridgeOptions & { port: number }): Brid
   const printError = options.printError ?? ((error: unknown) => console.error(error));
   const codes = new LaunchCodes();
   const events = new EventStreams(options.keepAliveMs);
+  // What the command line gave the first start goes to the first window.
+  if (options.handOff && hasContent(options.handOff))
+    events.sendToNext(EVENTS.handOff, options.handOff);
   const writes = new WritesUnderWay();
   const preferences = new StoredPreferences(options.preferences, print);
   const storedTheme = () => themeChoice(preferences.read().theme);

@@ -1,0 +1,99 @@
+import { MAX_TEXT_LENGTH, type WindowRequest } from '../bridge/contract.js';
+import { isTooLong } from './bridge/translate_route.js';
+import { parseCommandLine, type TextSource, USAGE, UsageError } from './command_line.js';
+import { readVersion } from './package_info.js';
+import { printTranslation } from './print_translation.js';
+import { readSelection, SelectionError } from './selection.js';
+import { type HostDeps, runHost } from './start_up.js';
+
+export interface ProgramIo {
+  /** All of standard input, as text. */
+  readStdin?: () => Promise<string>;
+  print?: (line: string) => void;
+  printError?: (line: string) => void;
+}
+
+const PROGRAM = 'vesk-translate';
+
+async function readAll(stream: NodeJS.ReadableStream): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(Buffer.from(chunk as Buffer));
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+/** The text the command line points at; undefined when it names none. */
+async function textOf(
+  source: TextSource,
+  env: NodeJS.ProcessEnv,
+  readStdin: () => Promise<string>,
+): Promise<string | undefined> {
+  switch (source.kind) {
+    case 'none':
+      return undefined;
+    case 'argument':
+      return source.text;
+    case 'stdin': {
+      // The newline that ends the last line is the shell's, not the text's.
+      const text = (await readStdin()).replace(/\r?\n$/, '');
+      if (text.trim() === '') throw new SelectionError('Standard input holds no text.');
+      return text;
+    }
+    case 'selection':
+    case 'clipboard':
+      return readSelection(source.kind, env);
+  }
+}
+
+/**
+ * The program as the command line asks for it: help, the version, a translation printed
+ * without a window, or the window (this copy's, or the running one's) with a text in it.
+ * Resolves to the exit code.
+ */
+export async function runProgram(
+  args: readonly string[],
+  env: NodeJS.ProcessEnv,
+  deps: HostDeps,
+  io: ProgramIo = {},
+): Promise<number> {
+  const print = io.print ?? console.log;
+  const printError = io.printError ?? console.error;
+  let command: ReturnType<typeof parseCommandLine>;
+  try {
+    command = parseCommandLine(args);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    printError(`${PROGRAM}: ${error.message} (see ${PROGRAM} --help)`);
+    return 2;
+  }
+  if (command.kind === 'help') {
+    print(USAGE);
+    return 0;
+  }
+  if (command.kind === 'version') {
+    print(readVersion());
+    return 0;
+  }
+  let text: string | undefined;
+  try {
+    text = await textOf(command.text, env, io.readStdin ?? (() => readAll(process.stdin)));
+  } catch (error) {
+    printError(`${PROGRAM}: ${(error as Error).message}`);
+    return 1;
+  }
+  if (text !== undefined && isTooLong(text)) {
+    printError(`${PROGRAM}: the text is longer than ${MAX_TEXT_LENGTH} characters`);
+    return 1;
+  }
+  const languages = {
+    ...(command.source === undefined ? {} : { source: command.source }),
+    ...(command.target === undefined ? {} : { target: command.target }),
+  };
+  if (command.print) {
+    return printTranslation({ text: text!, ...languages }, env, deps, {
+      print,
+      printError: (line) => printError(`${PROGRAM}: ${line}`),
+    });
+  }
+  const handOff: WindowRequest = { ...(text === undefined ? {} : { text }), ...languages };
+  return runHost(env, { ...deps, print, printError }, handOff);
+}
