@@ -6,7 +6,12 @@ import {
   ORIGIN,
   startApp,
 } from '../../../test/support/bridge_app.js';
-import { API, type DesktopSettings, type HistoryRecordDto, WINDOW_QUERY } from '../../bridge/contract.js';
+import {
+  API,
+  type DesktopSettings,
+  type HistoryRecordDto,
+  WINDOW_QUERY,
+} from '../../bridge/contract.js';
 import type { InProcessReply } from './in_process_reply.js';
 
 let bundle: ReturnType<typeof makeBundle>;
