@@ -9,11 +9,18 @@ import { desktopMediaQuery, useDesktopSettings } from './providers/desktop_setti
 import { useTheme } from './providers/theme_provider';
 import { Home } from './screens/home';
 import { VeskApp, type VeskAppProps, VeskLicenseRegistry, VeskThemeData } from './vesk';
+import { HostStoppedNotice } from './widgets/host_stopped_notice';
 
 /** The application's accent, in place of the kit's blue. */
 export const ACCENT_COLOR = 0xff2ec27e;
 
-const home = <Home />;
+// The notice that the host has gone sits beside the home screen, above every page.
+const home = (
+  <>
+    <Home />
+    <HostStoppedNotice />
+  </>
+);
 const localizationsDelegates = [appLocalizationsDelegate];
 
 /**

@@ -8,6 +8,7 @@ export abstract class AppLocalizations {
   abstract readonly cantUndo: string;
   abstract readonly clearHistory: string;
   abstract readonly clearHistoryQuestion: string;
+  abstract readonly closeWindow: string;
   abstract readonly copied: string;
   abstract readonly copyToClipboard: string;
   abstract readonly dark: string;
@@ -17,6 +18,7 @@ export abstract class AppLocalizations {
   abstract readonly history: string;
   abstract readonly historyClearFailed: string;
   abstract readonly historySaveFailed: string;
+  abstract readonly hostStopped: string;
   abstract readonly languages: string;
   abstract readonly light: string;
   abstract readonly listen: string;
@@ -57,6 +59,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly cantUndo = "You can't undo this action.";
   readonly clearHistory = 'Clear History';
   readonly clearHistoryQuestion = 'Are you sure you want to clear history?';
+  readonly closeWindow = 'Close window';
   readonly copied = 'Copied to clipboard.';
   readonly copyToClipboard = 'Copy to clipboard';
   readonly dark = 'Dark';
@@ -66,6 +69,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly history = 'History';
   readonly historyClearFailed = 'The history could not be cleared.';
   readonly historySaveFailed = 'The history could not be saved.';
+  readonly hostStopped = 'Vesk Translate has stopped. Close this window and start it again.';
   readonly languages = 'Languages';
   readonly light = 'Light';
   readonly listen = 'Listen';
@@ -101,6 +105,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly cantUndo = 'Vous ne pouvez pas annuler cette action.';
   readonly clearHistory = "Effacer l'historique";
   readonly clearHistoryQuestion = "Êtes-vous sûr de vouloir effacer l'historique?";
+  readonly closeWindow = 'Fermer la fenêtre';
   readonly copied = 'Copié dans le presse-papier.';
   readonly copyToClipboard = 'Copier dans le presse-papier';
   readonly dark = 'Sombre';
@@ -110,6 +115,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly history = 'Historique';
   readonly historyClearFailed = "L'historique n'a pas pu être effacé.";
   readonly historySaveFailed = "L'historique n'a pas pu être enregistré.";
+  readonly hostStopped = "Vesk Translate s'est arrêté. Fermez cette fenêtre et relancez-le.";
   readonly languages = 'Langues';
   readonly light = 'Clair';
   readonly listen = 'Écouter';
@@ -145,6 +151,7 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly cantUndo = 'Non puoi annullare questa azione.';
   readonly clearHistory = 'Cancella cronologia';
   readonly clearHistoryQuestion = 'Sei sicuro di voler cancellare la cronologia?';
+  readonly closeWindow = 'Chiudi la finestra';
   readonly copied = 'Copiato negli appunti.';
   readonly copyToClipboard = 'Copia negli appunti';
   readonly dark = 'Scuro';
@@ -154,6 +161,8 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly history = 'Cronologia';
   readonly historyClearFailed = 'Impossibile cancellare la cronologia.';
   readonly historySaveFailed = 'Impossibile salvare la cronologia.';
+  readonly hostStopped =
+    'Vesk Translate si è arrestato. Chiudi questa finestra e avvialo di nuovo.';
   readonly languages = 'Lingue';
   readonly light = 'Chiaro';
   readonly listen = 'Ascolta';

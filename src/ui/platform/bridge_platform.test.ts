@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { API, BOOTSTRAP_ELEMENT_ID } from '../../bridge/contract';
-import { BridgePlatform, readBootstrap } from './bridge_platform';
+import { BridgePlatform, readBootstrap, STOP_PROBES } from './bridge_platform';
 import { makeBootstrap } from './in_memory_platform';
 import { BridgeError, MalformedReplyError } from './window_host';
 
@@ -218,5 +218,37 @@ describe('readBootstrap', () => {
     expect(readBootstrap(doc).version).toBe('2.1.0');
     block.textContent = JSON.stringify({ ...makeBootstrap(), historyLength: '3' });
     expect(() => readBootstrap(doc)).toThrow(/malformed.*historyLength/);
+  });
+});
+
+describe('BridgePlatform when the event stream fails', () => {
+  it.each([
+    ['the host answers: a dropped connection, the stream retries by itself', true, false],
+    ['the port refuses every look: the host has gone', false, true],
+  ])('%s', async (_, answers, stopped) => {
+    const fetch = vi.fn(async () => {
+      if (!answers) throw new TypeError('Failed to fetch');
+      return new Response(null, { status: 200 });
+    });
+    const platform = new BridgePlatform(makeBootstrap(), {
+      fetch: fetch as unknown as typeof globalThis.fetch,
+      EventSource: FakeEventSource as unknown as typeof EventSource,
+      stopProbeIntervalMs: 1,
+    });
+    const heard = vi.fn();
+    platform.onHostStopped(heard);
+    const events = FakeEventSource.last!;
+    // The browser fires an error on each failed attempt to reconnect.
+    events.dispatchEvent(new Event('error'));
+    events.dispatchEvent(new Event('error'));
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(answers ? 1 : STOP_PROBES));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(heard).toHaveBeenCalledTimes(stopped ? 1 : 0);
+    expect(events.closed).toBe(stopped);
+    expect(fetch).toHaveBeenCalledWith('/', expect.objectContaining({ method: 'HEAD' }));
+    // A view that comes later hears of it at once.
+    const later = vi.fn();
+    platform.onHostStopped(later);
+    expect(later).toHaveBeenCalledTimes(stopped ? 1 : 0);
   });
 });

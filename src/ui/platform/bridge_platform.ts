@@ -55,7 +55,12 @@ export interface BridgeOptions {
   EventSource?: typeof EventSource;
   /** Where events the host sent malformed are told; they are dropped. */
   reportError?: (message: string) => void;
+  /** The pause between two looks for the host after its event stream failed. */
+  stopProbeIntervalMs?: number;
 }
+
+/** Looks for the host, after its event stream failed, before it counts as gone. */
+export const STOP_PROBES = 3;
 
 /**
  * The host over HTTP on the window's own origin. The session cookie is HttpOnly and
@@ -68,6 +73,10 @@ export class BridgePlatform implements WindowHost {
   private readonly _historyListeners = new Listeners<[number]>();
   private readonly _saveFailedListeners = new Listeners<[string]>();
   private readonly _desktopListeners = new Listeners<[DesktopSettings]>();
+  private readonly _stoppedListeners = new Listeners<[]>();
+  private readonly _stopProbeIntervalMs: number;
+  private _probing = false;
+  private _stopped = false;
   private _events: EventSource | null = null;
   private _preferenceWrites: Promise<void> = Promise.resolve();
 
@@ -78,6 +87,7 @@ export class BridgePlatform implements WindowHost {
     this._fetch = options.fetch ?? globalThis.fetch.bind(globalThis);
     this._EventSource = options.EventSource ?? globalThis.EventSource;
     this._reportError = options.reportError ?? ((message) => console.error(message));
+    this._stopProbeIntervalMs = options.stopProbeIntervalMs ?? 1000;
   }
 
   static fromDocument(doc: Document = document, options?: BridgeOptions): BridgePlatform {
@@ -161,7 +171,18 @@ export class BridgePlatform implements WindowHost {
     return this._listen(this._desktopListeners, listener);
   }
 
-  private _listen<T>(listeners: Listeners<[T]>, listener: (value: T) => void): () => void {
+  onHostStopped(listener: () => void): () => void {
+    if (this._stopped) {
+      listener();
+      return () => {};
+    }
+    return this._listen(this._stoppedListeners, listener);
+  }
+
+  private _listen<T extends unknown[]>(
+    listeners: Listeners<T>,
+    listener: (...values: T) => void,
+  ): () => void {
     const remove = listeners.add(listener);
     this._openEvents();
     return () => {
@@ -169,12 +190,44 @@ export class BridgePlatform implements WindowHost {
       if (
         this._historyListeners.size === 0 &&
         this._saveFailedListeners.size === 0 &&
-        this._desktopListeners.size === 0
+        this._desktopListeners.size === 0 &&
+        this._stoppedListeners.size === 0
       ) {
         this._events?.close();
         this._events = null;
       }
     };
+  }
+
+  /**
+   * The event stream failed: the browser tries again by itself, which is all a dropped
+   * connection needs. The host is looked for a few times meanwhile; when it never answers (its
+   * port refuses), it has gone, and every text would fail from now on: the stream is closed
+   * and the window is told.
+   */
+  private async _streamFailed(events: EventSource): Promise<void> {
+    if (this._probing || this._stopped) return;
+    this._probing = true;
+    try {
+      for (let probe = 0; probe < STOP_PROBES; probe++) {
+        if (probe > 0)
+          await new Promise((resolve) => setTimeout(resolve, this._stopProbeIntervalMs));
+        if (this._events !== events) return;
+        try {
+          await this._fetch('/', { method: 'HEAD', credentials: 'same-origin', cache: 'no-store' });
+          // It answered: whatever broke the stream, the host is there.
+          return;
+        } catch {
+          // No answer at all: the port refuses.
+        }
+      }
+      this._stopped = true;
+      events.close();
+      this._events = null;
+      this._stoppedListeners.notify();
+    } finally {
+      this._probing = false;
+    }
   }
 
   private _openEvents(): void {
@@ -194,6 +247,7 @@ export class BridgePlatform implements WindowHost {
       (data) => checkHistorySaveFailedEvent(data).message,
     );
     this._dispatch(events, EVENTS.desktopSettings, this._desktopListeners, checkDesktopSettings);
+    events.addEventListener('error', () => void this._streamFailed(events));
     this._events = events;
   }
 

@@ -73,6 +73,9 @@ export class InMemoryPlatform implements WindowHost {
   private readonly _historyListeners = new Listeners<[number]>();
   private readonly _saveFailedListeners = new Listeners<[string]>();
   private readonly _desktopListeners = new Listeners<[DesktopSettings]>();
+  private readonly _stoppedListeners = new Listeners<[]>();
+  /** Whether `stopHost` has ended it. */
+  hostStopped = false;
   private _nextId = 1;
   private readonly _deleted = new Map<number, HistoryRecordDto>();
   /** The records of every export so far. */
@@ -192,6 +195,21 @@ export class InMemoryPlatform implements WindowHost {
 
   onHistorySaveFailed(listener: (message: string) => void): () => void {
     return this._saveFailedListeners.add(listener);
+  }
+
+  onHostStopped(listener: () => void): () => void {
+    if (this.hostStopped) {
+      listener();
+      return () => {};
+    }
+    return this._stoppedListeners.add(listener);
+  }
+
+  /** Ends the host, as a host killed from outside ends. */
+  stopHost(): void {
+    if (this.hostStopped) return;
+    this.hostStopped = true;
+    this._stoppedListeners.notify();
   }
 
   /** Tells the window, as the host does, that a translation could not be kept in the history. */

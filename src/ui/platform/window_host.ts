@@ -42,6 +42,11 @@ export interface WindowHost {
   onHistorySaveFailed(listener: (message: string) => void): () => void;
   /** Called with the desktop's appearance settings each time one of them changes. */
   onDesktopSettings(listener: (settings: DesktopSettings) => void): () => void;
+  /**
+   * Called once when the host has gone for good: its event stream ended and the host no longer
+   * answers. Called at once for a listener added after that. Returns the unsubscribe.
+   */
+  onHostStopped(listener: () => void): () => void;
 }
 
 /** A reply of the host with a status outside 2xx. */
