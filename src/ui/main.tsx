@@ -8,8 +8,8 @@ import { createAppStore } from './providers/app_store';
 import { desktopMediaQuery, useDesktopSettings } from './providers/desktop_settings_provider';
 import { useTheme } from './providers/theme_provider';
 import { Home } from './screens/home';
+import { HostStoppedNotice } from './screens/host_stopped_notice';
 import { VeskApp, type VeskAppProps, VeskLicenseRegistry, VeskThemeData } from './vesk';
-import { HostStoppedNotice } from './widgets/host_stopped_notice';
 
 /** The application's accent, in place of the kit's blue. */
 export const ACCENT_COLOR = 0xff2ec27e;
