@@ -89,11 +89,13 @@ describe.skipIf(!browserAvailable)('a launcher in front of the browser', () => {
     return host;
   }
 
-  const chromium = `${CHROMIUM_PATH} --headless=new --remote-debugging-port=0`;
+  // Chromium ended by a signal leaves its temporary folder: keep it in the test's home.
+  const chromium = (dirs: HostDirs) =>
+    `TMPDIR=${dirs.root} ${CHROMIUM_PATH} --headless=new --remote-debugging-port=0`;
 
   it('that forks and exits: the host follows the browser of its profile, and ends when it ends', async () => {
     const dirs = makeHostDirs();
-    const host = hostBehind(dirs, `#!/bin/sh\n${chromium} "$@" >/dev/null 2>&1 &\nexit 0\n`);
+    const host = hostBehind(dirs, `#!/bin/sh\n${chromium(dirs)} "$@" >/dev/null 2>&1 &\nexit 0\n`);
     await windowPage(dirs);
     // The launcher is long gone; the host is still there for its window.
     expect(host.child.exitCode).toBeNull();
@@ -105,7 +107,7 @@ describe.skipIf(!browserAvailable)('a launcher in front of the browser', () => {
 
   it('that does not exec: the host ends the launcher and the browser under it together', async () => {
     const dirs = makeHostDirs();
-    const host = hostBehind(dirs, `#!/bin/sh\n${chromium} "$@" >/dev/null 2>&1\n`);
+    const host = hostBehind(dirs, `#!/bin/sh\n${chromium(dirs)} "$@" >/dev/null 2>&1\n`);
     await windowPage(dirs);
     expect(processesOfProfile(profileOf(dirs)).length).toBeGreaterThan(1);
     host.child.kill('SIGTERM');

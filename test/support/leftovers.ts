@@ -37,8 +37,9 @@ function isTestRunner(command: string): boolean {
   return /[/\\]vitest[/\\]/.test(command);
 }
 
-// Caches of the tools themselves, not files a test forgot.
-const TOOL_CACHES = /^(tsx-|vite-|node-compile-cache)/;
+// Not files a test forgot: the tools' own caches, and the sound system's runtime folder, which
+// it makes for the user in TMPDIR when there is no XDG_RUNTIME_DIR (speech tests play sound).
+const TOOL_CACHES = /^(tsx-|vite-|node-compile-cache|pulse-)/;
 
 async function settled(read: () => Leftover[], ms: number): Promise<Leftover[]> {
   const deadline = Date.now() + ms;
