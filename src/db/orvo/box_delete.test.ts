@@ -110,6 +110,7 @@ describe('deleting one value', () => {
         },
         truncate: (length) => real.truncate(length),
         sync: () => real.sync(),
+        chmod: (fileMode) => real.chmod(fileMode),
         stat: () => real.stat(),
         close: () => real.close(),
       };
