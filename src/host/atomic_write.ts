@@ -1,12 +1,16 @@
 import { randomBytes } from 'node:crypto';
-import { link, open, readdir, rename, rm, stat } from 'node:fs/promises';
+import { link, lstat, open, readdir, rename, rm } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { syncDirectory } from '../common/sync_directory.js';
 
 export interface AtomicWriteOptions {
   /** The file's permission bits, set exactly whatever the umask. */
   mode: number;
-  /** A file that is already there keeps its own permission bits instead. */
+  /**
+   * A regular file that is already there keeps its own permission bits instead. A link in
+   * its place is replaced (what it points to is left alone) by a file of `mode`: the link's
+   * target may be anyone's, with any rights.
+   */
   keepExistingMode?: boolean;
   /**
    * False: a name already taken (by anything, a dangling link too) is left alone and the
@@ -60,7 +64,8 @@ export async function writeFileAtomically(
 
 async function modeOf(file: string): Promise<number | undefined> {
   try {
-    return (await stat(file)).mode & 0o7777;
+    const found = await lstat(file);
+    return found.isFile() ? found.mode & 0o7777 : undefined;
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
     throw error;

@@ -2,12 +2,14 @@ import {
   chmodSync,
   existsSync,
   linkSync,
+  lstatSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
   statSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -187,6 +189,26 @@ describe('writing', () => {
     expect(statSync(fresh).mode & 0o777).toBe(0o700);
     expect(modeOf(shared)).toBe(0o644);
     expect(readFileSync(join(fresh, PREFERENCES_FILE), 'utf8')).toBe('{"vesktra.theme":"dark"}');
+  });
+
+  it('a link in place of the file is replaced by a private file; what it pointed to is untouched', async () => {
+    const elsewhere = mkdtempSync(join(tmpdir(), 'vesk-elsewhere-'));
+    try {
+      const target = join(elsewhere, 'theirs.json');
+      writeFileSync(target, '{"vesktra.theme":"dark"}');
+      chmodSync(target, 0o666);
+      symlinkSync(target, file);
+      const store = await PreferencesStore.load(dir, print);
+      expect(store.get('theme')).toBe('dark');
+      await store.set('theme', 'light');
+      expect(lstatSync(file).isFile()).toBe(true);
+      expect(statSync(file).mode & 0o777).toBe(0o600);
+      expect(onDisk()).toEqual({ 'vesktra.theme': 'light' });
+      expect(readFileSync(target, 'utf8')).toBe('{"vesktra.theme":"dark"}');
+      expect(statSync(target).mode & 0o777).toBe(0o666);
+    } finally {
+      rmSync(elsewhere, { recursive: true, force: true });
+    }
   });
 
   it('removes what a killed write left behind when it loads, and nothing else', async () => {
