@@ -7,6 +7,8 @@ import {
   type Bootstrap,
   type ClearHistoryReply,
   type DesktopSettings,
+  ENGINE_CHOICES,
+  type EngineChoice,
   type ExportHistoryReply,
   type ExportHistoryRequest,
   HISTORY_RANGE_QUERY,
@@ -89,7 +91,12 @@ export function parseTranslateRequest(body: unknown): TranslateRequest {
   if (typeof text !== 'string' || text === '') {
     throw new ContractError('text must be a non-empty string');
   }
-  return { source, target, text };
+  const engine = fields.engine;
+  if (engine === undefined) return { source, target, text };
+  if (typeof engine !== 'string' || !(ENGINE_CHOICES as readonly string[]).includes(engine)) {
+    throw new ContractError('engine must be "web" or "local"');
+  }
+  return { source, target, text, engine: engine as EngineChoice };
 }
 
 export function parseSpeakRequest(body: unknown): SpeakRequest {

@@ -139,6 +139,8 @@ export interface TranslateRequest {
   source: string;
   target: string;
   text: string;
+  /** The engine the window chose; without it the stored choice holds. */
+  engine?: EngineChoice;
 }
 
 export interface TranslateReply {

@@ -43,7 +43,8 @@ export class Engines {
   }
 
   translate(request: TranslateRequest): Promise<TranslateReplyOf> {
-    if (engineChoiceOf(this.readChoice()) === 'web') return this.options.web(request);
+    const { engine, ...asked } = request;
+    if ((engine ?? engineChoiceOf(this.readChoice())) === 'web') return this.options.web(asked);
     return this.localEngine()
       .translate(request.source, request.target, request.text)
       .then((translation) => ({ translation }));

@@ -42,6 +42,21 @@ export abstract class AppLocalizations {
 
   /** The chip that names the language the service detected. */
   abstract detectedLanguage(name: string): string;
+  // The translation engines and their failures.
+  abstract readonly translationEngine: string;
+  abstract readonly webService: string;
+  abstract readonly onThisComputer: string;
+  abstract installedPairs(count: number): string;
+  abstract engineNotInstalled(packages: string): string;
+  abstract viaLanguage(language: string): string;
+  abstract readonly notAvailableHere: string;
+  abstract readonly tryAgain: string;
+  abstract noConnection(host: string): string;
+  abstract readonly timedOut: string;
+  abstract readonly unreadableAnswer: string;
+  abstract pairNotInstalled(source: string, target: string): string;
+  abstract readonly engineNotStarting: string;
+  abstract readonly detectUnavailable: string;
 
   constructor(readonly localeName: string) {}
 }
@@ -90,6 +105,32 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly text = 'Text';
   readonly theme = 'Theme';
   readonly translation = 'Translation';
+
+  readonly translationEngine = 'Translation engine';
+  readonly webService = 'Web service';
+  readonly onThisComputer = 'On this computer';
+  installedPairs(count: number): string {
+    return count === 1 ? '1 language pair installed' : `${count} language pairs installed`;
+  }
+  engineNotInstalled(packages: string): string {
+    return `Not installed: install the Debian packages ${packages}`;
+  }
+  viaLanguage(language: string): string {
+    return `via ${language}`;
+  }
+  readonly notAvailableHere = 'Not available on this computer';
+  readonly tryAgain = 'Try again';
+  noConnection(host: string): string {
+    return `No connection to ${host}.`;
+  }
+  readonly timedOut = 'The translation took too long.';
+  readonly unreadableAnswer = 'The answer could not be read.';
+  pairNotInstalled(source: string, target: string): string {
+    return `${source} → ${target} is not installed on this computer`;
+  }
+  readonly engineNotStarting = 'The translation engine on this computer did not start.';
+  readonly detectUnavailable =
+    'This computer cannot detect the language. Choose the source language.';
 }
 
 export class AppLocalizationsFr extends AppLocalizations {
@@ -136,6 +177,34 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly text = 'Texte';
   readonly theme = 'Thème';
   readonly translation = 'Traduction';
+
+  readonly translationEngine = 'Moteur de traduction';
+  readonly webService = 'Service web';
+  readonly onThisComputer = 'Sur cet ordinateur';
+  installedPairs(count: number): string {
+    return count <= 1
+      ? `${count} paire de langues installée`
+      : `${count} paires de langues installées`;
+  }
+  engineNotInstalled(packages: string): string {
+    return `Non installé : installez les paquets Debian ${packages}`;
+  }
+  viaLanguage(language: string): string {
+    return `via ${language}`;
+  }
+  readonly notAvailableHere = 'Non disponible sur cet ordinateur';
+  readonly tryAgain = 'Réessayer';
+  noConnection(host: string): string {
+    return `Pas de connexion à ${host}.`;
+  }
+  readonly timedOut = 'La traduction a pris trop de temps.';
+  readonly unreadableAnswer = "La réponse n'a pas pu être lue.";
+  pairNotInstalled(source: string, target: string): string {
+    return `${source} → ${target} n'est pas installé sur cet ordinateur`;
+  }
+  readonly engineNotStarting = "Le moteur de traduction de cet ordinateur n'a pas démarré.";
+  readonly detectUnavailable =
+    'Cet ordinateur ne peut pas détecter la langue. Choisissez la langue source.';
 }
 
 export class AppLocalizationsIt extends AppLocalizations {
@@ -183,6 +252,32 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly text = 'Testo';
   readonly theme = 'Tema';
   readonly translation = 'Traduzione';
+
+  readonly translationEngine = 'Motore di traduzione';
+  readonly webService = 'Servizio web';
+  readonly onThisComputer = 'Su questo computer';
+  installedPairs(count: number): string {
+    return count === 1 ? '1 coppia di lingue installata' : `${count} coppie di lingue installate`;
+  }
+  engineNotInstalled(packages: string): string {
+    return `Non installato: installa i pacchetti Debian ${packages}`;
+  }
+  viaLanguage(language: string): string {
+    return `tramite ${language}`;
+  }
+  readonly notAvailableHere = 'Non disponibile su questo computer';
+  readonly tryAgain = 'Riprova';
+  noConnection(host: string): string {
+    return `Nessuna connessione a ${host}.`;
+  }
+  readonly timedOut = 'La traduzione ha richiesto troppo tempo.';
+  readonly unreadableAnswer = 'Non è stato possibile leggere la risposta.';
+  pairNotInstalled(source: string, target: string): string {
+    return `${source} → ${target} non è installato su questo computer`;
+  }
+  readonly engineNotStarting = 'Il motore di traduzione di questo computer non si è avviato.';
+  readonly detectUnavailable =
+    'Questo computer non può rilevare la lingua. Scegli la lingua di origine.';
 }
 
 /** The interface languages, English first: it is the fallback. */

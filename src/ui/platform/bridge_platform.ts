@@ -12,6 +12,7 @@ import {
   checkRestoreHistoryReply,
   checkSpeakReply,
   checkSpeechVoiceReply,
+  checkTranslateFailure,
   checkTranslateReply,
 } from '../../bridge/checks';
 import {
@@ -29,6 +30,7 @@ import {
   type RestoreHistoryRequest,
   SPEECH_LANGUAGE_QUERY,
   type SpeakRequest,
+  type TranslateFailure,
   type TranslateReply,
   type TranslateRequest,
 } from '../../bridge/contract';
@@ -286,7 +288,9 @@ export class BridgePlatform implements WindowHost {
     }
     const response = await this._fetch(path, init);
     const text = await response.text();
-    if (!response.ok) throw new BridgeError(response.status, errorText(text, response));
+    if (!response.ok) {
+      throw new BridgeError(response.status, errorText(text, response), failureIn(text));
+    }
     try {
       return check(text === '' ? undefined : JSON.parse(text));
     } catch (error) {
@@ -305,6 +309,14 @@ function noBody(): undefined {
 
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+function failureIn(body: string): TranslateFailure | null {
+  try {
+    return checkTranslateFailure(JSON.parse(body));
+  } catch {
+    return null;
+  }
 }
 
 function errorText(body: string, response: Response): string {

@@ -6,6 +6,7 @@ import type {
   LicenseEntry,
   PreferenceKey,
   SpeakRequest,
+  TranslateFailure,
   TranslateReply,
   TranslateRequest,
 } from '../../bridge/contract';
@@ -56,6 +57,8 @@ export class BridgeError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** What a failed translation names, for the output pane. */
+    readonly failure: TranslateFailure | null = null,
   ) {
     super(message);
   }

@@ -2,6 +2,7 @@ import { atom, type Getter, useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import type { TranslateReply } from '../../bridge/contract';
 import { platformAtom, requirePlatform } from '../platform/platform_atom';
+import { engineProvider } from './engine_provider';
 import { inputProvider } from './input_provider';
 import { sourceProvider, targetProvider } from './language_providers';
 
@@ -50,8 +51,11 @@ export class OutputNotifier {
   private async _fetch(input: string): Promise<Translation> {
     const source = this._get(sourceProvider);
     const target = this._get(targetProvider);
+    // Another engine, or "Try again", asks anew.
+    const engine = this._get(engineProvider);
+    this._get(attemptAtom);
     const platform = requirePlatform(this._get(platformAtom));
-    return await platform.translate({ source, target, text: input });
+    return await platform.translate({ source, target, text: input, engine });
   }
 
   private _settle(state: OutputState): OutputState {
@@ -59,6 +63,15 @@ export class OutputNotifier {
     return state;
   }
 }
+
+// Raised by "Try again": the output is computed once more for the same input.
+const attemptAtom = atom(0);
+attemptAtom.debugPrivate = true;
+
+/** Asks for the current input's translation again. */
+export const retryTranslationAtom = atom(null, (get, set) =>
+  set(attemptAtom, get(attemptAtom) + 1),
+);
 
 export const outputNotifierAtom = atom((get) => new OutputNotifier(get));
 outputNotifierAtom.debugLabel = 'OutputNotifier';

@@ -50,7 +50,9 @@ describe('input debounce', () => {
     expect(platform.requests).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     // Source "auto" goes to the host as it stands.
-    expect(platform.requests).toEqual([{ source: 'auto', target: 'en', text: 'hello' }]);
+    expect(platform.requests).toEqual([
+      { source: 'auto', target: 'en', text: 'hello', engine: 'web' },
+    ]);
     // Watchers see loading straight away, never the idle state first.
     expect(seen).toEqual([LOADING]);
     platform.calls[0]?.resolve({ translation: 'bonjour' });
@@ -187,7 +189,12 @@ describe('languages', () => {
     await commit('hello');
     store.set(targetProvider, 'fr');
     await vi.advanceTimersByTimeAsync(0);
-    expect(platform.requests.at(-1)).toEqual({ source: 'auto', target: 'fr', text: 'hello' });
+    expect(platform.requests.at(-1)).toEqual({
+      source: 'auto',
+      target: 'fr',
+      text: 'hello',
+      engine: 'web',
+    });
     expect(output()).toEqual(data('<hello>'));
   });
 
@@ -205,8 +212,8 @@ describe('languages', () => {
     change(store);
     await vi.advanceTimersByTimeAsync(0);
     expect(platform.requests).toEqual([
-      { source: 'fr', target: 'de', text: 'bonjour' },
-      { source: 'de', target: 'fr', text: 'bonjour' },
+      { source: 'fr', target: 'de', text: 'bonjour', engine: 'web' },
+      { source: 'de', target: 'fr', text: 'bonjour', engine: 'web' },
     ]);
   });
 
@@ -214,6 +221,8 @@ describe('languages', () => {
     const { platform, store, commit } = setup({ translate: echo });
     store.set(setLanguagesAtom, { source: 'en', target: 'en' });
     await commit('same');
-    expect(platform.requests).toEqual([{ source: 'en', target: 'en', text: 'same' }]);
+    expect(platform.requests).toEqual([
+      { source: 'en', target: 'en', text: 'same', engine: 'web' },
+    ]);
   });
 });

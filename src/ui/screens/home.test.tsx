@@ -60,7 +60,9 @@ describe('home screen', () => {
     expect(button('tlh')).toBeInTheDocument();
     retype('hi');
     await act(() => vi.advanceTimersByTimeAsync(INPUT_DEBOUNCE_MS));
-    expect(platform.requests).toEqual([{ source: 'auto', target: 'tlh', text: 'hi' }]);
+    expect(platform.requests).toEqual([
+      { source: 'auto', target: 'tlh', text: 'hi', engine: 'web' },
+    ]);
   });
 
   it('swaps both languages in one change, storing source then target; not from Detect', async () => {

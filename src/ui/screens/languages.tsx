@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { languageName, pickerLanguages } from '../l10n/language_table';
 import { useLocalizations } from '../l10n/localizations';
+import { useEngine, useLocalEngine } from '../providers/engine_provider';
 import { sourceProvider, targetProvider } from '../providers/language_providers';
 import type { Store } from '../providers/notifiers';
 import { sharedStorageProvider } from '../providers/storage_provider';
@@ -16,6 +17,7 @@ import {
   VeskRadioListTile,
   VeskSearchField,
 } from '../vesk';
+import { type LocalPickerEntry, localPickerEntries } from './local_languages';
 
 /** Opens the picker for the source (or the target) language in a popup dialog. */
 export function openLanguagePicker(
@@ -104,15 +106,33 @@ export function Languages({ isSource }: { isSource: boolean }) {
     const stop = radios.find((radio) => radio.getAttribute('aria-checked') === 'true') ?? radios[0];
     for (const radio of radios) radio.tabIndex = radio === stop ? 0 : -1;
   });
-  const codes = pickerLanguages(query, isSource, sourceKey, targetKey);
+  const engine = useEngine();
+  const localEngine = useLocalEngine();
+  const entries: LocalPickerEntry[] =
+    engine === 'local'
+      ? localPickerEntries(localEngine, query, isSource, sourceKey, targetKey)
+      : pickerLanguages(query, isSource, sourceKey, targetKey).map((code) => ({
+          code,
+          via: null,
+          enabled: true,
+        }));
   const close = () => navigator.pop();
-  const items = codes.map((code) => (
+  const subtitleOf = ({ via, enabled }: LocalPickerEntry) =>
+    !enabled
+      ? { subtitle: strings.notAvailableHere }
+      : via !== null
+        ? { subtitle: strings.viaLanguage(languageName(via)) }
+        : {};
+  const items = entries.map((entry) => (
     <VeskRadioListTile
-      key={code}
-      value={code}
+      key={entry.code}
+      value={entry.code}
       groupValue={groupValue}
-      title={languageName(code)}
-      onChanged={(chosen) => setLanguage(store, isSource, chosen, close)}
+      title={languageName(entry.code)}
+      {...subtitleOf(entry)}
+      {...(entry.enabled
+        ? { onChanged: (chosen: string) => setLanguage(store, isSource, chosen, close) }
+        : {})}
     />
   ));
 

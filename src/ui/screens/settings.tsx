@@ -1,4 +1,7 @@
+import type { EngineChoice } from '../../bridge/contract';
 import { useLocalizations } from '../l10n/localizations';
+import { usePlatform } from '../platform/platform_atom';
+import { useEngine, useEngineNotifier, useLocalEngine } from '../providers/engine_provider';
 import { type Brightness, useTheme, useThemeNotifier } from '../providers/theme_provider';
 import { showVeskPopupDialog, VeskList, VeskRadioListTile, VeskScrollView } from '../vesk';
 import { stringsOf } from './context_strings';
@@ -11,13 +14,54 @@ function brightnessOf(choice: (typeof CHOICES)[number]): Brightness | undefined 
   return choice === 'system' ? undefined : choice;
 }
 
-/** The settings view: the theme, which switches at once and is stored. */
+/** The web service or the engine on this computer; the latter only when it is installed. */
+function EngineChoices() {
+  const strings = useLocalizations();
+  const engine = useEngine();
+  const notifier = useEngineNotifier();
+  const local = useLocalEngine();
+  const host = usePlatform().bootstrap.settings.translateHost.replace(/^.*@/, '');
+  const choose = (choice: EngineChoice) => notifier.setEngine(choice);
+  return (
+    <div role="radiogroup" aria-label={strings.translationEngine}>
+      <VeskList
+        title={strings.translationEngine}
+        addDivider
+        items={[
+          <VeskRadioListTile<EngineChoice>
+            key="web"
+            title={strings.webService}
+            subtitle={host}
+            value="web"
+            groupValue={engine}
+            onChanged={choose}
+          />,
+          <VeskRadioListTile<EngineChoice>
+            key="local"
+            title={strings.onThisComputer}
+            subtitle={
+              local.installed
+                ? strings.installedPairs(local.pairs)
+                : strings.engineNotInstalled(local.packages)
+            }
+            value="local"
+            groupValue={engine}
+            {...(local.installed ? { onChanged: choose } : {})}
+          />,
+        ]}
+      />
+    </div>
+  );
+}
+
+/** The settings view: the translation engine and the theme, each switched at once and stored. */
 export function Settings() {
   const strings = useLocalizations();
   const theme = useTheme();
   const notifier = useThemeNotifier();
   return (
     <VeskScrollView style={{ flex: '1 1 auto' }}>
+      <EngineChoices />
       <div role="radiogroup" aria-label={strings.theme}>
         <VeskList
           title={strings.theme}

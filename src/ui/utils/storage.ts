@@ -26,6 +26,14 @@ export class SharedStorage {
     return this._get('theme');
   }
 
+  get engine(): string | undefined {
+    return this._get('engine');
+  }
+
+  setEngine(value: string): Promise<void> {
+    return this._set('engine', value);
+  }
+
   setSource(value: string): Promise<void> {
     return this._set('source', value);
   }

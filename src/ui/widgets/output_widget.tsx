@@ -1,8 +1,9 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import type { ReactNode } from 'react';
+import { languageName } from '../l10n/language_table';
 import { useLocalizations } from '../l10n/localizations';
 import { targetProvider } from '../providers/language_providers';
-import { useOutput } from '../providers/output_provider';
+import { retryTranslationAtom, useOutput } from '../providers/output_provider';
 import { readableOn } from '../utils/readable_color';
 import {
   Styles,
@@ -14,10 +15,11 @@ import {
   VeskDivider,
   VeskProgressIndicator,
   VeskSelectableText,
+  VeskTextButton,
 } from '../vesk';
 import { CopyButton } from './copy_button';
 import { ListenButton } from './listen_button';
-import { outputViewFor } from './output_widget_view';
+import { failureMessage, outputViewFor } from './output_widget_view';
 import { PronunciationLine } from './pronunciation_line';
 import { TranslationDetails } from './translation_details';
 
@@ -28,6 +30,7 @@ export function OutputWidget() {
   const view = outputViewFor(output);
   const extras = output.kind === 'data' ? output.translation?.extras : undefined;
   const target = useAtomValue(targetProvider);
+  const retry = useSetAtom(retryTranslationAtom);
   const theme = useVeskTheme();
   const body = theme.textTheme.bodyTextStyle;
   // The secondary text colour falls a hair short of readable on the dark card.
@@ -59,8 +62,19 @@ export function OutputWidget() {
       break;
     case 'failure':
       result = (
-        <div role="alert" style={secondary}>
-          {strings.somethingWentWrong}
+        <div
+          style={{
+            ...secondary,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            gap: Styles.padding,
+          }}
+        >
+          <span role="alert">{failureMessage(strings, view.failure, languageName)}</span>
+          {view.failure === null ? null : (
+            <VeskTextButton label={strings.tryAgain} onPressed={retry} />
+          )}
         </div>
       );
       break;

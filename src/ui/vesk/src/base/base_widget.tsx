@@ -31,6 +31,8 @@ export interface VeskBaseWidgetProps {
   onLongPressed?: () => void;
   tooltipMessage?: string;
   semanticLabel?: string;
+  /** Read after the label and state: a line the control shows beside its label. */
+  semanticDescription?: string;
   /** Shrink the control while it is pressed. */
   showAnimation?: boolean;
   isFocusable?: boolean;
@@ -69,6 +71,7 @@ function BaseWidgetControl(props: VeskBaseWidgetProps) {
     onPressed,
     onLongPressed,
     semanticLabel,
+    semanticDescription,
     showAnimation = true,
     isFocusable = true,
     autofocus = false,
@@ -199,6 +202,7 @@ function BaseWidgetControl(props: VeskBaseWidgetProps) {
       aria-haspopup={menuExpanded === undefined ? undefined : 'menu'}
       aria-expanded={menuExpanded}
       aria-label={semanticLabel}
+      aria-description={semanticDescription}
       aria-disabled={enabled ? undefined : true}
       aria-describedby={describedBy}
       tabIndex={focusable ? 0 : undefined}

@@ -7,13 +7,22 @@ import { TileSlots } from './tile_slots';
 export interface ListTileFaceProps {
   leading?: ReactNode;
   title: string;
+  /** A second, smaller line under the title. */
+  subtitle?: string;
   trailing?: ReactNode;
   fill: ArgbColor;
   titleColor: ArgbColor;
 }
 
 /** The drawn part of a tile: its animated box and the slot layout. */
-export function ListTileFace({ leading, title, trailing, fill, titleColor }: ListTileFaceProps) {
+export function ListTileFace({
+  leading,
+  title,
+  subtitle,
+  trailing,
+  fill,
+  titleColor,
+}: ListTileFaceProps) {
   const theme = useVeskTheme();
   return (
     <div
@@ -38,6 +47,14 @@ export function ListTileFace({ leading, title, trailing, fill, titleColor }: Lis
             }}
           >
             {title}
+            {subtitle === undefined ? null : (
+              <div
+                data-vesk-tile-subtitle=""
+                style={theme.textTheme.subtitleTextStyle.toCss(undefined)}
+              >
+                {subtitle}
+              </div>
+            )}
           </div>
         }
       />

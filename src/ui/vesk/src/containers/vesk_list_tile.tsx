@@ -17,6 +17,8 @@ import { ListTileFace } from './list_tile_face';
 export interface VeskListTileProps {
   leading?: ReactNode;
   title: string;
+  /** A second, smaller line under the title. */
+  subtitle?: string;
   trailing?: ReactNode;
   /** Run on a tap anywhere on the row; the tile is enabled exactly when it is set. */
   onPressed?: () => void;
@@ -72,6 +74,7 @@ function useRowTakesFocus(row: React.RefObject<HTMLElement | null>, enabled: boo
 export function VeskListTile({
   leading,
   title,
+  subtitle,
   trailing,
   onPressed,
   actionable = false,
@@ -140,6 +143,7 @@ export function VeskListTile({
       <ListTileFace
         leading={leading}
         title={title}
+        {...(subtitle === undefined ? {} : { subtitle })}
         trailing={trailing}
         fill={looks.fill}
         titleColor={looks.titleColor}

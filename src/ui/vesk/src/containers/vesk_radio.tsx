@@ -7,21 +7,31 @@ export interface VeskRadioProps<T> {
   value: T;
   /** The value chosen in the group now; the radio is selected when it equals `value`. */
   groupValue?: T;
-  onChanged: (value: T) => void;
+  /** Without it the radio is disabled. */
+  onChanged?: (value: T) => void;
   semanticLabel?: string;
+  /** Read by screen readers after the label and state (a subtitle shown beside it). */
+  semanticDescription?: string;
 }
 
 /** A round single-choice button; the parent keeps the choice and passes it back as `groupValue`. */
-export function VeskRadio<T>({ value, groupValue, onChanged, semanticLabel }: VeskRadioProps<T>) {
+export function VeskRadio<T>({
+  value,
+  groupValue,
+  onChanged,
+  semanticLabel,
+  semanticDescription,
+}: VeskRadioProps<T>) {
   const selected = value === groupValue;
   return (
     <VeskBaseWidget
-      onPressed={() => onChanged(value)}
+      {...(onChanged === undefined ? {} : { onPressed: () => onChanged(value) })}
       showAnimation
       isFocusable
       enableFeedback
       cursor="deferring"
       semanticLabel={semanticLabel}
+      {...(semanticDescription === undefined ? {} : { semanticDescription })}
       semanticRole="radio"
       checked={selected}
       style={{ display: 'inline-flex', flex: 'none', margin: Styles.smallPadding }}
@@ -35,8 +45,11 @@ export function VeskRadio<T>({ value, groupValue, onChanged, semanticLabel }: Ve
 export interface VeskRadioListTileProps<T> {
   value: T;
   groupValue?: T;
-  onChanged: (value: T) => void;
+  /** Without it the row and its radio are disabled. */
+  onChanged?: (value: T) => void;
   title: string;
+  /** A second, smaller line under the title, also part of the radio's accessible name. */
+  subtitle?: string;
 }
 
 /** A row whose radio and whole surface choose the row's value. */
@@ -45,6 +58,7 @@ export function VeskRadioListTile<T>({
   groupValue,
   onChanged,
   title,
+  subtitle,
 }: VeskRadioListTileProps<T>) {
   return (
     <VeskListTile
@@ -52,12 +66,14 @@ export function VeskRadioListTile<T>({
         <VeskRadio
           value={value}
           groupValue={groupValue}
-          onChanged={onChanged}
+          {...(onChanged === undefined ? {} : { onChanged })}
           semanticLabel={title}
+          {...(subtitle === undefined ? {} : { semanticDescription: subtitle })}
         />
       }
       title={title}
-      onPressed={() => onChanged(value)}
+      {...(subtitle === undefined ? {} : { subtitle })}
+      {...(onChanged === undefined ? {} : { onPressed: () => onChanged(value) })}
       actionable
     />
   );
