@@ -10,8 +10,17 @@ export interface FrameClock {
 }
 
 let reducedMotionQuery: MediaQueryList | null | undefined;
+// What the application's media settings say, once it has them; they may know better than the
+// browser (the desktop's own setting).
+let reducedMotionSetting: boolean | undefined;
+
+/** Makes the window's runs follow `reduce` instead of the browser's media query (undefined). */
+export function setReducedMotion(reduce: boolean | undefined): void {
+  reducedMotionSetting = reduce;
+}
 
 function prefersReducedMotion(): boolean {
+  if (reducedMotionSetting !== undefined) return reducedMotionSetting;
   if (reducedMotionQuery === undefined) {
     reducedMotionQuery =
       typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;

@@ -4,9 +4,11 @@ import {
   type ReactNode,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
 } from 'react';
+import { setReducedMotion } from '../animations/frame_clock';
 import type { VeskPlatform } from '../base/feedback';
 import {
   resolveVeskLocale,
@@ -87,6 +89,29 @@ function useEscapeClosesTooltips(): void {
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
   }, []);
+}
+
+/** The root element, which carries the wish for less motion to the kit's CSS and its runs. */
+function AppRoot({ locale, children }: { locale: string; children?: ReactNode }) {
+  const reduceMotion = useMediaQuery().reduceMotion;
+  useLayoutEffect(() => {
+    setReducedMotion(reduceMotion);
+    return () => setReducedMotion(undefined);
+  }, [reduceMotion]);
+  return (
+    <div
+      lang={locale}
+      dir={textDirectionOf(locale)}
+      data-vesk-app=""
+      data-vesk-reduce-motion={reduceMotion ? '' : undefined}
+      style={{
+        ...rootStyle,
+        ...VeskThemeData.light().textTheme.bodyTextStyle.toCss(undefined),
+      }}
+    >
+      {children}
+    </div>
+  );
 }
 
 function ThemeStep({ theme, children }: { theme: VeskThemeData; children?: ReactNode }) {
@@ -175,15 +200,7 @@ export function VeskApp({
       <VeskScrollConfiguration behavior={VeskScrollBehavior} platform={platform}>
         <VeskHeroControllerScope value={heroController}>
           <VeskLocalizations locale={locale} delegates={localizationsDelegates}>
-            <div
-              lang={locale}
-              dir={textDirectionOf(locale)}
-              data-vesk-app=""
-              style={{
-                ...rootStyle,
-                ...VeskThemeData.light().textTheme.bodyTextStyle.toCss(undefined),
-              }}
-            >
+            <AppRoot locale={locale}>
               <VeskOverlayHost element={overlay}>
                 <ThemeStep theme={theme}>
                   <VeskOverlayEntries>
@@ -198,7 +215,7 @@ export function VeskApp({
               {/* No box of its own: an empty full-window layer would lie over every element
                   (hit tests, contrast checks); what it holds is placed against the root. */}
               <div ref={mountOverlay} style={{ display: 'contents' }} />
-            </div>
+            </AppRoot>
           </VeskLocalizations>
         </VeskHeroControllerScope>
       </VeskScrollConfiguration>
