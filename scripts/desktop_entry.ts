@@ -67,7 +67,8 @@ export function desktopEntry({ nodePath, launcher }: EntryOptions): string {
     `Exec=${quoteExecArgument(nodePath)} ${quoteExecArgument(launcher)}`,
     `Icon=${APP_ID}`,
     'Terminal=false',
-    'Categories=Utility;Office;',
+    // One main category: with two, menus may list the program twice.
+    'Categories=Utility;TextTools;',
     'Keywords=translate;translation;translator;language;',
     `StartupWMClass=${APP_ID}`,
     '',

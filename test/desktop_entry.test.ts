@@ -25,11 +25,11 @@ import { REPO_ROOT } from './support/host_process.js';
 const run = promisify(execFile);
 const validator = '/usr/bin/desktop-file-validate';
 
-/** The validator's errors and warnings (its hints, such as two main categories, are not). */
+/** The validator's errors, warnings and hints (two main categories is a hint). */
 async function validate(file: string): Promise<string[]> {
   try {
     const { stdout, stderr } = await run(validator, [file]);
-    return `${stdout}${stderr}`.split('\n').filter((line) => /: (error|warning):/.test(line));
+    return `${stdout}${stderr}`.split('\n').filter((line) => /: (error|warning|hint):/.test(line));
   } catch (error) {
     const failed = error as { stdout?: string; stderr?: string };
     throw new Error(`desktop-file-validate refused ${file}:\n${failed.stdout}${failed.stderr}`);
@@ -113,7 +113,7 @@ describe.skipIf(!existsSync(validator))('the desktop entry', () => {
     expect(entry).toContain(
       `Exec=${process.execPath} ${join(REPO_ROOT, 'bin', 'vesk-translate.js')}`,
     );
-    expect(entry).toMatch(/^Categories=Utility;Office;$/m);
+    expect(entry).toMatch(/^Categories=Utility;TextTools;$/m);
     expect(entry).toMatch(new RegExp(`^StartupWMClass=${APP_ID}$`, 'm'));
     // Each size is a PNG of that size (the width sits at byte 16 of the header).
     for (const size of ICON_SIZES) {
