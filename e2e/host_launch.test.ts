@@ -204,6 +204,9 @@ describe.skipIf(!browserAvailable)(
         ]);
         // Its later requests carry it: a reload is answered with the page.
         expect((await home.reload())?.status()).toBe(200);
+        // Everything of the window is in its profile: nothing in ~/.config or other dot folders.
+        expect(readdirSync(dirs.config)).toEqual([]);
+        expect(readdirSync(dirs.home).filter((name) => name.startsWith('.'))).toEqual([]);
       } finally {
         await window?.close().catch(() => {});
         host.child.kill('SIGTERM');

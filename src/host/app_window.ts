@@ -220,7 +220,8 @@ export class AppWindow {
       browser,
       browserArguments(appUrl, supportDir, isRoot, systemLocales(env)[0]),
       {
-        env,
+        // Chromium's crash reports go to ~/.config/chromium, whatever the profile, unless told.
+        env: { ...env, BREAKPAD_DUMP_LOCATION: join(supportDir, 'window', 'Crash Reports') },
         stdio: ['ignore', 'ignore', 'pipe'],
       },
     );
