@@ -82,10 +82,18 @@ export interface HostProcess {
 
 export const RUNNING_AT = /running at (http:\/\/127\.0\.0\.1:\d+\/\?\S+)/;
 
-/** Spawns the launcher without waiting for anything. */
-export function spawnHost(dirs: HostDirs, extra: Record<string, string> = {}) {
+/**
+ * Spawns the launcher without waiting for anything; `wrapper` is a command line put in front
+ * of it (one that ends by running its arguments).
+ */
+export function spawnHost(
+  dirs: HostDirs,
+  extra: Record<string, string> = {},
+  wrapper: readonly string[] = [],
+) {
   const env = hostEnv(dirs, extra);
-  const child = spawn(process.execPath, [LAUNCHER], { env, cwd: dirs.home, stdio: 'pipe' });
+  const [command, ...args] = [...wrapper, process.execPath, LAUNCHER];
+  const child = spawn(command!, args, { env, cwd: dirs.home, stdio: 'pipe' });
   const stdout: string[] = [];
   const stderr: string[] = [];
   const watchers: Array<() => void> = [];
