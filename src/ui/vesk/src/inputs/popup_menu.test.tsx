@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VeskApp } from '../app/app';
-import { VeskPopupMenuButton, VeskPopupMenuDivider, VeskPopupMenuItem } from './popup_menu';
+import { VeskPopupMenuButton } from './popup_menu_button';
+import { VeskPopupMenuDivider, VeskPopupMenuItem } from './popup_menu_item';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });

@@ -5,22 +5,17 @@ export { LicenseData, licenseParagraphs } from './license_data';
 export { showVeskLicensePage, VeskLicensePage } from './license_page';
 export type { VeskLicenseSource } from './license_registry';
 export { VeskLicenseRegistry } from './license_registry';
-export type {
-  MasterItemBuilderProps,
-  MasterNavigationItem,
-  VeskMasterDetailScaffoldProps,
-  VeskMasterItemProps,
-} from './master_detail';
+export type { VeskMasterDetailScaffoldProps } from './master_detail';
+export { VeskMasterDetailScaffold } from './master_detail';
+export { LateralPage, NestedPage } from './master_detail_pages';
+export type { MasterNavigationItem } from './master_detail_selection';
 export {
   isLateralWidth,
-  LateralPage,
   MASTER_PANE_WIDTH,
   MasterDetailSelection,
-  MasterItemBuilder,
-  NestedPage,
-  VeskMasterDetailScaffold,
-  VeskMasterItem,
-} from './master_detail';
+} from './master_detail_selection';
+export type { MasterItemBuilderProps, VeskMasterItemProps } from './master_item';
+export { MasterItemBuilder, VeskMasterItem } from './master_item';
 export type { VeskScaffoldProps } from './scaffold';
 export { VeskScaffold } from './scaffold';
 export type { VeskSnackBarProps } from './snack_bar';

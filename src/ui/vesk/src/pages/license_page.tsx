@@ -11,7 +11,8 @@ import { Styles } from '../styles/styles';
 import { useVeskColors, useVeskTheme } from '../theme/vesk_theme';
 import { LicenseData, type LicenseEntry, licenseParagraphs } from './license_data';
 import { useVeskLicenseSource, type VeskLicenseSource } from './license_registry';
-import { type MasterNavigationItem, VeskMasterDetailScaffold } from './master_detail';
+import { VeskMasterDetailScaffold } from './master_detail';
+import type { MasterNavigationItem } from './master_detail_selection';
 import { VeskScaffold } from './scaffold';
 
 export { VeskLicenseRegistry, type VeskLicenseSource } from './license_registry';
