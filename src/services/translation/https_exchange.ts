@@ -62,12 +62,31 @@ export function requestOnce(
       fail(message, undefined, timedOut);
       req.destroy();
     };
+    // What has come in so far: the TLS handshake, the reply's head, each piece of its body.
+    let progress = 0;
     const startTimer = (ms: number, message: string) => {
       clearTimeout(timer);
-      timer = setTimeout(() => abandon(message, true), ms);
+      timer = setTimeout(() => expire(message), ms);
+    };
+    // A timer that fires late, after the host was stopped (SIGSTOP, a suspended session) or
+    // starved, may find the reply already waiting in the socket: timers run before the loop
+    // reads. So the time is up only after a turn of the loop in which nothing more came in.
+    const expire = (message: string) => {
+      let seen = progress;
+      const look = () => {
+        if (settled) return;
+        if (progress !== seen) {
+          seen = progress;
+          setImmediate(look);
+          return;
+        }
+        abandon(message, true);
+      };
+      setImmediate(look);
     };
 
     const req = send({ ...options, method: 'GET', agent }, (res) => {
+      progress++;
       const status = res.statusCode ?? 0;
       const location = res.headers.location;
       if (REDIRECT_STATUSES.has(status) && location !== undefined) {
@@ -83,6 +102,7 @@ export function requestOnce(
       const chunks: Buffer[] = [];
       let size = 0;
       res.on('data', (chunk: Buffer) => {
+        progress++;
         size += chunk.length;
         if (size > MAX_REPLY_BYTES) abandon(tooLarge);
         else chunks.push(chunk);
@@ -111,12 +131,13 @@ export function requestOnce(
       `The translation service could not be reached within ${seconds(limits.connectTimeoutMs)}`,
     );
     req.on('socket', (socket) => {
-      socket.once('secureConnect', () =>
+      socket.once('secureConnect', () => {
+        progress++;
         startTimer(
           limits.replyTimeoutMs,
           `The translation service did not answer within ${seconds(limits.replyTimeoutMs)}`,
-        ),
-      );
+        );
+      });
     });
     req.on('error', (error) =>
       fail(`The request to the translation service failed: ${error.message}`, error),
