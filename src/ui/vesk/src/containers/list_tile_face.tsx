@@ -50,7 +50,12 @@ export function ListTileFace({
             {subtitle === undefined ? null : (
               <div
                 data-vesk-tile-subtitle=""
-                style={theme.textTheme.subtitleTextStyle.toCss(undefined)}
+                // In the title's colour: the secondary one is too faint on a hovered tile.
+                style={{
+                  ...theme.textTheme.subtitleTextStyle.toCss(undefined),
+                  fontWeight: 400,
+                  color: toCssColor(titleColor),
+                }}
               >
                 {subtitle}
               </div>
