@@ -1,7 +1,6 @@
 import {
   type CSSProperties,
   type DOMAttributes,
-  type KeyboardEvent,
   type ReactNode,
   useEffect,
   useLayoutEffect,
@@ -9,7 +8,7 @@ import {
   useState,
 } from 'react';
 import { composeHandlers } from '../helpers/compose_handlers';
-import { VeskFeedback } from './feedback';
+import { BaseWidgetPressState, isActivationKey } from './base_widget_state';
 import { useFocusHighlight } from './focus_highlight';
 import { usePressGestures } from './press_gestures';
 import { useTooltipDescriptionId, VeskTooltip } from './tooltip';
@@ -52,10 +51,6 @@ export interface VeskBaseWidgetProps {
   menuExpanded?: boolean;
 }
 
-function hasModifier(event: KeyboardEvent): boolean {
-  return event.altKey || event.ctrlKey || event.metaKey || event.shiftKey;
-}
-
 /** The interactive core of every clickable kit control; `builder` draws it. */
 export function VeskBaseWidget(props: VeskBaseWidgetProps) {
   return (
@@ -90,49 +85,19 @@ function BaseWidgetControl(props: VeskBaseWidgetProps) {
   const { focused, focusHandlers } = useFocusHighlight();
   const scale = usePressScale(showAnimation);
 
-  // Pressed is read by handlers that run one after another before React renders again.
-  const [pressed, setPressedState] = useState(false);
-  const pressedNow = useRef(false);
-  const setPressed = (next: boolean) => {
-    pressedNow.current = next;
-    setPressedState(next);
-  };
-
-  const latest = useRef({ enabled, onPressed, onLongPressed, showAnimation, enableFeedback });
-  latest.current = { enabled, onPressed, onLongPressed, showAnimation, enableFeedback };
-
-  const pressDown = () => {
-    if (pressedNow.current) return;
-    if (latest.current.showAnimation) scale.shrink();
-    setPressed(true);
-  };
-  const release = () => {
-    if (!pressedNow.current) return;
-    if (latest.current.showAnimation) scale.restore();
-    setPressed(false);
-  };
-  const tap = () => {
-    const now = latest.current;
-    // A disabled control shrinks under a touch too; a quick release restores it.
-    if (!now.enabled) return release();
-    now.onPressed?.();
-    if (now.showAnimation) scale.bounce();
-    setPressed(false);
-  };
-  const longPress = () => {
-    const now = latest.current;
-    if (!now.enabled) return;
-    if (now.enableFeedback) void VeskFeedback.forLongPress();
-    now.onLongPressed?.();
-  };
+  const options = { enabled, onPressed, onLongPressed, showAnimation, enableFeedback };
+  const [pressed, setPressed] = useState(false);
+  const [press] = useState(() => new BaseWidgetPressState(options, scale, setPressed));
+  press.options = options;
+  press.scale = scale;
   const { tracker, pressHandlers } = usePressGestures({
-    onPressDown: pressDown,
-    onTap: tap,
-    onLongPress: longPress,
-    onLongPressUp: release,
-    onDragStart: pressDown,
-    onDragEnd: release,
-    onCancel: release,
+    onPressDown: () => press.pressDown(),
+    onTap: () => press.tap(),
+    onLongPress: () => press.longPress(),
+    onLongPressUp: () => press.release(),
+    onDragStart: () => press.pressDown(),
+    onDragEnd: () => press.release(),
+    onCancel: () => press.release(),
   });
 
   // A new props object means the parent rebuilt this control (its own state changes keep the
@@ -141,10 +106,7 @@ function BaseWidgetControl(props: VeskBaseWidgetProps) {
   useLayoutEffect(() => {
     if (previous.current === props) return;
     previous.current = props;
-    if (pressedNow.current) {
-      scale.restore();
-      setPressed(false);
-    }
+    press.rebuilt();
   });
 
   // A disabled control may not keep or take focus.
@@ -173,19 +135,19 @@ function BaseWidgetControl(props: VeskBaseWidgetProps) {
       // a tap; clicks that follow a pointer press were already judged by the tracker.
       onClick(event) {
         if (event.detail === 0 && event.target === event.currentTarget && !tracker.isTracking) {
-          tap();
+          press.tap();
         }
       },
       // A press ends with the focus (a long press may open something that takes it), and the
       // release that follows finds nothing pressed: restore the scale here.
       onBlur(event) {
-        if (event.target === event.currentTarget) release();
+        if (event.target === event.currentTarget) press.release();
       },
       onKeyDown(event) {
         if (event.target !== event.currentTarget || !focusable) return;
-        if ((event.key === 'Enter' || event.key === ' ') && !hasModifier(event)) {
+        if (isActivationKey(event)) {
           event.preventDefault();
-          tap();
+          press.tap();
         }
       },
     },
