@@ -1,18 +1,16 @@
-import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useReducer, useState } from 'react';
 import { toCssColor } from '../theme/color';
 import { VeskDynamicColor } from '../theme/dynamic_color';
 import { useMaybeVeskBrightness, useVeskColors } from '../theme/vesk_theme';
 import type { ScrollAxis } from './scroll_behavior';
 import {
-  SCROLLBAR_CROSS_AXIS_MARGIN,
   SCROLLBAR_FADE_DURATION,
   SCROLLBAR_RADIUS,
-  SCROLLBAR_TIME_TO_FADE,
   type ScrollMetrics,
-  scrollbarThickness,
   scrollbarThumb,
   scrollDeltaForThumbDrag,
 } from './scrollbar_rules';
+import { inScrollbarStrip, ScrollbarState, thumbPlacement } from './scrollbar_state';
 
 function metricsOf(scroller: HTMLElement, axis: ScrollAxis): ScrollMetrics {
   return axis === 'vertical'
@@ -27,6 +25,8 @@ function metricsOf(scroller: HTMLElement, axis: ScrollAxis): ScrollMetrics {
         offset: Math.abs(scroller.scrollLeft),
       };
 }
+
+const isRtl = (element: HTMLElement) => getComputedStyle(element).direction === 'rtl';
 
 /**
  * The kit's scrollbar for one scrollable: an accent-coloured thumb with round ends that fades in
@@ -44,20 +44,15 @@ export function VeskScrollbar({
   const thumbColor = toCssColor(
     VeskDynamicColor.matchingColor(colors.value(colors.theme.accentColor), brightness),
   );
-  const thumb = useRef<HTMLDivElement>(null);
-  const [hovering, setHovering] = useState(false);
-  const [visible, setVisible] = useState(false);
-  const [dragging, setDragging] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new ScrollbarState(redraw));
   const [rtl, setRtl] = useState(false);
   const [geometry, setGeometry] = useState<{ start: number; length: number } | null>(null);
-  const hoveringRef = useRef(false);
-  const draggingRef = useRef(false);
-  const fadeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    setRtl(getComputedStyle(element).direction === 'rtl');
+    setRtl(isRtl(element));
     const measure = () => {
       const next = scrollbarThumb(metricsOf(element, axis));
       setGeometry((old) =>
@@ -66,49 +61,24 @@ export function VeskScrollbar({
           : next && { start: next.start, length: next.length },
       );
     };
-    const scheduleFade = () => {
-      clearTimeout(fadeTimer.current);
-      fadeTimer.current = setTimeout(() => {
-        if (!hoveringRef.current && !draggingRef.current) setVisible(false);
-      }, SCROLLBAR_TIME_TO_FADE);
-    };
     const onScroll = () => {
       measure();
-      setVisible(true);
-      scheduleFade();
+      state.scrolled();
     };
     // Hover is decided by where the pointer is over the scrollable, as the thumb itself may be
     // faded out: over the scrollbar's strip it shows and thickens.
     const onPointerMove = (event: PointerEvent) => {
-      if (event.pointerType !== 'mouse' || !thumb.current) return;
-      const rect = element.getBoundingClientRect();
-      const band = scrollbarThickness(true) + SCROLLBAR_CROSS_AXIS_MARGIN * 2;
-      const inside =
-        axis === 'vertical'
-          ? getComputedStyle(element).direction === 'rtl'
-            ? event.clientX - rect.left <= band
-            : rect.right - event.clientX <= band
-          : rect.bottom - event.clientY <= band;
-      const over = inside && scrollbarThumb(metricsOf(element, axis)) !== null;
-      if (over) {
-        if (!hoveringRef.current) {
-          hoveringRef.current = true;
-          setHovering(true);
-          setVisible(true);
-          clearTimeout(fadeTimer.current);
-        }
-      } else if (hoveringRef.current) {
-        hoveringRef.current = false;
-        setHovering(false);
-        scheduleFade();
-      }
+      if (event.pointerType !== 'mouse') return;
+      const pointer = { x: event.clientX, y: event.clientY };
+      const inside = inScrollbarStrip(
+        element.getBoundingClientRect(),
+        pointer,
+        axis,
+        isRtl(element),
+      );
+      state.pointerMoved(inside && scrollbarThumb(metricsOf(element, axis)) !== null);
     };
-    const onPointerLeave = () => {
-      if (!hoveringRef.current) return;
-      hoveringRef.current = false;
-      setHovering(false);
-      scheduleFade();
-    };
+    const onPointerLeave = () => state.pointerLeft();
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     resize?.observe(element);
     for (const child of Array.from(element.children)) resize?.observe(child);
@@ -118,13 +88,13 @@ export function VeskScrollbar({
     host.addEventListener('pointerleave', onPointerLeave);
     measure();
     return () => {
-      clearTimeout(fadeTimer.current);
+      state.dispose();
       resize?.disconnect();
       element.removeEventListener('scroll', onScroll);
       host.removeEventListener('pointermove', onPointerMove);
       host.removeEventListener('pointerleave', onPointerLeave);
     };
-  }, [scroller, axis]);
+  }, [scroller, axis, state]);
 
   const onThumbPointerDown = (event: React.PointerEvent<HTMLDivElement>) => {
     const element = scroller.current;
@@ -133,8 +103,7 @@ export function VeskScrollbar({
     event.stopPropagation();
     const target = event.currentTarget;
     target.setPointerCapture(event.pointerId);
-    draggingRef.current = true;
-    setDragging(true);
+    state.dragStarted();
     let last = axis === 'vertical' ? event.clientY : event.clientX;
     const onMove = (move: PointerEvent) => {
       const position = axis === 'vertical' ? move.clientY : move.clientX;
@@ -147,12 +116,7 @@ export function VeskScrollbar({
       target.removeEventListener('pointermove', onMove);
       target.removeEventListener('pointerup', onUp);
       target.removeEventListener('pointercancel', onUp);
-      draggingRef.current = false;
-      setDragging(false);
-      if (!hoveringRef.current) {
-        clearTimeout(fadeTimer.current);
-        fadeTimer.current = setTimeout(() => setVisible(false), SCROLLBAR_TIME_TO_FADE);
-      }
+      state.dragEnded();
     };
     target.addEventListener('pointermove', onMove);
     target.addEventListener('pointerup', onUp);
@@ -160,32 +124,16 @@ export function VeskScrollbar({
   };
 
   if (!geometry) return null;
-  const thickness = scrollbarThickness(hovering || dragging);
-  const shown = visible || hovering || dragging;
-  const style: CSSProperties =
-    axis === 'vertical'
-      ? {
-          top: geometry.start,
-          height: geometry.length,
-          width: thickness,
-          [rtl ? 'left' : 'right']: SCROLLBAR_CROSS_AXIS_MARGIN,
-        }
-      : {
-          left: geometry.start,
-          width: geometry.length,
-          height: thickness,
-          bottom: SCROLLBAR_CROSS_AXIS_MARGIN,
-        };
+  const shown = state.shown;
   return (
     <div
-      ref={thumb}
       aria-hidden="true"
       data-vesk-scrollbar-thumb={axis}
-      data-hovering={hovering || undefined}
+      data-hovering={state.hovering || undefined}
       onPointerDown={onThumbPointerDown}
       style={{
         position: 'absolute',
-        ...style,
+        ...thumbPlacement(geometry, axis, state.thickness, rtl),
         borderRadius: SCROLLBAR_RADIUS,
         backgroundColor: thumbColor,
         opacity: shown ? 1 : 0,
