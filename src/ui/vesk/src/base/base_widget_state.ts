@@ -62,7 +62,10 @@ export class BaseWidgetPressState {
 
   tap(): void {
     // A disabled control shrinks under a touch too; a quick release restores it.
-    if (!this.options.enabled) return this.release();
+    if (!this.options.enabled) {
+      this.release();
+      return;
+    }
     this.options.onPressed?.();
     if (this.options.showAnimation) this.scale.bounce();
     this.setPressed(false);
