@@ -1,5 +1,17 @@
 import type { VeskLocalizationsDelegate } from '../vesk';
 
+const counts = new Map<string, Intl.NumberFormat>();
+
+/** A count as the language writes numbers: 1,204 in English, 1 204 in French. */
+function count(language: string, value: number): string {
+  let format = counts.get(language);
+  if (format === undefined) {
+    format = new Intl.NumberFormat(language);
+    counts.set(language, format);
+  }
+  return format.format(value);
+}
+
 /** The interface strings of one language. */
 export abstract class AppLocalizations {
   abstract readonly about: string;
@@ -39,6 +51,22 @@ export abstract class AppLocalizations {
   abstract readonly text: string;
   abstract readonly theme: string;
   abstract readonly translation: string;
+
+  // The history's search, single deletions and export.
+  abstract readonly searchHistory: string;
+  abstract readonly noTranslationsMatch: string;
+  abstract readonly useAgain: string;
+  abstract readonly deleteOne: string;
+  abstract readonly translationDeleted: string;
+  abstract readonly undo: string;
+  abstract readonly deleteFailed: string;
+  abstract readonly undoFailed: string;
+  abstract readonly exportHistory: string;
+  abstract readonly exportFailed: string;
+  /** How many records match a search, of how many there are: "3 of 1,204". */
+  abstract matchCount(matches: number, total: number): string;
+  /** Where an export went. */
+  abstract savedTo(path: string): string;
 
   /** The chip that names the language the service detected. */
   abstract detectedLanguage(name: string): string;
@@ -131,6 +159,22 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly engineNotStarting = 'The translation engine on this computer did not start.';
   readonly detectUnavailable =
     'This computer cannot detect the language. Choose the source language.';
+  readonly searchHistory = 'Search history';
+  readonly noTranslationsMatch = 'No translations match';
+  readonly useAgain = 'Use again';
+  readonly deleteOne = 'Delete';
+  readonly translationDeleted = 'Translation deleted.';
+  readonly undo = 'Undo';
+  readonly deleteFailed = 'The translation could not be deleted.';
+  readonly undoFailed = 'The translation could not be put back.';
+  readonly exportHistory = 'Export…';
+  readonly exportFailed = 'The history could not be exported.';
+  matchCount(matches: number, total: number): string {
+    return `${count('en', matches)} of ${count('en', total)}`;
+  }
+  savedTo(path: string): string {
+    return `Saved to ${path}`;
+  }
 }
 
 export class AppLocalizationsFr extends AppLocalizations {
@@ -205,6 +249,22 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly engineNotStarting = "Le moteur de traduction de cet ordinateur n'a pas démarré.";
   readonly detectUnavailable =
     'Cet ordinateur ne peut pas détecter la langue. Choisissez la langue source.';
+  readonly searchHistory = "Rechercher dans l'historique";
+  readonly noTranslationsMatch = 'Aucune traduction ne correspond';
+  readonly useAgain = 'Réutiliser';
+  readonly deleteOne = 'Supprimer';
+  readonly translationDeleted = 'Traduction supprimée.';
+  readonly undo = 'Annuler';
+  readonly deleteFailed = "La traduction n'a pas pu être supprimée.";
+  readonly undoFailed = "La traduction n'a pas pu être rétablie.";
+  readonly exportHistory = 'Exporter…';
+  readonly exportFailed = "L'historique n'a pas pu être exporté.";
+  matchCount(matches: number, total: number): string {
+    return `${count('fr', matches)} sur ${count('fr', total)}`;
+  }
+  savedTo(path: string): string {
+    return `Enregistré dans ${path}`;
+  }
 }
 
 export class AppLocalizationsIt extends AppLocalizations {
@@ -278,6 +338,22 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly engineNotStarting = 'Il motore di traduzione di questo computer non si è avviato.';
   readonly detectUnavailable =
     'Questo computer non può rilevare la lingua. Scegli la lingua di origine.';
+  readonly searchHistory = 'Cerca nella cronologia';
+  readonly noTranslationsMatch = 'Nessuna traduzione corrisponde';
+  readonly useAgain = 'Usa di nuovo';
+  readonly deleteOne = 'Elimina';
+  readonly translationDeleted = 'Traduzione eliminata.';
+  readonly undo = 'Annulla';
+  readonly deleteFailed = 'Impossibile eliminare la traduzione.';
+  readonly undoFailed = 'Impossibile ripristinare la traduzione.';
+  readonly exportHistory = 'Esporta…';
+  readonly exportFailed = 'Impossibile esportare la cronologia.';
+  matchCount(matches: number, total: number): string {
+    return `${count('it', matches)} di ${count('it', total)}`;
+  }
+  savedTo(path: string): string {
+    return `Salvato in ${path}`;
+  }
 }
 
 /** The interface languages, English first: it is the fallback. */

@@ -1,8 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { HistoryRecordDto } from '../../bridge/contract';
 import { InMemoryPlatform } from '../platform/in_memory_platform';
+import { inputProvider } from '../providers/input_provider';
+import { outputProvider } from '../providers/output_provider';
 import { onHistoryPressed } from './history_view';
 import { HandlerButton, renderInApp } from './views_test_app';
 
@@ -14,6 +16,9 @@ const records: HistoryRecordDto[] = [1, 2, 3].map((n) => ({
   date: new Date(2026, 11, 15 + n).getTime(),
 }));
 
+// The state cells of the window last opened.
+let store: ReturnType<typeof renderInApp>['store'];
+
 async function openHistory(options: { host?: InMemoryPlatform; width?: number; locale?: string }) {
   const host = options.host ?? new InMemoryPlatform({ history: records });
   // The handler reads the window's size, as the menu's does.
@@ -22,11 +27,11 @@ async function openHistory(options: { host?: InMemoryPlatform; width?: number; l
   onTestFinished(() => {
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1024 });
   });
-  renderInApp(<HandlerButton label="Open" handler={onHistoryPressed} />, {
+  ({ store } = renderInApp(<HandlerButton label="Open" handler={onHistoryPressed} />, {
     host,
     locale: options.locale,
     media: { width, height: 800 },
-  });
+  }));
   await userEvent.click(screen.getByRole('button', { name: 'Open' }));
   return host;
 }
@@ -85,5 +90,102 @@ describe('the history view', () => {
     const alert = await screen.findByRole('alertdialog');
     expect(within(alert).getByRole('button', { name: 'Cancella cronologia' })).toBeInTheDocument();
     expect(within(alert).getByRole('button', { name: 'Annulla' })).toBeInTheDocument();
+  });
+});
+
+describe('using the records', () => {
+  // jsdom lays nothing out: the list's scroller gets the size of a window.
+  const sizes = ['clientWidth', 'clientHeight'] as const;
+  const original = sizes.map((name) => Object.getOwnPropertyDescriptor(Element.prototype, name));
+  beforeAll(() => {
+    for (const name of sizes) {
+      Object.defineProperty(Element.prototype, name, {
+        configurable: true,
+        get(this: Element) {
+          if (!this.hasAttribute('data-vesk-scroller')) return 0;
+          return name === 'clientWidth' ? 800 : 600;
+        },
+      });
+    }
+  });
+  afterAll(() => {
+    for (const [i, name] of sizes.entries()) {
+      Object.defineProperty(Element.prototype, name, original[i]!);
+    }
+  });
+  const rows = () => within(screen.getByRole('list')).getAllByRole('listitem');
+  const echo = { translate: (r: { text: string }) => ({ translation: `<${r.text}>` }) };
+
+  it.each([
+    { how: 'a click', use: (row: HTMLElement) => userEvent.click(within(row).getByText('text 2')) },
+    {
+      how: 'Enter',
+      use: async (row: HTMLElement) => {
+        row.focus();
+        await userEvent.keyboard('{Enter}');
+      },
+    },
+  ])('$how on a row closes the view and translates its text at once', async ({ use }) => {
+    const host = await openHistory({ host: new InMemoryPlatform({ history: records, ...echo }) });
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    await use(rows()[1]!);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'History' })).toBeNull());
+    // Committed, not left to the typing pause: the output (on the home page) asks at once.
+    expect(store.get(inputProvider).text).toBe('text 2');
+    store.get(outputProvider);
+    expect(host.requests.map((r) => r.text)).toEqual(['text 2']);
+  });
+
+  it('deletes a row by its button or the Delete key, and Undo or Ctrl+Z puts it back', async () => {
+    const host = await openHistory({});
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    await userEvent.click(within(rows()[0]!).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(host.records.map((r) => r.text)).toEqual(['text 2', 'text 3']);
+    expect(await screen.findByText('Translation deleted.')).toBeInTheDocument();
+    // The view stays open.
+    expect(screen.getByRole('dialog', { name: 'History' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(host.records.map((r) => r.text)).toEqual(['text 1', 'text 2', 'text 3']);
+
+    rows()[2]!.focus();
+    await userEvent.keyboard('{Delete}');
+    await waitFor(() => expect(host.records).toHaveLength(2));
+    // The focus moves to the row now last, not out of the list.
+    await waitFor(() => expect(rows()[1]).toHaveFocus());
+    await userEvent.keyboard('{Control>}z{/Control}');
+    await waitFor(() => expect(host.records).toHaveLength(3));
+  });
+
+  it('a deletion that fails says so and keeps the row', async () => {
+    const host = new InMemoryPlatform({ history: records });
+    host.removeHistoryRecord = () => Promise.reject(new Error('disk full'));
+    await openHistory({ host });
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    await userEvent.click(within(rows()[0]!).getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText('The translation could not be deleted.')).toBeInTheDocument();
+    expect(rows()).toHaveLength(3);
+  });
+
+  it('exports the matches while searching, else everything, and says where; or that it failed', async () => {
+    const host = await openHistory({});
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    await userEvent.type(screen.getByRole('textbox', { name: 'Search history' }), 'TRANSLATION 3');
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    await userEvent.click(screen.getByRole('button', { name: 'Export…' }));
+    expect(
+      await screen.findByText('Saved to /home/user/Documents/Vesk Translate history 1.csv'),
+    ).toBeInTheDocument();
+    expect(host.exports[0]?.map((r) => r.text)).toEqual(['text 3']);
+    await userEvent.clear(screen.getByRole('textbox', { name: 'Search history' }));
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    host.exportFailure = new Error('EACCES');
+    await userEvent.click(screen.getByRole('button', { name: 'Export…' }));
+    expect(await screen.findByText('The history could not be exported.')).toBeInTheDocument();
+    host.exportFailure = undefined;
+    await userEvent.click(screen.getByRole('button', { name: 'Export…' }));
+    await waitFor(() => expect(host.exports).toHaveLength(2));
+    expect(host.exports[1]).toHaveLength(3);
   });
 });

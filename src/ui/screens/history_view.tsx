@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useLocalizations } from '../l10n/localizations';
 import { usePlatform } from '../platform/platform_atom';
 import {
@@ -10,7 +11,7 @@ import {
   VeskIcons,
   VeskTextButton,
 } from '../vesk';
-import { HistoryList } from '../widgets/history_list';
+import { HistoryList, HistoryViewState } from '../widgets/history_list';
 import { useCardSubtitleCss } from '../widgets/history_list_entry';
 import { stringsOf } from './context_strings';
 import type { HomeViewContext } from './home_view_context';
@@ -80,10 +81,43 @@ function DeleteAllButton({ home }: { home: HomeViewContext }) {
   );
 }
 
+/** Writes the history, or the matches of the search under way, to a file; tells where. */
+function ExportButton({ view }: { view: HistoryViewState }) {
+  const strings = useLocalizations();
+  const host = usePlatform();
+  const context = useVeskBuildContext();
+  const [busy, setBusy] = useState(false);
+  const exportHistory = async () => {
+    setBusy(true);
+    try {
+      const path = await host.exportHistory(view.query);
+      showVeskSnackbar(context, strings.savedTo(path));
+    } catch (error: unknown) {
+      console.error('Exporting the history failed:', error);
+      showVeskSnackbar(context, strings.exportFailed);
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <VeskIconButton
+      icon={VeskIcons.description}
+      tooltipMessage={strings.exportHistory}
+      semanticLabel={strings.exportHistory}
+      onPressed={busy ? undefined : () => void exportHistory()}
+    />
+  );
+}
+
 /** Opens the history view over the home page. */
 export function onHistoryPressed(context: HomeViewContext): void {
-  void showVeskPopupDialog(context, () => <HistoryList />, {
+  // Lives as long as this opening of the view: a search is never kept beyond it.
+  const view = new HistoryViewState();
+  void showVeskPopupDialog(context, () => <HistoryList view={view} />, {
     title: stringsOf(context).history,
-    actions: [<DeleteAllButton key="delete" home={context} />],
+    actions: [
+      <ExportButton key="export" view={view} />,
+      <DeleteAllButton key="delete" home={context} />,
+    ],
   });
 }

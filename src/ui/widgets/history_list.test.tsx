@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HistoryRecordDto } from '../../bridge/contract';
 import { InMemoryPlatform } from '../platform/in_memory_platform';
@@ -56,7 +57,8 @@ describe('HistoryList', () => {
     expect(rows[0]).toHaveTextContent(/December 16, 2026.*Text.*Translation.*first.*premier/);
     expect(rows[2]).toHaveTextContent('third');
     expect(rows.every((row) => row.getAttribute('aria-setsize') === '3')).toBe(true);
-    expect(screen.getByRole('group', { name: 'History' })).toHaveAttribute('tabindex', '0');
+    // Tab reaches the first row; the arrows move on from it.
+    expect(rows.map((row) => row.getAttribute('tabindex'))).toEqual(['0', '-1', '-1']);
   });
 
   it('keeps the date in US English under a French interface', async () => {
@@ -88,5 +90,24 @@ describe('HistoryList', () => {
     host.historyPage = () => Promise.reject(new Error('bridge down'));
     renderInApp(<HistoryList />, { host });
     expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong!');
+  });
+
+  it('narrows to the records holding what is typed, counts them, and says when none do', async () => {
+    renderInApp(<HistoryList />, { host: new InMemoryPlatform({ history: records }) });
+    await waitFor(() => expect(entries()).toHaveLength(3));
+    const field = screen.getByRole('textbox', { name: 'Search history' });
+    const status = () =>
+      screen.getAllByRole('status').find((e) => !e.hasAttribute('data-vesk-snack-bar'));
+    await userEvent.type(field, 'TROISIEME');
+    await waitFor(() => expect(entries()).toHaveLength(1));
+    expect(entries()[0]).toHaveTextContent('third');
+    expect(entries()[0]).toHaveAttribute('aria-setsize', '1');
+    expect(status()).toHaveTextContent('1 of 3');
+    await userEvent.type(field, 'zz');
+    await waitFor(() => expect(status()).toHaveTextContent('No translations match'));
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+    await userEvent.clear(field);
+    await waitFor(() => expect(entries()).toHaveLength(3));
+    expect(status()).toHaveTextContent('');
   });
 });

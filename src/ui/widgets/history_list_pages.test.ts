@@ -123,4 +123,37 @@ describe('HistoryPages', () => {
     pages.ensure(0, 9);
     expect(host.calls).toHaveLength(2);
   });
+
+  it('after a deletion reads every page in view again, showing the old rows meanwhile', async () => {
+    const host = manualHost(25);
+    const pages = new HistoryPages(host.fetch, 10);
+    pages.ensure(0, 19);
+    for (const call of host.calls) call.settle();
+    await flush();
+    host.length = 24;
+    pages.lengthChanged(24);
+    expect(pages.total).toBe(24);
+    expect(pages.record(12)?.text).toBe('text 12');
+    pages.ensure(0, 19);
+    expect(host.calls.map((c) => c.offset)).toEqual([0, 10, 0, 10]);
+  });
+
+  it('a search counts its matches from its replies, the newest news winning', async () => {
+    const host = manualHost(8);
+    const pages = new HistoryPages(host.fetch, 10, false);
+    pages.ensure(0, 9);
+    expect(pages.total).toBeUndefined();
+    // The history's length is no count of matches.
+    pages.lengthChanged(30);
+    expect(pages.total).toBeUndefined();
+    host.calls[0]!.settle();
+    await flush();
+    // That reply left before the news; the one read after it counts.
+    expect(pages.total).toBeUndefined();
+    pages.ensure(0, 9);
+    host.length = 7;
+    host.calls[1]!.settle();
+    await flush();
+    expect(pages.total).toBe(7);
+  });
 });

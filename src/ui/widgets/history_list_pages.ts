@@ -29,15 +29,16 @@ interface PageState {
   records?: readonly HistoryRecordDto[];
   /** The reading on its way, if any. */
   request?: object;
-  /** Records were appended after the last reading began: a short page must be read again. */
+  /** The history changed after the last reading began: the page must be read again. */
   stale: boolean;
   error?: unknown;
 }
 
 /**
- * The history as far as the window has read it: pages of records fetched as they come into
- * view, and the length the host last told. The history only grows at its end or is cleared
- * whole, so a held record stays at its index until the length falls.
+ * The history (or the matches of one search) as far as the window has read it: pages of
+ * records fetched as they come into view, and how many there are. Records are appended at the
+ * end, deleted or put back anywhere, or cleared whole: after any change every page held is
+ * read again when next in view, and shown as it was until then.
  */
 export class HistoryPages {
   private readonly _pages = new Map<number, PageState>();
@@ -46,10 +47,15 @@ export class HistoryPages {
   // Replies to requests made before a clear belong to a history that is gone.
   private _generation = 0;
   private _version = 0;
+  // Requests are numbered; a total is taken only from news newer than the last one taken.
+  private _requests = 0;
+  private _totalFrom = -1;
 
   constructor(
     private readonly _fetch: FetchHistoryPage,
     readonly pageSize: number = HISTORY_PAGE_SIZE,
+    /** The length events count these records: false for the matches of a search. */
+    private readonly _countsAll = true,
   ) {}
 
   /** How many records there are; unknown until the first reply or length event. */
@@ -78,26 +84,28 @@ export class HistoryPages {
       const state = this._pages.get(page);
       if (state?.request || state?.error !== undefined) return true;
       if (!state?.records) return false;
-      return !(state.stale && state.records.length < this.pageSize);
+      return !state.stale;
     };
     for (const page of pagesToLoad(first, end, this.pageSize, current)) this._load(page);
   }
 
-  /** The host's word on the length, after an append or a clear. */
+  /** The host's word on the history's length, after any change of it. */
   lengthChanged(length: number): void {
-    if (length === this._total) return;
-    if (this._total !== undefined && length < this._total) {
+    if (this._countsAll && length === this._total) return;
+    if (length === 0) {
       // Cleared: nothing held is still true.
       this._generation++;
       this._pages.clear();
+      this._total = 0;
     } else {
       // The host just spoke, so a reading that failed is worth another try.
       for (const state of this._pages.values()) {
         state.stale = true;
         state.error = undefined;
       }
+      if (this._countsAll) this._total = length;
     }
-    this._total = length;
+    this._totalFrom = this._requests;
     this._changed();
   }
 
@@ -108,6 +116,7 @@ export class HistoryPages {
 
   private _load(page: number): void {
     const generation = this._generation;
+    const number = ++this._requests;
     const state: PageState = this._pages.get(page) ?? { stale: false };
     const request = {};
     state.request = request;
@@ -124,8 +133,11 @@ export class HistoryPages {
       (reply) =>
         settle(() => {
           state.records = reply.records;
-          // A smaller total is a clear whose event is still on its way; that event resets.
-          if (this._total === undefined || reply.total > this._total) this._total = reply.total;
+          // A reply that left before the last news may count a history that has changed since.
+          if (number > this._totalFrom) {
+            this._total = reply.total;
+            this._totalFrom = number;
+          }
         }),
       (error: unknown) =>
         settle(() => {

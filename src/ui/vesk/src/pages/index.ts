@@ -18,5 +18,5 @@ export type { MasterItemBuilderProps, VeskMasterItemProps } from './master_item'
 export { MasterItemBuilder, VeskMasterItem } from './master_item';
 export type { VeskScaffoldProps } from './scaffold';
 export { VeskScaffold } from './scaffold';
-export type { VeskSnackBarProps } from './snack_bar';
+export type { VeskSnackBarAction, VeskSnackBarProps, VeskSnackbarOptions } from './snack_bar';
 export { SNACK_BAR_DURATION, showVeskSnackbar, VeskSnackBar, VeskSnackBarKey } from './snack_bar';

@@ -88,4 +88,28 @@ describe('showVeskSnackbar', () => {
     expect(moving.style.transform).toBe('');
     expect(moving.style.opacity).toBe('');
   });
+
+  it('an action is a button that runs once and dismisses the bar; a held bar stays', async () => {
+    const context = renderApp();
+    const pressed = vi.fn();
+    act(() => {
+      showVeskSnackbar(context(), 'Deleted', { action: { label: 'Undo', onPressed: pressed } });
+    });
+    const undo = screen.getByRole('button', { name: 'Undo' });
+    // Focus inside holds the bar past its time.
+    act(() => undo.focus());
+    await act(() => vi.advanceTimersByTimeAsync(6000));
+    expect(bars()).toHaveLength(1);
+    act(() => undo.click());
+    expect(pressed).toHaveBeenCalledTimes(1);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(bars()).toHaveLength(0);
+    // Let go, a bar leaves on its own time.
+    act(() => {
+      showVeskSnackbar(context(), 'Deleted', { action: { label: 'Undo', onPressed: pressed } });
+    });
+    await act(() => vi.advanceTimersByTimeAsync(3800));
+    expect(bars()).toHaveLength(0);
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
 });
