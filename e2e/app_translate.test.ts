@@ -168,16 +168,30 @@ describe.skipIf(!browserAvailable)('translating in the window', () => {
     await expect.poll(() => journey.service.requests.length, { timeout: 5000 }).toBe(1);
   });
 
-  it('starts a new pane from the committed text when the layout changes, and the pending edit still arrives', async () => {
+  it('keeps what was typed during the pause when the layout changes, and sends it once', async () => {
     const { page } = await hosts.open(await hosts.start(), { width: 1200 });
-    await input(page).fill('first');
-    await page.getByText('[en] first').waitFor();
-    await input(page).fill('second');
+    await input(page).pressSequentially('abc');
+    await page.getByText('[en] abc').waitFor();
+    await page.keyboard.type('d');
+    // Across 840 before the pause ends: the narrow layout's pane is a new field.
     await page.setViewportSize({ width: 400, height: 700 });
     await expect.poll(() => page.locator('[data-vesk-linked-buttons]').count()).toBe(0);
-    expect(await input(page).inputValue()).toBe('first');
-    await page.getByText('[en] second').waitFor();
-    expect(journey.service.requests).toEqual(['/api/v1/auto/en/first', '/api/v1/auto/en/second']);
+    expect(await input(page).inputValue()).toBe('abcd');
+    await page.getByText('[en] abcd').waitFor();
+    // Typing goes on where it stopped: the new field has the focus, its caret after the text.
+    expect(
+      await page.evaluate(() => {
+        const field = document.activeElement as HTMLTextAreaElement;
+        return [field.getAttribute('aria-label'), field.selectionStart, field.selectionEnd];
+      }),
+    ).toEqual(['Text', 4, 4]);
+    await page.keyboard.type('e');
+    await page.getByText('[en] abcde').waitFor();
+    expect(journey.service.requests).toEqual([
+      '/api/v1/auto/en/abc',
+      '/api/v1/auto/en/abcd',
+      '/api/v1/auto/en/abcde',
+    ]);
   });
 
   it('shows a stored code outside the table as the code itself, and asks the service with it', async () => {

@@ -18,11 +18,21 @@ inputProvider.debugLabel = 'InputNotifier';
 export class InputNotifier {
   private readonly _debouncer = new Debouncer(INPUT_DEBOUNCE_MS);
   private readonly _fieldListeners = new Set<(text: string) => void>();
+  private _typed = '';
 
   constructor(private readonly _store: Store) {}
 
+  /**
+   * What the field holds, committed or still waiting for the pause: a new field (the other
+   * layout's) starts from it, so nothing typed is lost.
+   */
+  get typedText(): string {
+    return this._typed;
+  }
+
   /** Called on every edit: text is committed once typing pauses; an emptied field at once. */
   updateInput(input: string): void {
+    this._typed = input;
     if (input === '') {
       this._debouncer.cancel();
       this._commit('');
@@ -38,6 +48,7 @@ export class InputNotifier {
    */
   setInput(text: string): void {
     this._debouncer.cancel();
+    this._typed = text;
     for (const listener of [...this._fieldListeners]) listener(text);
     this._commit(text);
   }

@@ -2,17 +2,17 @@ import { useStore } from 'jotai';
 import { useEffect } from 'react';
 import { MAX_TEXT_LENGTH } from '../../bridge/contract';
 import { useLocalizations } from '../l10n/localizations';
-import { inputNotifierOf, inputProvider } from '../providers/input_provider';
+import { inputNotifierOf } from '../providers/input_provider';
 import { Styles, useVeskTextEditingController, VeskTextField } from '../vesk';
 
 /** The text to translate; every edit goes to the input cell, which commits it after a pause. */
 export function InputWidget() {
   const strings = useLocalizations();
   const store = useStore();
-  // Read, not watched: typing must not rebuild the field. A new pane (the other layout) starts
-  // from the committed text.
-  const controller = useVeskTextEditingController(store.get(inputProvider).text);
   const notifier = inputNotifierOf(store);
+  // Read, not watched: typing must not rebuild the field. A new pane (the other layout) starts
+  // from what was typed, even when its pause has not ended yet.
+  const controller = useVeskTextEditingController(notifier.typedText);
   useEffect(
     () =>
       notifier.onSetInput((text) => {
