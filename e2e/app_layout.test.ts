@@ -63,6 +63,33 @@ describe.skipIf(!browserAvailable)('the home screen in Chromium', () => {
     },
   );
 
+  it.each([1200, 400])(
+    "at %i wide the input's box fills its pane like the output's card, and a click anywhere in it types after the text",
+    async (width) => {
+      const page = await open({ width });
+      const field = page.getByRole('textbox', { name: 'Text' });
+      await field.fill('one line');
+      const pane = await box(page, '[data-input-pane]');
+      const fieldBox = await box(page, '[data-input-pane] [data-vesk-text-field-box]');
+      const card = await box(page, '[data-output-pane] [data-vesk-card]');
+      expect(fieldBox.height).toBeGreaterThan(pane.height - 20);
+      expect(Math.abs(fieldBox.height - card.height)).toBeLessThanOrEqual(1);
+      await page.keyboard.press('Tab');
+      // Far below the one line of text.
+      await page.mouse.click(fieldBox.x + fieldBox.width / 2, fieldBox.y + fieldBox.height - 10);
+      await page.keyboard.type('!');
+      expect(await field.inputValue()).toBe('one line!');
+      // A text taller than the pane scrolls inside the box, which keeps its size.
+      await field.fill(Array.from({ length: 80 }, (_, i) => `line ${i}`).join('\n'));
+      expect((await box(page, '[data-input-pane] [data-vesk-text-field-box]')).height).toBeCloseTo(
+        fieldBox.height,
+        0,
+      );
+      expect(await field.evaluate((area) => area.scrollHeight > area.clientHeight)).toBe(true);
+      await page.context().close();
+    },
+  );
+
   it('enables History after the first translation', async () => {
     const page = await open({});
     await page.getByRole('textbox', { name: 'Text' }).fill('remember me');

@@ -23,16 +23,16 @@ export function InputWidget() {
   );
   return (
     <div style={{ flex: '1 1 0', minWidth: 0, minHeight: 0, position: 'relative' }}>
-      {/* The field grows with its text, so each key may change its height. Out of the flow and
-          sized by the pane alone, the scroller bounds that: a key lays out the field, not the
-          whole window (a flex item could not be such a boundary). */}
+      {/* The field's box fills the pane, as the output's card does, so a click anywhere in it
+          lands in the text; a long text scrolls inside it. Out of the flow and sized by the
+          pane alone, the box bounds each key's layout: a key lays out the field, not the whole
+          window (a flex item could not be such a boundary). */}
       <div
         style={{
           position: 'absolute',
           inset: 0,
           contain: 'strict',
           padding: Styles.smallPadding,
-          overflowY: 'auto',
         }}
       >
         <VeskTextField
@@ -40,6 +40,7 @@ export function InputWidget() {
           hintText={strings.text}
           keyboardType="multiline"
           maxLines={null}
+          expands
           maxLength={MAX_TEXT_LENGTH}
           textAlignVertical={-1}
           autofocus
