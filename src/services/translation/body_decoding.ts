@@ -1,7 +1,7 @@
 import { parse as parseMediaType } from 'content-type';
 import { TranslationFormatError } from '../../models/translation.js';
 
-export type BodyDecoding = 'utf-8' | 'iso-8859-1' | 'us-ascii';
+type BodyDecoding = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
 const UTF8_NAMES = new Set(['utf-8', 'csutf8']);
 const LATIN1_NAMES = new Set([
@@ -39,7 +39,7 @@ const MEDIA_TYPE = new RegExp(
 );
 
 /** Media type (lower case) and charset of a Content-Type header; absent means octet-stream. */
-export function parseContentType(header: string | undefined): {
+function parseContentType(header: string | undefined): {
   mediaType: string;
   charset: string | undefined;
 } {

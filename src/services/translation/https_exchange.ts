@@ -13,7 +13,7 @@ export interface FinalReply {
   body: Buffer;
 }
 
-export type Reply = { kind: 'final'; reply: FinalReply } | { kind: 'redirect'; location: string };
+type Reply = { kind: 'final'; reply: FinalReply } | { kind: 'redirect'; location: string };
 
 /** How one translation reaches the service: the TLS client and its connections. */
 export interface HttpsClient {

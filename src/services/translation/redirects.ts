@@ -9,7 +9,7 @@ import {
 import { TranslationRequestError } from './request_error.js';
 import { parseAuthority } from './request_path.js';
 
-export const MAX_REDIRECTS = 5;
+const MAX_REDIRECTS = 5;
 
 /**
  * Asks `firstUrl` and follows its redirects, at most MAX_REDIRECTS of them and never away from
@@ -105,7 +105,7 @@ export function resolveReference(
 }
 
 /** RFC 3986 section 5.2.4: only literal "." and ".." segments are dot segments. */
-export function removeDotSegments(path: string): string {
+function removeDotSegments(path: string): string {
   const segments = path.split('/');
   const out: string[] = [];
   segments.forEach((segment, index) => {

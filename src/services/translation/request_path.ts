@@ -7,7 +7,7 @@ const PCHAR = /^[A-Za-z0-9\-._~!$&'()*+,;=:@]$/;
  * Percent-encodes one path segment. "/" is escaped too, and so are the dot segments, so the
  * text can never reach another path on the service.
  */
-export function encodePathSegment(segment: string): string {
+function encodePathSegment(segment: string): string {
   if (segment === '.') return '%2E';
   if (segment === '..') return '%2E%2E';
   let out = '';
