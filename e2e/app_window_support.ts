@@ -38,8 +38,13 @@ export class AppHosts {
   async start(
     dirs: HostDirs = makeHostDirs(),
     env: Record<string, string> = {},
+    args: readonly string[] = [],
   ): Promise<HostProcess> {
-    const host = await startHostProcess({ dirs, env: { ...serviceEnv(this.service()), ...env } });
+    const host = await startHostProcess({
+      dirs,
+      env: { ...serviceEnv(this.service()), ...env },
+      args,
+    });
     this.hosts.push(host);
     return host;
   }

@@ -1,4 +1,3 @@
-import { execFile } from 'node:child_process';
 import {
   chmodSync,
   existsSync,
@@ -22,33 +21,15 @@ import {
   startHostProcess,
 } from '../test/support/host_process.js';
 import { type StandIn, startTranslationService } from '../test/support/translation_service.js';
+import { runLauncher } from './command_line_support.js';
 import { bridgeCaller, serviceEnv } from './host_journey_support.js';
 
 // The program's command line, run as a user runs it: the launcher as a process of its own.
 
-const LAUNCHER = join(REPO_ROOT, 'bin', 'vesk-translate.js');
 const VERSION = (
   JSON.parse(readFileSync(join(REPO_ROOT, 'package.json'), 'utf8')) as { version: string }
 ).version;
-
-interface Run {
-  code: number | null;
-  stdout: string;
-  stderr: string;
-}
-
-function run(args: string[], env: NodeJS.ProcessEnv, stdin?: string): Promise<Run> {
-  return new Promise((resolve) => {
-    const child = execFile(
-      process.execPath,
-      [LAUNCHER, ...args],
-      { env, cwd: env.HOME, timeout: 60_000, encoding: 'utf8' },
-      (error, stdout, stderr) =>
-        resolve({ code: error ? ((error as { code?: number }).code ?? null) : 0, stdout, stderr }),
-    );
-    child.stdin?.end(stdin ?? '');
-  });
-}
+const run = runLauncher;
 
 let service: StandIn;
 let dirs: HostDirs;

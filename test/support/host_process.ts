@@ -84,15 +84,16 @@ export const RUNNING_AT = /running at (http:\/\/127\.0\.0\.1:\d+\/\?\S+)/;
 
 /**
  * Spawns the launcher without waiting for anything; `wrapper` is a command line put in front
- * of it (one that ends by running its arguments).
+ * of it (one that ends by running its arguments), `programArgs` go after it.
  */
 export function spawnHost(
   dirs: HostDirs,
   extra: Record<string, string> = {},
   wrapper: readonly string[] = [],
+  programArgs: readonly string[] = [],
 ) {
   const env = hostEnv(dirs, extra);
-  const [command, ...args] = [...wrapper, process.execPath, LAUNCHER];
+  const [command, ...args] = [...wrapper, process.execPath, LAUNCHER, ...programArgs];
   const child = spawn(command!, args, { env, cwd: dirs.home, stdio: 'pipe' });
   const stdout: string[] = [];
   const stderr: string[] = [];
@@ -134,10 +135,10 @@ export function spawnHost(
 
 /** Starts the real host with a temporary home and waits until it prints its URL. */
 export async function startHostProcess(
-  options: { dirs?: HostDirs; env?: Record<string, string> } = {},
+  options: { dirs?: HostDirs; env?: Record<string, string>; args?: readonly string[] } = {},
 ): Promise<HostProcess> {
   const dirs = options.dirs ?? makeHostDirs();
-  const spawned = spawnHost(dirs, options.env);
+  const spawned = spawnHost(dirs, options.env, [], options.args);
   let line: string;
   try {
     line = await spawned.waitForLine(RUNNING_AT);

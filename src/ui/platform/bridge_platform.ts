@@ -3,6 +3,7 @@ import {
   checkClearHistoryReply,
   checkDesktopSettings,
   checkExportHistoryReply,
+  checkHandOffEvent,
   checkHistoryEvent,
   checkHistoryPage,
   checkHistoryReply,
@@ -33,6 +34,8 @@ import {
   type TranslateFailure,
   type TranslateReply,
   type TranslateRequest,
+  WINDOW_QUERY,
+  type WindowRequest,
 } from '../../bridge/contract';
 import { Listeners } from '../../common/listeners';
 import { BridgeError, MalformedReplyError, type WindowHost } from './window_host';
@@ -79,6 +82,11 @@ export class BridgePlatform implements WindowHost {
   private readonly _stopProbeIntervalMs: number;
   private _probing = false;
   private _stopped = false;
+  private readonly _handOffListeners = new Listeners<[WindowRequest]>();
+  // Hand-offs that came before anyone listened: the first window of a start gets one at once.
+  private readonly _handOffsWaiting: WindowRequest[] = [];
+  /** This window's name for the host, which sends a hand-off to the most recently used one. */
+  readonly windowId: string = globalThis.crypto.randomUUID();
   private _events: EventSource | null = null;
   private _preferenceWrites: Promise<void> = Promise.resolve();
 
@@ -173,6 +181,16 @@ export class BridgePlatform implements WindowHost {
     return this._listen(this._desktopListeners, listener);
   }
 
+  onHandOff(listener: (request: WindowRequest) => void): () => void {
+    const remove = this._listen(this._handOffListeners, listener);
+    for (const request of this._handOffsWaiting.splice(0)) listener(request);
+    return remove;
+  }
+
+  async reportWindowUsed(): Promise<void> {
+    await this._call('POST', API.windowUsed, noBody, { window: this.windowId });
+  }
+
   onHostStopped(listener: () => void): () => void {
     if (this._stopped) {
       listener();
@@ -193,7 +211,8 @@ export class BridgePlatform implements WindowHost {
         this._historyListeners.size === 0 &&
         this._saveFailedListeners.size === 0 &&
         this._desktopListeners.size === 0 &&
-        this._stoppedListeners.size === 0
+        this._stoppedListeners.size === 0 &&
+        this._handOffListeners.size === 0
       ) {
         this._events?.close();
         this._events = null;
@@ -235,7 +254,8 @@ export class BridgePlatform implements WindowHost {
   private _openEvents(): void {
     if (this._events) return;
     // The stream reconnects by itself after a dropped connection.
-    const events = new this._EventSource(API.events);
+    const query = new URLSearchParams({ [WINDOW_QUERY]: this.windowId });
+    const events = new this._EventSource(`${API.events}?${query}`);
     this._dispatch(
       events,
       EVENTS.history,
@@ -249,6 +269,9 @@ export class BridgePlatform implements WindowHost {
       (data) => checkHistorySaveFailedEvent(data).message,
     );
     this._dispatch(events, EVENTS.desktopSettings, this._desktopListeners, checkDesktopSettings);
+    this._dispatch(events, EVENTS.handOff, this._handOffListeners, checkHandOffEvent, (request) =>
+      this._handOffsWaiting.push(request),
+    );
     events.addEventListener('error', () => void this._streamFailed(events));
     this._events = events;
   }
@@ -258,6 +281,7 @@ export class BridgePlatform implements WindowHost {
     name: string,
     listeners: Listeners<[T]>,
     read: (data: unknown) => T,
+    unheard?: (value: T) => void,
   ): void {
     events.addEventListener(name, (event) => {
       let value: T;
@@ -267,7 +291,8 @@ export class BridgePlatform implements WindowHost {
         this._reportError(`The host sent a malformed "${name}" event: ${reason(error)}`);
         return;
       }
-      listeners.notify(value);
+      if (listeners.size === 0 && unheard) unheard(value);
+      else listeners.notify(value);
     });
   }
 

@@ -9,6 +9,7 @@ import {
   type SpeakRequest,
   type TranslateReply,
   type TranslateRequest,
+  type WindowRequest,
 } from '../../bridge/contract';
 import { Listeners } from '../../common/listeners';
 import { foldQuery, foldRecord } from '../../common/text_fold';
@@ -72,6 +73,9 @@ export class InMemoryPlatform implements WindowHost {
   private readonly _licenses: LicenseEntry[];
   private readonly _historyListeners = new Listeners<[number]>();
   private readonly _saveFailedListeners = new Listeners<[string]>();
+  private readonly _handOffListeners = new Listeners<[WindowRequest]>();
+  /** How often the window told that it was used. */
+  windowUses = 0;
   private readonly _desktopListeners = new Listeners<[DesktopSettings]>();
   private readonly _stoppedListeners = new Listeners<[]>();
   /** Whether `stopHost` has ended it. */
@@ -210,6 +214,19 @@ export class InMemoryPlatform implements WindowHost {
     if (this.hostStopped) return;
     this.hostStopped = true;
     this._stoppedListeners.notify();
+  }
+
+  onHandOff(listener: (request: WindowRequest) => void): () => void {
+    return this._handOffListeners.add(listener);
+  }
+
+  /** Hands the window a text and languages, as the host does for another start. */
+  handOff(request: WindowRequest): void {
+    this._handOffListeners.notify(request);
+  }
+
+  async reportWindowUsed(): Promise<void> {
+    this.windowUses++;
   }
 
   /** Tells the window, as the host does, that a translation could not be kept in the history. */

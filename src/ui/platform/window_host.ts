@@ -9,6 +9,7 @@ import type {
   TranslateFailure,
   TranslateReply,
   TranslateRequest,
+  WindowRequest,
 } from '../../bridge/contract';
 
 /** Everything the window asks of the host. */
@@ -39,6 +40,13 @@ export interface WindowHost {
   speechVoice(language: string): Promise<string | null>;
   /** Hands a text over to be spoken; resolves to the same-origin path its audio streams from. */
   speak(request: SpeakRequest): Promise<string>;
+  /**
+   * Called with each text (and languages) that another start of the program handed to this
+   * window; one that came before any listener is given to the first. Returns the unsubscribe.
+   */
+  onHandOff(listener: (request: WindowRequest) => void): () => void;
+  /** Tells the host this window was used: hand-offs come here from now on. */
+  reportWindowUsed(): Promise<void>;
   /** Called with the host's message each time a translation could not be kept in the history. */
   onHistorySaveFailed(listener: (message: string) => void): () => void;
   /** Called with the desktop's appearance settings each time one of them changes. */

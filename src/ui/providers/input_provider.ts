@@ -1,5 +1,6 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { Debouncer } from '../utils/debouncer';
+import { setLanguagesAtom } from './language_providers';
 import { notifierFamily, type Store } from './notifiers';
 
 export const INPUT_DEBOUNCE_MS = 1500;
@@ -14,6 +15,15 @@ export interface CommittedInput {
 
 export const inputProvider = atom<CommittedInput>({ text: '' });
 inputProvider.debugLabel = 'InputNotifier';
+
+/** Commits a text and sets languages in one write, so the output is asked for once. */
+const commitWithLanguagesAtom = atom(
+  null,
+  (_get, set, change: { text: string; source?: string; target?: string }) => {
+    set(setLanguagesAtom, change);
+    set(inputProvider, { text: change.text });
+  },
+);
 
 export class InputNotifier {
   private readonly _debouncer = new Debouncer(INPUT_DEBOUNCE_MS);
@@ -46,11 +56,21 @@ export class InputNotifier {
    * handed over by another start): the field shows it and it is committed at once, as a
    * typed text is when typing pauses, so it is translated the same way.
    */
-  setInput(text: string): void {
+  setInput(text: string, languages: { source?: string; target?: string } = {}): void {
     this._debouncer.cancel();
     this._typed = text;
     for (const listener of [...this._fieldListeners]) listener(text);
-    this._commit(text);
+    this._store.set(commitWithLanguagesAtom, { text, ...languages });
+  }
+
+  /**
+   * Translates the field's text now instead of when typing pauses; with nothing pending, the
+   * text is committed again, which asks for its translation once more.
+   */
+  commitNow(): void {
+    this._debouncer.cancel();
+    const text = this._typed || this._store.get(inputProvider).text;
+    if (text !== '') this._commit(text);
   }
 
   /** The input field hears of texts put in from outside; returns the unsubscribe. */

@@ -6,6 +6,8 @@ import { type InMemoryOptions, InMemoryPlatform } from '../platform/in_memory_pl
 import { INPUT_DEBOUNCE_MS } from '../providers/input_provider';
 import { sourceProvider, targetProvider } from '../providers/language_providers';
 import { homeViews } from './home_views';
+// Loaded ahead: the picker's own import would outlast the fake timers.
+import './languages';
 import { renderInApp } from './views_test_app';
 
 function renderHome(
@@ -198,4 +200,38 @@ describe('the home views', () => {
       expect(await screen.findByRole('dialog', { name: label })).toBeInTheDocument();
     },
   );
+});
+
+describe('a text handed over by another start', () => {
+  it('closes what covers the home page, stores the languages and translates the text once', async () => {
+    vi.useFakeTimers();
+    const { platform } = renderHome({
+      width: 1200,
+      bootstrap: { preferences: { source: 'en', target: 'de' } },
+      translate: (request) => ({ translation: `${request.source}>${request.target}` }),
+    });
+    fireEvent.click(button('English'));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(screen.getByRole('radiogroup', { name: 'Languages' })).toBeInTheDocument();
+    act(() => platform.handOff({ text: 'Bonjour', source: 'fr', target: 'it' }));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(screen.queryByRole('radiogroup', { name: 'Languages' })).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Text' })).toHaveValue('Bonjour');
+    expect([button('French'), button('Italian')]).toHaveLength(2);
+    expect(platform.requests).toEqual([{ source: 'fr', target: 'it', text: 'Bonjour' }]);
+    expect(platform.writes).toEqual([
+      { key: 'source', value: 'fr' },
+      { key: 'target', value: 'it' },
+    ]);
+  });
+
+  it('with languages alone, keeps the text and asks again in the new pair', async () => {
+    vi.useFakeTimers();
+    const { platform } = renderHome({ translate: () => ({ translation: 'x' }) });
+    retype('hello');
+    await act(() => vi.advanceTimersByTimeAsync(INPUT_DEBOUNCE_MS));
+    act(() => platform.handOff({ target: 'fr' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(platform.requests.map((r) => `${r.target}:${r.text}`)).toEqual(['en:hello', 'fr:hello']);
+  });
 });

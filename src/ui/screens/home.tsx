@@ -18,6 +18,7 @@ import { ControllersButtons } from '../widgets/controllers_buttons';
 import { InputFooter } from '../widgets/input_footer';
 import { InputWidget } from '../widgets/input_widget';
 import { OutputWidget } from '../widgets/output_widget';
+import { useHandOff } from './hand_off';
 import { HomeMenu } from './home_menu';
 
 export const APP_TITLE = 'Vesk Translate';
@@ -104,6 +105,7 @@ export function Home() {
   useStoredLanguages();
   useUpdateSystemUIOverlayStyle();
   useHistorySaveFailedNotice();
+  useHandOff();
   const media = useMediaQuery();
   const expanded = VeskHelpers.isExpanded(media);
   const pickLanguage = useLanguagePicker();

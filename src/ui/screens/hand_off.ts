@@ -1,0 +1,56 @@
+import { useStore } from 'jotai';
+import { useEffect } from 'react';
+import type { WindowRequest } from '../../bridge/contract';
+import { usePlatform } from '../platform/platform_atom';
+import { inputNotifierOf } from '../providers/input_provider';
+import { setLanguagesAtom } from '../providers/language_providers';
+import type { Store } from '../providers/notifiers';
+import { sharedStorageProvider } from '../providers/storage_provider';
+import { useVeskNavigator, type VeskNavigatorState } from '../vesk';
+
+/**
+ * Shows what another start of the program handed over: the languages are chosen and stored as
+ * a choice in the picker is, the text goes into the input and is translated as if typed, and
+ * whatever covered the home page closes so that both can be seen.
+ */
+export function applyHandOff(
+  store: Store,
+  navigator: VeskNavigatorState,
+  request: WindowRequest,
+): void {
+  navigator.root.popUntil((route) => route.isFirst);
+  const storage = store.get(sharedStorageProvider);
+  const languages: { source?: string; target?: string } = {};
+  if (request.source !== undefined) {
+    languages.source = request.source;
+    void storage.setSource(request.source);
+  }
+  if (request.target !== undefined) {
+    languages.target = request.target;
+    void storage.setTarget(request.target);
+  }
+  if (request.text !== undefined) inputNotifierOf(store).setInput(request.text, languages);
+  else store.set(setLanguagesAtom, languages);
+  // Where the desktop lets a page do so, the window comes to the front.
+  window.focus();
+}
+
+/** The home page takes hand-offs, and tells the host whenever its window is used. */
+export function useHandOff(): void {
+  const host = usePlatform();
+  const store = useStore();
+  const navigator = useVeskNavigator();
+  useEffect(() => {
+    const used = () =>
+      void host
+        .reportWindowUsed()
+        .catch((error: unknown) => console.error('The host could not be told of a use:', error));
+    if (document.hasFocus()) used();
+    window.addEventListener('focus', used);
+    const stop = host.onHandOff((request) => applyHandOff(store, navigator, request));
+    return () => {
+      window.removeEventListener('focus', used);
+      stop();
+    };
+  }, [host, store, navigator]);
+}
