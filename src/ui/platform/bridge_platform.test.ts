@@ -195,7 +195,7 @@ describe('BridgePlatform', () => {
     const offA = platform.onHistoryLength((n) => a.push(n));
     const offB = platform.onHistoryLength((n) => b.push(n));
     const stream = FakeEventSource.last;
-    expect(stream?.url).toBe(API.events);
+    expect(stream?.url).toBe(`${API.events}?window=${platform.windowId}`);
     stream?.emit('history', '{"length":4}');
     offA();
     stream?.emit('history', '{"length":0}');
@@ -203,6 +203,26 @@ describe('BridgePlatform', () => {
     expect(stream?.closed).toBe(false);
     offB();
     expect(stream?.closed).toBe(true);
+  });
+});
+
+describe('hand-offs', () => {
+  it('keeps one that comes before anyone listens for the first listener, and tells the host of uses', async () => {
+    const calls: { url: string; body: unknown }[] = [];
+    const { platform } = bridge((url, init) => {
+      calls.push({ url: String(url), body: JSON.parse(String(init?.body ?? 'null')) });
+      return new Response(null, { status: 204 });
+    });
+    const offHistory = platform.onHistoryLength(() => {});
+    FakeEventSource.last?.emit('hand-off', '{"text":"hi","target":"fr"}');
+    const heard: unknown[] = [];
+    const off = platform.onHandOff((request) => heard.push(request));
+    FakeEventSource.last?.emit('hand-off', '{"text":""}'); // malformed: dropped
+    expect(heard).toEqual([{ text: 'hi', target: 'fr' }]);
+    await platform.reportWindowUsed();
+    expect(calls).toEqual([{ url: API.windowUsed, body: { window: platform.windowId } }]);
+    off();
+    offHistory();
   });
 });
 

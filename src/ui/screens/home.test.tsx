@@ -218,7 +218,7 @@ describe('a text handed over by another start', () => {
     expect(screen.queryByRole('radiogroup', { name: 'Languages' })).toBeNull();
     expect(screen.getByRole('textbox', { name: 'Text' })).toHaveValue('Bonjour');
     expect([button('French'), button('Italian')]).toHaveLength(2);
-    expect(platform.requests).toEqual([{ source: 'fr', target: 'it', text: 'Bonjour' }]);
+    expect(platform.requests).toMatchObject([{ source: 'fr', target: 'it', text: 'Bonjour' }]);
     expect(platform.writes).toEqual([
       { key: 'source', value: 'fr' },
       { key: 'target', value: 'it' },
