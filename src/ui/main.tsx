@@ -6,6 +6,7 @@ import { BridgePlatform } from './platform/bridge_platform';
 import { usePlatform } from './platform/platform_atom';
 import { createAppStore } from './providers/app_store';
 import { desktopMediaQuery, useDesktopSettings } from './providers/desktop_settings_provider';
+import { keepInputAcrossReloads } from './providers/input_session';
 import { useTheme } from './providers/theme_provider';
 import { Home } from './screens/home';
 import { HostStoppedNotice } from './screens/host_stopped_notice';
@@ -91,6 +92,7 @@ export function main(): void {
     throw error;
   }
   const store = createAppStore(platform);
+  keepInputAcrossReloads(store, window);
   createRoot(root).render(
     <StrictMode>
       <Provider store={store}>
