@@ -62,20 +62,7 @@ export default function setup(): (() => Promise<void>) | undefined {
   process.env[OWNER] = dir;
 
   return async () => {
-    const problems: string[] = [];
-    const read = () =>
-      processesWithTmpdir(dir, new Set([process.pid])).filter((p) => !isTestRunner(p.command));
-    // A process ended by a test's last line may need a moment to be gone.
-    const processes = await settled(read, 3000);
-    for (const { pid, command } of processes) {
-      problems.push(`process ${pid} still running: ${command}`);
-      try {
-        process.kill(pid, 'SIGKILL');
-      } catch {}
-    }
-    const files = readdirSync(dir).filter((name) => !TOOL_CACHES.test(name));
-    for (const name of files) problems.push(`left in the temporary directory: ${name}`);
-    rmSync(dir, { recursive: true, force: true });
+    const problems = await clearLeftovers(dir, new Set([process.pid]));
     delete process.env[OWNER];
     if (outer === undefined) delete process.env.TMPDIR;
     else process.env.TMPDIR = outer;
@@ -85,4 +72,27 @@ export default function setup(): (() => Promise<void>) | undefined {
       throw new Error(`The tests left things behind:\n  ${problems.join('\n  ')}`);
     }
   };
+}
+
+/**
+ * Names every process still carrying `dir` as its TMPDIR (but the test runner's) and every
+ * entry left in `dir`, then ends those processes and removes `dir`.
+ */
+export async function clearLeftovers(dir: string, except: ReadonlySet<number>): Promise<string[]> {
+  const problems: string[] = [];
+  const read = () => processesWithTmpdir(dir, except).filter((p) => !isTestRunner(p.command));
+  // A process ended by a test's last line may need a moment to be gone.
+  const processes = await settled(read, 3000);
+  for (const { pid, command } of processes) {
+    problems.push(`process ${pid} still running: ${command}`);
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // It ended meanwhile.
+    }
+  }
+  const files = readdirSync(dir).filter((name) => !TOOL_CACHES.test(name));
+  for (const name of files) problems.push(`left in the temporary directory: ${name}`);
+  rmSync(dir, { recursive: true, force: true });
+  return problems;
 }
