@@ -76,7 +76,7 @@ describe.skipIf(!browserAvailable)('the history view', () => {
     expect(drawn).toBeGreaterThan(2);
     expect(drawn).toBeLessThan(40);
 
-    await list.focus();
+    await entries(page).first().focus();
     await page.keyboard.press('End');
     await page.getByText('translation 99999', { exact: true }).waitFor();
     await expect

@@ -134,7 +134,7 @@ export function VeskSnackBar({ message, action, barKey, onDismiss }: VeskSnackBa
           {action ? (
             <VeskTextButton
               label={action.label}
-              buttonType={ButtonType.suggested}
+              buttonType={ButtonType.normal}
               onPressed={() => {
                 action.onPressed();
                 onDismiss?.();
