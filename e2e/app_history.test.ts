@@ -70,7 +70,6 @@ describe.skipIf(!browserAvailable)('the history view', () => {
     const { page } = await hosts.open(await hosts.start(dirs), { width: 1000, height: 760 });
     await (await menuEntry(page, 'History')).click();
     await page.getByText('translation 0', { exact: true }).waitFor();
-    const list = page.getByRole('group', { name: 'History' });
     expect(await entries(page).first().getAttribute('aria-setsize')).toBe('100000');
     const drawn = await entries(page).count();
     expect(drawn).toBeGreaterThan(2);
