@@ -6,7 +6,8 @@ import { menuEntry } from './app_views_support.js';
 import { windowJourney } from './app_window_support.js';
 
 describe.skipIf(!browserAvailable)("the session's language", () => {
-  const { hosts } = windowJourney();
+  const journey = windowJourney();
+  const { hosts } = journey;
 
   it.each<{
     name: string;
@@ -52,5 +53,31 @@ describe.skipIf(!browserAvailable)("the session's language", () => {
       await page.keyboard.press('Escape');
       await page.getByRole('menu').waitFor({ state: 'detached' });
     }
+  });
+
+  it('names the languages in French, and finds them by their French or English names', async () => {
+    const host = await hosts.start(undefined, { LANG: 'fr_FR.UTF-8' });
+    const { page } = await hosts.open(host, { width: 1200, locale: 'en-US' });
+    await page.getByRole('button', { name: 'Détecter la langue' }).waitFor();
+    await page.getByRole('button', { name: 'Anglais' }).click();
+    const picker = page.getByRole('dialog', { name: 'Langue cible' });
+    const search = picker.getByRole('textbox', { name: 'Recherche...' });
+    const shown = () =>
+      picker
+        .getByRole('radio')
+        .evaluateAll((radios) => radios.map((r) => r.getAttribute('aria-label')));
+    await search.fill('allem');
+    expect(await shown()).toEqual(['Allemand']);
+    await search.fill('German');
+    expect(await shown()).toEqual(['Allemand']);
+    await search.fill('');
+    // In French alphabetical order.
+    const all = await shown();
+    expect(all.slice(0, 3)).toEqual(['Afrikaans', 'Albanais', 'Allemand']);
+    await picker.getByRole('radio', { name: 'Allemand' }).click();
+    await page.getByRole('button', { name: 'Allemand' }).waitFor();
+    await page.getByRole('textbox', { name: 'Texte' }).fill('bonjour');
+    await page.getByText('[de] bonjour').waitFor();
+    expect(journey.service.requests).toEqual(['/api/v1/auto/de/bonjour']);
   });
 });

@@ -26,6 +26,8 @@ export abstract class AppLocalizations {
   abstract readonly dark: string;
   abstract readonly definitions: string;
   abstract readonly deleteAll: string;
+  /** The source choice that lets the service recognise the language. */
+  abstract readonly detect: string;
   abstract readonly examples: string;
   abstract readonly history: string;
   abstract readonly historyClearFailed: string;
@@ -108,6 +110,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly dark = 'Dark';
   readonly definitions = 'Definitions';
   readonly deleteAll = 'Delete all';
+  readonly detect = 'Detect';
   readonly examples = 'Examples';
   readonly history = 'History';
   readonly historyClearFailed = 'The history could not be cleared.';
@@ -196,6 +199,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly dark = 'Sombre';
   readonly definitions = 'Définitions';
   readonly deleteAll = 'Tout effacer';
+  readonly detect = 'Détecter la langue';
   readonly examples = 'Exemples';
   readonly history = 'Historique';
   readonly historyClearFailed = "L'historique n'a pas pu être effacé.";
@@ -286,6 +290,7 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly dark = 'Scuro';
   readonly definitions = 'Definizioni';
   readonly deleteAll = 'Elimina tutto';
+  readonly detect = 'Rileva lingua';
   readonly examples = 'Esempi';
   readonly history = 'Cronologia';
   readonly historyClearFailed = 'Impossibile cancellare la cronologia.';

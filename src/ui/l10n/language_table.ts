@@ -1,4 +1,5 @@
 import { AUTO, languageTable } from '../../bridge/languages';
+import type { LanguageNames } from './language_names';
 
 // The table itself is shared with the host, whose command line takes its codes.
 export { AUTO, languageTable };
@@ -27,19 +28,27 @@ export function isEligible(
 /**
  * The codes the picker lists, in table order: every eligible entry, or, for a query, those whose
  * lower-cased English name contains the lower-cased query (not trimmed; codes are not searched).
+ * With the names of another interface language, a query finds a language by the name shown
+ * too, and the list is in that language's alphabetical order ("Detect" first).
  */
 export function pickerLanguages(
   query: string,
   isSource: boolean,
   source: string,
   target: string,
+  names?: LanguageNames,
 ): string[] {
   const needle = query.toLowerCase();
   const codes: string[] = [];
   for (const [code, name] of languageTable) {
     if (!isEligible(code, isSource, source, target)) continue;
-    if (needle !== '' && !name.toLowerCase().includes(needle)) continue;
+    if (
+      needle !== '' &&
+      !(names ? names.matches(code, query) : name.toLowerCase().includes(needle))
+    ) {
+      continue;
+    }
     codes.push(code);
   }
-  return codes;
+  return names?.compare ? codes.sort(names.compare) : codes;
 }

@@ -1,8 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { languageName, pickerLanguages } from '../l10n/language_table';
-import { useLocalizations } from '../l10n/localizations';
+import { pickerLanguages } from '../l10n/language_table';
+import { useLanguageNames, useLocalizations } from '../l10n/localizations';
 import { useEngine, useLocalEngine } from '../providers/engine_provider';
 import { sourceProvider, targetProvider } from '../providers/language_providers';
 import type { Store } from '../providers/notifiers';
@@ -106,12 +106,13 @@ export function Languages({ isSource }: { isSource: boolean }) {
     const stop = radios.find((radio) => radio.getAttribute('aria-checked') === 'true') ?? radios[0];
     for (const radio of radios) radio.tabIndex = radio === stop ? 0 : -1;
   });
+  const names = useLanguageNames();
   const engine = useEngine();
   const localEngine = useLocalEngine();
   const entries: LocalPickerEntry[] =
     engine === 'local'
-      ? localPickerEntries(localEngine, query, isSource, sourceKey, targetKey)
-      : pickerLanguages(query, isSource, sourceKey, targetKey).map((code) => ({
+      ? localPickerEntries(localEngine, query, isSource, sourceKey, targetKey, names)
+      : pickerLanguages(query, isSource, sourceKey, targetKey, names).map((code) => ({
           code,
           via: null,
           enabled: true,
@@ -121,14 +122,14 @@ export function Languages({ isSource }: { isSource: boolean }) {
     !enabled
       ? { subtitle: strings.notAvailableHere }
       : via !== null
-        ? { subtitle: strings.viaLanguage(languageName(via)) }
+        ? { subtitle: strings.viaLanguage(names.name(via)) }
         : {};
   const items = entries.map((entry) => (
     <VeskRadioListTile
       key={entry.code}
       value={entry.code}
       groupValue={groupValue}
-      title={languageName(entry.code)}
+      title={names.name(entry.code)}
       {...subtitleOf(entry)}
       {...(entry.enabled
         ? { onChanged: (chosen: string) => setLanguage(store, isSource, chosen, close) }

@@ -1,4 +1,5 @@
 import type { LocalEngineInfo } from '../../bridge/contract';
+import type { LanguageNames } from '../l10n/language_names';
 import { AUTO, pickerLanguages } from '../l10n/language_table';
 
 /** One language the picker offers with the engine on this computer. */
@@ -21,8 +22,9 @@ export function localPickerEntries(
   isSource: boolean,
   source: string,
   target: string,
+  names?: LanguageNames,
 ): LocalPickerEntry[] {
-  const listed = pickerLanguages(query, isSource, source, target);
+  const listed = pickerLanguages(query, isSource, source, target, names);
   if (isSource) {
     return listed
       .filter((code) => code === AUTO || info.routes[code] !== undefined)

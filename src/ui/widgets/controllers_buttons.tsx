@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
-import { AUTO, languageName } from '../l10n/language_table';
-import { useLocalizations } from '../l10n/localizations';
+import { AUTO } from '../l10n/language_table';
+import { useLanguageNames, useLocalizations } from '../l10n/localizations';
 import { sourceProvider, swapLanguagesAtom, targetProvider } from '../providers/language_providers';
 import type { Store } from '../providers/notifiers';
 import { sharedStorageProvider } from '../providers/storage_provider';
@@ -35,8 +35,9 @@ export function ControllersButtons({ inHeader, onPickLanguage }: ControllersButt
   const store = useStore();
   const source = useAtomValue(sourceProvider);
   const target = useAtomValue(targetProvider);
-  const sourceName = languageName(source);
-  const targetName = languageName(target);
+  const names = useLanguageNames();
+  const sourceName = names.name(source);
+  const targetName = names.name(target);
   // Detect cannot become the target.
   const onSwap = source === AUTO ? undefined : () => onSwapPressed(store, source, target);
   const onSourcePressed = () => onPickLanguage(true);

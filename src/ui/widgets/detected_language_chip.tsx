@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
-import { AUTO, languageName } from '../l10n/language_table';
-import { useLocalizations } from '../l10n/localizations';
+import { AUTO } from '../l10n/language_table';
+import { useLanguageNames, useLocalizations } from '../l10n/localizations';
 import { setLanguagesAtom, sourceProvider, targetProvider } from '../providers/language_providers';
 import { useOutput } from '../providers/output_provider';
 import { sharedStorageProvider } from '../providers/storage_provider';
@@ -13,6 +13,7 @@ import { tableCodeFor } from './detected_language';
  */
 export function DetectedLanguageChip() {
   const strings = useLocalizations();
+  const names = useLanguageNames();
   const store = useStore();
   const source = useAtomValue(sourceProvider);
   const target = useAtomValue(targetProvider);
@@ -29,7 +30,7 @@ export function DetectedLanguageChip() {
     <div data-detected-language="" style={{ flex: '0 0 auto' }}>
       {/* A source equal to the target is no pair: then it only tells. */}
       <VeskTextButton
-        label={strings.detectedLanguage(languageName(code))}
+        label={strings.detectedLanguage(names.name(code))}
         onPressed={code === target ? undefined : choose}
       />
     </div>

@@ -1,7 +1,6 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import type { ReactNode } from 'react';
-import { languageName } from '../l10n/language_table';
-import { useLocalizations } from '../l10n/localizations';
+import { useLanguageNames, useLocalizations } from '../l10n/localizations';
 import { targetProvider } from '../providers/language_providers';
 import { retryTranslationAtom, useOutput } from '../providers/output_provider';
 import { readableOn } from '../utils/readable_color';
@@ -26,6 +25,7 @@ import { TranslationDetails } from './translation_details';
 /** The translation, a progress indicator while it loads, or why there is none. */
 export function OutputWidget() {
   const strings = useLocalizations();
+  const names = useLanguageNames();
   const output = useOutput();
   const view = outputViewFor(output);
   const extras = output.kind === 'data' ? output.translation?.extras : undefined;
@@ -71,7 +71,7 @@ export function OutputWidget() {
             gap: Styles.padding,
           }}
         >
-          <span role="alert">{failureMessage(strings, view.failure, languageName)}</span>
+          <span role="alert">{failureMessage(strings, view.failure, names.name)}</span>
           {view.failure === null ? null : (
             <VeskTextButton label={strings.tryAgain} onPressed={retry} />
           )}
