@@ -1,4 +1,4 @@
-import { AUTO, languageName, languageTable } from './language_table';
+import { AUTO, languageName, languageTable, type PickerNames } from './language_table';
 
 const tableCodes = new Set(languageTable.map(([code]) => code));
 const isTableCode = (code: string) => tableCodes.has(code);
@@ -12,13 +12,9 @@ const DISPLAY_TAGS: Readonly<Record<string, string>> = {
 };
 
 /** The languages as one interface language names them. */
-export interface LanguageNames {
+export interface LanguageNames extends PickerNames {
   /** What the controls show for `code`. */
   name(code: string): string;
-  /** Whether a search for `query` finds `code`: by the name shown or by its English name. */
-  matches(code: string, query: string): boolean;
-  /** The order the picker lists names in; undefined keeps the table's (English) order. */
-  readonly compare: ((a: string, b: string) => number) | undefined;
 }
 
 function capitalized(name: string, locale: string): string {

@@ -1,5 +1,4 @@
 import { AUTO, languageTable } from '../../bridge/languages';
-import type { LanguageNames } from './language_names';
 
 // The table itself is shared with the host, whose command line takes its codes.
 export { AUTO, languageTable };
@@ -12,6 +11,14 @@ const names = new Map(languageTable);
  */
 export function languageName(code: string): string {
   return names.get(code) ?? code;
+}
+
+/** How the picker searches and orders names other than the table's English ones. */
+export interface PickerNames {
+  /** Whether a search for `query` finds `code`. */
+  matches(code: string, query: string): boolean;
+  /** The order of the list; undefined keeps the table's. */
+  readonly compare: ((a: string, b: string) => number) | undefined;
 }
 
 /** Whether the picker for the source (or the target) offers `code`, given the current pair. */
@@ -36,7 +43,7 @@ export function pickerLanguages(
   isSource: boolean,
   source: string,
   target: string,
-  names?: LanguageNames,
+  names?: PickerNames,
 ): string[] {
   const needle = query.toLowerCase();
   const codes: string[] = [];
