@@ -47,16 +47,17 @@ export async function keystrokeToPaint(
 }
 
 /**
- * The page's side of `clickToText`, as text: tsx gives named functions a `__name` helper that
- * the page does not have, and the page's CSP forbids the eval that waitForFunction would need.
+ * The page's side of `clickToText` and `keyToShown`, as text: tsx gives named functions a
+ * `__name` helper that the page does not have, and the page's CSP forbids the eval that
+ * waitForFunction would need.
  */
-function watchForTextScript(text: string): string {
+function watchForScript(event: 'click' | 'keydown', xpath: string): string {
   return `window.__veskShownAfterClick = new Promise((shown) => {
-    document.addEventListener('click', (event) => {
+    document.addEventListener(${JSON.stringify(event)}, (event) => {
       const at = event.timeStamp;
       const look = () => {
         const found = document.evaluate(
-          ${JSON.stringify(`//*[normalize-space(text())=${JSON.stringify(text)}]`)},
+          ${JSON.stringify(xpath)},
           document, null, XPathResult.FIRST_ORDERED_NODE_TYPE,
         ).singleNodeValue;
         if (!found) return requestAnimationFrame(look);
@@ -69,18 +70,31 @@ function watchForTextScript(text: string): string {
   }); undefined`;
 }
 
-/** Clicks `target`, then waits for an element whose own text is exactly `text`; ms in between. */
-export async function clickToText(page: Page, target: Locator, text: string): Promise<number> {
-  await page.evaluate(watchForTextScript(text));
-  await target.click();
+const ownText = (text: string) => `//*[normalize-space(text())=${JSON.stringify(text)}]`;
+
+async function shownWithin(page: Page, what: string): Promise<number> {
   const shown = page.evaluate(() => window.__veskShownAfterClick!);
   let timer: NodeJS.Timeout | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`"${text}" was not shown within 30 s`)), 30_000);
+    timer = setTimeout(() => reject(new Error(`${what} was not shown within 30 s`)), 30_000);
   });
   try {
     return await Promise.race([shown, timeout]);
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** Presses `key` in the focused element, then waits for an element `xpath` finds; ms in between. */
+export async function keyToShown(page: Page, key: string, xpath: string): Promise<number> {
+  await page.evaluate(watchForScript('keydown', xpath));
+  await page.keyboard.press(key);
+  return shownWithin(page, xpath);
+}
+
+/** Clicks `target`, then waits for an element whose own text is exactly `text`; ms in between. */
+export async function clickToText(page: Page, target: Locator, text: string): Promise<number> {
+  await page.evaluate(watchForScript('click', ownText(text)));
+  await target.click();
+  return shownWithin(page, `"${text}"`);
 }

@@ -8,11 +8,13 @@ import { gzipSync } from 'node:zlib';
 import { History } from '../../src/models/history.js';
 import { history, historyStore } from '../../test/support/box_files.js';
 import { BARE_FIELD_WIDTH, type Launch, launchBare, launchProgram, REPO_ROOT } from './launches.js';
-import { clickToText, keystrokeToPaint } from './page_measures.js';
+import { clickToText, keystrokeToPaint, keyToShown } from './page_measures.js';
 import { type TreeMemory, treeMemory } from './process_tree.js';
 import { startXvfb } from './x_display.js';
 
 const RUNS = Number(process.env.VESK_BENCH_RUNS ?? 5);
+// VESK_BENCH_ONLY=history measures the history rows alone (while working on them).
+const HISTORY_ONLY = process.env.VESK_BENCH_ONLY === 'history';
 // One median of 30 keys moved by about ±1.5 ms from run to run (where each frame falls against
 // the display's clock), as much as the whole gap it is meant to show.
 const KEYS = 120;
@@ -44,6 +46,8 @@ const samples = {
   bareKey: [] as number[],
   history10: [] as number[],
   history100k: [] as number[],
+  search10: [] as number[],
+  search100k: [] as number[],
 };
 
 async function settledMemory(launch: Launch): Promise<TreeMemory> {
@@ -57,6 +61,52 @@ async function writeHistory(documents: string, count: number): Promise<void> {
   const records = Array.from({ length: count }, (_, n) => history(n));
   await box.putEntries(records.map((record, key) => [key, record] as const));
   await box.close();
+}
+
+// A record in a thousand holds a "q" and a "z", which no other record has: a one-key query
+// finds only those, and the host has to look through every record for them.
+const needle = (n: number) =>
+  n % 1000 === 7
+    ? new History(history(n).id, `quiz ${n}`, `quizz ${n}`, history(n).date)
+    : history(n);
+const SEARCH_KEYS = 10;
+
+async function writeSearchableHistory(documents: string, count: number): Promise<void> {
+  const box = await historyStore(documents).openStoredBox('historyBox', History);
+  await box.putEntries(Array.from({ length: count }, (_, n) => [n, needle(n)] as const));
+  await box.close();
+}
+
+/**
+ * Types a one-key query into the history view's search field until the first row is the first
+ * match; each key alternates "q" and "z" (so the host never answers from its last search), with
+ * the field emptied and the whole list back in between. Yields the median.
+ */
+async function searchFirstMatch(count: number): Promise<number> {
+  const launch = await launchProgram({
+    display: display.name,
+    prepare: (documents) => writeSearchableHistory(documents, count),
+  });
+  try {
+    const { page } = launch;
+    await page.getByRole('button', { name: /menu/i }).first().click();
+    await page.getByRole('menuitem', { name: 'History' }).click();
+    const field = page.getByRole('textbox', { name: 'Search history' });
+    await field.waitFor();
+    const firstRow = (text: string) =>
+      `//li[@aria-posinset="1"]//*[normalize-space(text())=${JSON.stringify(text)}]`;
+    await page.locator(`xpath=${firstRow('text 0')}`).waitFor();
+    const times: number[] = [];
+    for (let i = 0; i < SEARCH_KEYS; i++) {
+      await field.focus();
+      times.push(await keyToShown(page, i % 2 === 0 ? 'q' : 'z', firstRow('quiz 7')));
+      await page.keyboard.press('Backspace');
+      await page.locator(`xpath=${firstRow('text 0')}`).waitFor();
+    }
+    return median(times);
+  } finally {
+    await launch.close();
+  }
 }
 
 async function historyFirstPaint(count: number): Promise<number> {
@@ -79,6 +129,12 @@ let fieldWidth = BARE_FIELD_WIDTH;
 try {
   for (let run = 0; run < RUNS; run++) {
     // Alternating, so that whatever else the machine does falls on both alike.
+    if (HISTORY_ONLY) {
+      samples.search10.push(await searchFirstMatch(10));
+      samples.search100k.push(await searchFirstMatch(100_000));
+      process.stderr.write(`run ${run + 1} of ${RUNS} done\n`);
+      continue;
+    }
     const program = await launchProgram({ display: display.name });
     try {
       samples.programMapped.push(program.mapped);
@@ -108,6 +164,8 @@ try {
     }
     samples.history10.push(await historyFirstPaint(10));
     samples.history100k.push(await historyFirstPaint(100_000));
+    samples.search10.push(await searchFirstMatch(10));
+    samples.search100k.push(await searchFirstMatch(100_000));
     process.stderr.write(`run ${run + 1} of ${RUNS} done\n`);
   }
 } finally {
@@ -192,6 +250,14 @@ const rows: [string, number, string, number, (v: number) => string, number][] = 
     median(samples.history10),
     ms,
     1.2,
+  ],
+  [
+    'history view, type a query → first matching row painted',
+    median(samples.search100k),
+    'same with 10 records',
+    median(samples.search10),
+    fine,
+    1.5,
   ],
 ];
 

@@ -10,15 +10,25 @@ export interface KeyedHistory {
 /** Records folded per turn of warming up, between which other work gets its turn. */
 const WARM_CHUNK = 2000;
 
+/** The records of one revision of the history, side by side with their folds. */
+interface Snapshot {
+  readonly revision: number;
+  readonly entries: readonly KeyedHistory[];
+  readonly folds: readonly string[];
+}
+
 /**
  * Finds records by a part of their text or translation, case and accents aside. Each record is
- * folded once and the fold kept beside it; the last answer is kept too, so a query typed on
- * from the last one looks only among that one's matches.
+ * folded once and the fold kept beside it; the records of the current revision are kept in one
+ * flat list with their folds, so a search is one tight pass over texts. The last answer is kept
+ * too, so a query typed on from the last one looks only among that one's matches.
  */
 export class HistorySearch {
   private readonly folds = new WeakMap<History, string>();
-  private last: { query: string; revision: number; matches: KeyedHistory[] } | undefined;
-  private warming = false;
+  private snapshot: Snapshot | undefined;
+  private last: { query: string; revision: number; matches: number[] } | undefined;
+  // Once: records added later are few, and the search that first meets them folds them.
+  private warmed = false;
 
   constructor(
     /** Every record, oldest first. */
@@ -32,20 +42,21 @@ export class HistorySearch {
   find(query: string, revision: number): readonly KeyedHistory[] | undefined {
     const folded = foldQuery(query);
     if (folded === '') return undefined;
-    const last = this.last;
-    if (last !== undefined && last.revision === revision && last.query === folded) {
-      return last.matches;
-    }
-    const among =
-      last !== undefined && last.revision === revision && folded.includes(last.query)
-        ? last.matches
-        : this.all();
-    const matches: KeyedHistory[] = [];
-    for (const entry of among) {
-      if (this.folded(entry.record).includes(folded)) matches.push(entry);
+    const { entries, folds } = this.current(revision);
+    const last = this.last?.revision === revision ? this.last : undefined;
+    let matches: number[];
+    if (last !== undefined && last.query === folded) {
+      matches = last.matches;
+    } else if (last !== undefined && folded.includes(last.query)) {
+      matches = last.matches.filter((at) => folds[at]!.includes(folded));
+    } else {
+      matches = [];
+      for (let at = 0; at < folds.length; at++) {
+        if (folds[at]!.includes(folded)) matches.push(at);
+      }
     }
     this.last = { query: folded, revision, matches };
-    return matches;
+    return matches.map((at) => entries[at]!);
   }
 
   /**
@@ -53,17 +64,24 @@ export class HistorySearch {
    * of a long history does not fold them all while the user waits.
    */
   warm(): void {
-    if (this.warming) return;
-    this.warming = true;
+    if (this.warmed) return;
+    this.warmed = true;
     const records = Array.from(this.all(), (entry) => entry.record);
     let next = 0;
     const step = () => {
       const end = Math.min(next + WARM_CHUNK, records.length);
       for (; next < end; next++) this.folded(records[next]!);
       if (next < records.length) setImmediate(step);
-      else this.warming = false;
     };
     setImmediate(step);
+  }
+
+  private current(revision: number): Snapshot {
+    if (this.snapshot?.revision === revision) return this.snapshot;
+    const entries = Array.from(this.all());
+    const folds = entries.map((entry) => this.folded(entry.record));
+    this.snapshot = { revision, entries, folds };
+    return this.snapshot;
   }
 
   private folded(record: History): string {
