@@ -130,6 +130,8 @@ try {
   for (let run = 0; run < RUNS; run++) {
     // Alternating, so that whatever else the machine does falls on both alike.
     if (HISTORY_ONLY) {
+      samples.history10.push(await historyFirstPaint(10));
+      samples.history100k.push(await historyFirstPaint(100_000));
       samples.search10.push(await searchFirstMatch(10));
       samples.search100k.push(await searchFirstMatch(100_000));
       process.stderr.write(`run ${run + 1} of ${RUNS} done\n`);
@@ -271,6 +273,7 @@ console.log(
 console.log('| measure | program | yardstick | yardstick value | ratio | goal |');
 console.log('| --- | ---: | --- | ---: | ---: | ---: |');
 for (const [name, value, yardstick, base, format, goal] of rows) {
+  if (Number.isNaN(value)) continue; // not measured in this run
   const ratio = value / base;
   const goalText = Number.isNaN(goal) ? '—' : `≤ ${goal}× ${ratio <= goal ? '(met)' : '(not met)'}`;
   console.log(
