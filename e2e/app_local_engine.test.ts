@@ -1,5 +1,6 @@
 // The engine on this computer: Debian's real Apertium server behind the real host, in Chromium.
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { type AddressInfo, createServer } from 'node:net';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -116,6 +117,11 @@ describe.skipIf(!browserAvailable)('translating on this computer', () => {
     await input(next.page).fill('The dog eats.');
     await next.page.getByText('El perro come.').waitFor({ timeout: 20_000 });
     expect(journey.service.requests).toEqual([]);
+    // Kept in the history like any other.
+    await (await menuEntry(next.page, 'History')).click();
+    const history = next.page.getByRole('dialog', { name: 'History' });
+    await history.getByText('El perro come.').waitFor();
+    await history.getByText('La casa es roja.').waitFor();
   });
 
   it('brings a 5000-character text back whole, and the next translation after a crash', async () => {
@@ -141,7 +147,7 @@ describe.skipIf(!browserAvailable)('translating on this computer', () => {
     await page.getByText('Il cane mangia.').waitFor({ timeout: 20_000 });
   });
 
-  it('names a pair that is not installed, and the web service unreachable, each with Try again', async () => {
+  it('names a pair that is not installed, in light and dark, with Try again', async () => {
     const dirs = makeHostDirs();
     storePreferences(dirs, { engine: 'local', source: 'en', target: 'de' });
     const host = await hosts.start(dirs);
@@ -161,6 +167,39 @@ describe.skipIf(!browserAvailable)('translating on this computer', () => {
       .waitFor({ timeout: 20_000 });
     expect(await axeFindings(dark.page)).toEqual([]);
     if (SHOTS) await dark.page.screenshot({ path: join(SHOTS, 'pair-missing-dark.png') });
+    // The engine chosen before the start shows so in Settings, dark as light clean for axe.
+    await (await menuEntry(dark.page, 'Settings')).click();
+    const local = dark.page.getByRole('radio', { name: 'On this computer' });
+    expect(await local.getAttribute('aria-checked')).toBe('true');
+    await settle(dark.page, 300);
+    expect(await axeFindings(dark.page)).toEqual([]);
+    if (SHOTS) await dark.page.screenshot({ path: join(SHOTS, 'settings-dark.png') });
+  });
+
+  it("names the web service's time-out and lost connection; Try again asks again", async () => {
+    const host = await hosts.start(makeHostDirs(), { VESK_REPLY_TIMEOUT_MS: '800' });
+    const { page } = await hosts.open(host, { bypassCSP: true });
+    const release = journey.service.hold();
+    await input(page).fill('slow');
+    await page.getByText('The translation took too long.').waitFor();
+    expect(await axeFindings(page)).toEqual([]);
+    if (SHOTS) await page.screenshot({ path: join(SHOTS, 'timeout-light.png') });
+    release();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText('[en] slow').waitFor();
+    expect(journey.service.requests).toHaveLength(2);
+
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const offline = await hosts.start(makeHostDirs(), { VESK_TRANSLATE_HOST: `127.0.0.1:${port}` });
+    const dark = await hosts.open(offline, { colorScheme: 'dark', bypassCSP: true });
+    await input(dark.page).fill('hello');
+    await dark.page.getByText(`No connection to 127.0.0.1:${port}.`).waitFor();
+    await dark.page.getByRole('button', { name: 'Try again' }).waitFor();
+    expect(await axeFindings(dark.page)).toEqual([]);
+    if (SHOTS) await dark.page.screenshot({ path: join(SHOTS, 'offline-dark.png') });
   });
 
   it('serves only this user, and ends with the host, however the host ends', async () => {

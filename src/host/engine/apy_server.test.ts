@@ -97,6 +97,27 @@ describe("the engine's server", () => {
     expect((failure as Error).message).toMatch(/stopped 3 times/);
   });
 
+  it('names a server that does not start, after trying once more', async () => {
+    if (found.kind !== 'installed') throw new Error(`Apertium is needed: ${found.why}`);
+    const dir = mkdtempSync(join(tmpdir(), 'vesk-engine-test-'));
+    const lines: string[] = [];
+    const server = new ApyServer({
+      installation: { ...found.installation, python: '/bin/false' },
+      socketPath: join(dir, 'engine.sock'),
+      print: (line) => lines.push(line),
+    });
+    cleanups.push(async () => {
+      await server.stop();
+      rmSync(dir, { recursive: true, force: true });
+    });
+    const engine = new LocalEngine({ found, server, replyTimeoutMs: 30_000 });
+    await expect(engine.translate('en', 'es', 'x')).rejects.toMatchObject({
+      reason: 'engineNotStarting',
+      message: expect.stringMatching(/did not start: it ended at once/),
+    });
+    expect(lines).toEqual([expect.stringMatching(/did not start; trying once more/)]);
+  });
+
   it('ends its whole group when stopped, and starts nothing after', async () => {
     const { engine, server, dir } = makeEngine();
     await engine.translate('en', 'es', 'The house is red.');

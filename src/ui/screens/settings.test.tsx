@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { InMemoryPlatform } from '../platform/in_memory_platform';
+import { engineProvider } from '../providers/engine_provider';
 import { themeProvider } from '../providers/theme_provider';
 import { onSettingsPressed, Settings } from './settings';
 import { HandlerButton, renderInApp } from './views_test_app';
@@ -33,6 +34,40 @@ describe('Settings', () => {
     expect(store.get(themeProvider)).toBe(row.cell);
     expect(host.writes).toEqual([{ key: 'theme', value: row.written }]);
     expect(screen.getByRole('radio', { name: row.choose })).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it.each([
+    {
+      name: 'installed: either engine, the choice stored and computed anew',
+      localEngine: {
+        installed: true,
+        packages: 'apertium-apy',
+        pairs: 1,
+        routes: {},
+        detect: false,
+      },
+      description: '1 language pair installed',
+      disabled: null,
+    },
+    {
+      name: 'not installed: the local one disabled, naming what to install',
+      localEngine: undefined,
+      description: 'Not installed: install the Debian packages apertium-apy',
+      disabled: 'true',
+    },
+  ])('the translation engine, $name', async ({ localEngine, description, disabled }) => {
+    const host = new InMemoryPlatform({ bootstrap: localEngine ? { localEngine } : {} });
+    const { store } = renderInApp(<Settings />, { host });
+    const group = screen.getByRole('radiogroup', { name: 'Translation engine' });
+    const web = within(group).getByRole('radio', { name: 'Web service' });
+    const local = within(group).getByRole('radio', { name: 'On this computer' });
+    expect(web).toHaveAttribute('aria-checked', 'true');
+    expect(web).toHaveAttribute('aria-description', 'translate.invalid');
+    expect(local).toHaveAttribute('aria-description', description);
+    expect(local.getAttribute('aria-disabled')).toBe(disabled);
+    await userEvent.click(local);
+    expect(store.get(engineProvider)).toBe(localEngine ? 'local' : 'web');
+    expect(host.writes).toEqual(localEngine ? [{ key: 'engine', value: 'local' }] : []);
   });
 
   it('speaks the interface language', () => {
