@@ -39,13 +39,13 @@ describe.skipIf(!browserAvailable)('translating in the window', () => {
 
     journey.service.setMode({ kind: 'notJson' });
     await input(page).fill('broken');
-    await page.getByText('Something went wrong!').waitFor();
+    await page.getByText('The answer could not be read.').waitFor();
     expect(await copy(page).getAttribute('aria-disabled')).toBe('true');
 
     journey.service.setMode({ kind: 'normal' });
     await input(page).fill('fixed');
     await page.getByText('[en] fixed').waitFor();
-    expect(await page.getByText('Something went wrong!').count()).toBe(0);
+    expect(await page.getByText('The answer could not be read.').count()).toBe(0);
   });
 
   it('copies exactly the translation and says so, all of it clean for axe', async () => {
