@@ -90,10 +90,21 @@ export function Languages({ isSource }: { isSource: boolean }) {
   const controller = useVeskTextEditingController();
   const picker = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
+  // What Enter in the search field chooses: the first result that can be chosen.
+  const chooseFirst = useRef<(() => boolean) | null>(null);
   useEffect(() => {
     const element = picker.current;
     if (!element) return;
     const onKeyDown = (event: KeyboardEvent) => {
+      if (
+        event.key === 'Enter' &&
+        !event.isComposing &&
+        event.target instanceof HTMLInputElement &&
+        chooseFirst.current?.()
+      ) {
+        event.preventDefault();
+        return;
+      }
       if (list.current) moveThroughResults(event, element, list.current);
     };
     element.addEventListener('keydown', onKeyDown);
@@ -118,6 +129,12 @@ export function Languages({ isSource }: { isSource: boolean }) {
           enabled: true,
         }));
   const close = () => navigator.pop();
+  chooseFirst.current = () => {
+    const first = entries.find((entry) => entry.enabled);
+    if (!first) return false;
+    setLanguage(store, isSource, first.code, close);
+    return true;
+  };
   const subtitleOf = ({ via, enabled }: LocalPickerEntry) =>
     !enabled
       ? { subtitle: strings.notAvailableHere }

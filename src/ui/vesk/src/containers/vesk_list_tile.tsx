@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useFocusHighlight } from '../base/focus_highlight';
+import { useFocusHighlight, useFocusHighlightMode } from '../base/focus_highlight';
 import { PressGestureTracker } from '../base/press_gestures';
 import { tileLooks } from '../looks/container_looks';
 import { useControlColors } from '../looks/control_colors';
@@ -85,7 +85,11 @@ export function VeskListTile({
   const row = useRef<HTMLDivElement>(null);
   const takesFocus = useRowTakesFocus(row, enabled);
   const { focused, focusHandlers } = useFocusHighlight();
-  const highlighted = takesFocus && focused;
+  // The control inside (a radio) has the keyboard's focus: the whole row shows it, as a row
+  // that takes the focus itself does; the control's own change is too small to see.
+  const [controlFocused, setControlFocused] = useState(false);
+  const keyboard = useFocusHighlightMode() === 'keyboard';
+  const highlighted = takesFocus ? focused : actionable && controlFocused && keyboard;
   const looks = tileLooks(
     { enabled, actionable, hover: hover || highlighted },
     colors.palette,
@@ -112,7 +116,14 @@ export function VeskListTile({
         outline: highlighted ? `2px solid ${toCssColor(colors.accent)}` : 'none',
         outlineOffset: -2,
       }}
-      {...focusHandlers}
+      onFocus={(event) => {
+        focusHandlers.onFocus(event);
+        if (event.target !== event.currentTarget) setControlFocused(true);
+      }}
+      onBlur={(event) => {
+        focusHandlers.onBlur(event);
+        if (event.target !== event.currentTarget) setControlFocused(false);
+      }}
       onKeyDown={(event) => {
         if (!takesFocus || event.target !== event.currentTarget) return;
         const modified = event.altKey || event.ctrlKey || event.metaKey || event.shiftKey;

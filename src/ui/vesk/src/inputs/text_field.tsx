@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, type Ref, useState } from 'react';
+import { type CSSProperties, type KeyboardEvent, type ReactNode, type Ref, useState } from 'react';
 import { useVeskStandardLabels } from '../base/localizations';
 import type { VeskIconData } from '../icons/icon_data';
 import { VeskIcons } from '../icons/icons';
@@ -217,6 +217,20 @@ export function VeskTextField({
     },
     onBlur: () => setFocused(false),
     ...selectionToolbar.handlers,
+    onKeyDown: (event: KeyboardEvent<HTMLElement>) => {
+      selectionToolbar.handlers.onKeyDown(event);
+      // Escape does what the clear button does, for the keyboard (the button stays out of the
+      // Tab order); in an empty field the key goes on, and a dialog around it closes.
+      if (
+        event.key === 'Escape' &&
+        !event.defaultPrevented &&
+        attachments.clearButton &&
+        !readOnly
+      ) {
+        event.preventDefault();
+        clear();
+      }
+    },
     ...longPress,
   } as const;
 
