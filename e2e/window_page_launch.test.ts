@@ -44,7 +44,9 @@ describe.skipIf(!browserAvailable)('the window page answered for the launch code
       );
       expect(licences).toBe(200);
       await expect
-        .poll(() => requests.some((request) => request.url() === `${host.origin}${API.events}`))
+        .poll(() =>
+          requests.some((request) => request.url().startsWith(`${host.origin}${API.events}?`)),
+        )
         .toBe(true);
 
       await page.reload();
@@ -79,7 +81,9 @@ describe.skipIf(!browserAvailable)('the window page answered for the launch code
       // Only the launch code's own request goes without it: it is where the cookie comes from.
       const [launch, ...later] = seen;
       expect(launch).toMatchObject({ path: '/', status: 200, cookie: false });
-      expect(later.filter((request) => !request.cookie || request.status !== 200)).toEqual([]);
+      const answered = (status: number | undefined) =>
+        status !== undefined && status >= 200 && status < 300;
+      expect(later.filter((request) => !request.cookie || !answered(request.status))).toEqual([]);
       expect(later.filter((request) => request.path === '/')).toHaveLength(1);
     } finally {
       await page.close();

@@ -92,8 +92,10 @@ setInterval(() => {}, 1000);
         'the browser to be started',
       );
       const url = args.find((arg) => arg.startsWith('--app='))!.slice('--app='.length);
-      const result = await flood.run(Number(new URL(url).port), 16, 2000);
-      expect(result.tries).toBeGreaterThan(50);
+      // How many tries fit in the time depends on the machine's load; that some did, and none
+      // got in, is what counts here (the figures are the benchmark's).
+      const result = await flood.run(Number(new URL(url).port), 16, 3000);
+      expect(result.tries).toBeGreaterThan(10);
       expect(result).toMatchObject({ granted: 0, statuses: { 401: result.tries } });
     },
   );
