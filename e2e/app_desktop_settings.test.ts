@@ -57,6 +57,9 @@ describe.skipIf(!browserAvailable || !desktopSessionAvailable)("the desktop's se
     const { page } = await hosts.open(host, { colorScheme: 'light', contrast: 'no-preference' });
     await backgroundBecomes(page, LIGHT_HIGH_CONTRAST);
     expect(await reducesMotion(page)).toBe(false);
+    // A page served now is drawn in high contrast from its first frame.
+    const served = await (await page.request.get(`${host.origin}/`)).text();
+    expect(served).toMatch(/<html data-vesk-theme="system" data-vesk-contrast="more"/);
 
     await session.gsettings(A11Y, 'high-contrast', 'false');
     await backgroundBecomes(page, LIGHT);

@@ -87,6 +87,8 @@ export type ThemeChoice = (typeof THEME_CHOICES)[number];
 
 /** Attribute of the page's <html> element that carries the stored theme for the first frame. */
 export const THEME_ATTRIBUTE = 'data-vesk-theme';
+/** Attribute of <html> set to "more" when the desktop asks for high contrast, for the first frame. */
+export const CONTRAST_ATTRIBUTE = 'data-vesk-contrast';
 
 /** Id of the <script type="application/json"> element that carries the bootstrap. */
 export const BOOTSTRAP_ELEMENT_ID = 'vesk-bootstrap';

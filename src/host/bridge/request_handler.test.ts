@@ -212,7 +212,9 @@ describe('the window page', () => {
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-type')).toBe('text/html; charset=utf-8');
     const html = await reply.text();
-    expect(html).toMatch(/^<!doctype html><html data-vesk-theme="dark" lang="en">/);
+    expect(html).toMatch(
+      /^<!doctype html><html data-vesk-theme="dark" data-vesk-contrast="more" lang="en">/,
+    );
     expect(html).not.toContain('<script>alert');
     expect(html.match(/<\/script>/g)).toHaveLength(2);
     expect(bootstrapOf(html)).toEqual({

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { BOOTSTRAP_ELEMENT_ID } from '../../bridge/contract.js';
-import { injectBootstrap, injectTheme, scriptSafeJson, themeChoice } from './window_page.js';
+import { BOOTSTRAP_ELEMENT_ID, type DesktopSettings } from '../../bridge/contract.js';
+import {
+  firstFrameTheme,
+  injectBootstrap,
+  injectTheme,
+  scriptSafeJson,
+  themeChoice,
+} from './window_page.js';
 
 describe('the window page', () => {
   it.each([
@@ -34,5 +40,64 @@ describe('the window page', () => {
     expect(page).toBe(
       `<html><head><script type="application/json" id="${BOOTSTRAP_ELEMENT_ID}">${scriptSafeJson(hostile)}</script>\n  </head></html>`,
     );
+  });
+});
+
+describe("the first frame's theme", () => {
+  const settings = (colorScheme: DesktopSettings['colorScheme'], highContrast: boolean | null) => ({
+    colorScheme,
+    highContrast,
+    reducedMotion: null,
+  });
+  it.each([
+    {
+      stored: undefined,
+      desktop: settings(null, null),
+      expected: { theme: 'system', highContrast: false },
+    },
+    {
+      stored: undefined,
+      desktop: settings('dark', null),
+      expected: { theme: 'dark', highContrast: false },
+    },
+    {
+      stored: 'system',
+      desktop: settings('light', true),
+      expected: { theme: 'light', highContrast: true },
+    },
+    // A choice of the user's own wins over the desktop's scheme, not over its contrast.
+    {
+      stored: 'light',
+      desktop: settings('dark', true),
+      expected: { theme: 'light', highContrast: true },
+    },
+    {
+      stored: 'dark',
+      desktop: settings(null, false),
+      expected: { theme: 'dark', highContrast: false },
+    },
+  ])(
+    'stored $stored with the desktop saying $desktop.colorScheme/$desktop.highContrast',
+    ({ stored, desktop, expected }) => {
+      const preferences = stored === undefined ? {} : { theme: stored };
+      expect(
+        firstFrameTheme({
+          preferences,
+          historyLength: 0,
+          version: '1',
+          settings: { translateHost: 'h', issueTracker: 'https://t', developerName: 'd' },
+          platform: 'linux',
+          systemLocales: [],
+          desktopSettings: desktop,
+        }),
+      ).toEqual(expected);
+    },
+  );
+
+  it('marks the page for high contrast only when asked', () => {
+    expect(injectTheme('<html lang="en">', 'dark', true)).toBe(
+      '<html data-vesk-theme="dark" data-vesk-contrast="more" lang="en">',
+    );
+    expect(injectTheme('<html lang="en">', 'dark')).toBe('<html data-vesk-theme="dark" lang="en">');
   });
 });

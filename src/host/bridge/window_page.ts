@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import {
   BOOTSTRAP_ELEMENT_ID,
   type Bootstrap,
+  CONTRAST_ATTRIBUTE,
   PREFERENCE_KEYS,
   type PreferenceKey,
   THEME_ATTRIBUTE,
@@ -36,9 +37,28 @@ export function themeChoice(stored: string | undefined): ThemeChoice {
     : 'system';
 }
 
+/**
+ * The theme the page's first frame is drawn in: the stored choice, where "system" is what the
+ * desktop says when it says anything (the browser may not know it); and whether the desktop
+ * asks for high contrast.
+ */
+export function firstFrameTheme(bootstrap: Bootstrap): {
+  theme: ThemeChoice;
+  highContrast: boolean;
+} {
+  const stored = themeChoice(bootstrap.preferences.theme);
+  const { colorScheme, highContrast } = bootstrap.desktopSettings;
+  return {
+    theme: stored === 'system' && colorScheme !== null ? colorScheme : stored,
+    highContrast: highContrast === true,
+  };
+}
+
 /** Puts the theme on the page's <html> element, so the first frame's CSS already has it. */
-export function injectTheme(html: string, theme: ThemeChoice): string {
-  const attribute = `${THEME_ATTRIBUTE}="${escapeHtmlAttribute(theme)}"`;
+export function injectTheme(html: string, theme: ThemeChoice, highContrast = false): string {
+  const attribute =
+    `${THEME_ATTRIBUTE}="${escapeHtmlAttribute(theme)}"` +
+    (highContrast ? ` ${CONTRAST_ATTRIBUTE}="more"` : '');
   const tag = /<html(?=[\s>])/i.exec(html);
   if (tag === null) return `<html ${attribute}>${html}`;
   const at = tag.index + tag[0].length;
@@ -86,5 +106,6 @@ export async function windowPage(uiDir: string, bootstrap: Bootstrap): Promise<s
       `The window bundle is missing (${file}: ${(error as Error).message}); run "npm run build".`,
     );
   }
-  return injectTheme(injectBootstrap(html, bootstrap), themeChoice(bootstrap.preferences.theme));
+  const first = firstFrameTheme(bootstrap);
+  return injectTheme(injectBootstrap(html, bootstrap), first.theme, first.highContrast);
 }
