@@ -92,10 +92,9 @@ setInterval(() => {}, 1000);
         'the browser to be started',
       );
       const url = args.find((arg) => arg.startsWith('--app='))!.slice('--app='.length);
-      // How many tries fit in the time depends on the machine's load; that some did, and none
-      // got in, is what counts here (the figures are the benchmark's).
-      const result = await flood.run(Number(new URL(url).port), 16, 3000);
-      expect(result.tries).toBeGreaterThan(10);
+      // Two seconds and 200 requests at least, however loaded the machine.
+      const result = await flood.run(Number(new URL(url).port), 16, 2000, 200);
+      expect(result.tries).toBeGreaterThanOrEqual(200);
       expect(result).toMatchObject({ granted: 0, statuses: { 401: result.tries } });
     },
   );

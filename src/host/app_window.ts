@@ -241,7 +241,11 @@ export class AppWindow {
     if (pid !== undefined) {
       this.started.add(pid);
       this.groups.add(pid);
-      child.once('exit', () => this.started.delete(pid));
+      child.once('exit', () => {
+        this.started.delete(pid);
+        // A group that has ended is not signalled later: its id may go to a new process.
+        if (!groupRuns(pid)) this.groups.delete(pid);
+      });
     }
     if (this.first === null) {
       this.first = child;
@@ -282,8 +286,11 @@ export class AppWindow {
         this.followed = browsersOfProfile(this.profileDir)[0] ?? null;
       }
       if (this.followed !== null && stillRuns(this.followed)) await pause(500);
-      else if (groupRuns(leader)) await pause(100);
-      else break;
+      else if (groupRuns(leader)) await pause(250);
+      else {
+        this.groups.delete(leader);
+        break;
+      }
     }
     this.endedResolve(null);
   }

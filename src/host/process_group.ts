@@ -17,13 +17,17 @@ export function spawnInOwnGroup(
   return spawn(command, args, { ...options, detached: true });
 }
 
-/** Sends `signal` to every process of the group; false when none is left. */
+/**
+ * Sends `signal` to every process of the group; false when none is left, or when the group id
+ * has by now gone to processes of another user's.
+ */
 export function signalGroup(groupId: number, signal: NodeJS.Signals): boolean {
   try {
     process.kill(-groupId, signal);
     return true;
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ESRCH') return false;
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ESRCH' || code === 'EPERM') return false;
     throw error;
   }
 }

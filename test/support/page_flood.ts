@@ -8,19 +8,20 @@ import { TOKEN_COOKIE } from '../../src/bridge/contract.js';
 export const NOBODY = 65534;
 export const isRoot = process.getuid?.() === 0;
 
-// Reads "<port> <connections> <milliseconds>" on stdin, then keeps that many keep-alive
-// connections busy, each sending the next GET / when its reply is in; prints one JSON line.
+// Reads "<port> <connections> <milliseconds> <least tries>" on stdin, then keeps that many
+// keep-alive connections busy, each sending the next GET / when its reply is in, for that long
+// and at least that many requests; prints one JSON line.
 const FLOOD = `
 const http = require('node:http');
 const cookie = ${JSON.stringify(`${TOKEN_COOKIE}=`)};
 require('node:readline').createInterface({ input: process.stdin }).once('line', (line) => {
-  const [port, connections, ms] = line.split(' ').map(Number);
+  const [port, connections, ms, least] = line.split(' ').map(Number);
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
   const end = Date.now() + ms;
   const result = { tries: 0, granted: 0, statuses: {} };
   let running = connections;
   const next = () => {
-    if (Date.now() >= end) {
+    if (Date.now() >= end && result.tries >= least) {
       if (--running === 0) { console.log(JSON.stringify(result)); process.exit(0); }
       return;
     }
@@ -47,8 +48,8 @@ export interface FloodResult {
 
 export interface Flood {
   readonly child: ChildProcess;
-  /** Starts the flood on the port and resolves with what it got. */
-  run(port: number, connections: number, ms: number): Promise<FloodResult>;
+  /** Starts the flood on the port and resolves with what it got: `ms` long, `least` tries at least. */
+  run(port: number, connections: number, ms: number, least?: number): Promise<FloodResult>;
   /** Ends the flooding process, if it still runs. */
   kill(): void;
 }
@@ -72,12 +73,12 @@ export async function startFlood(uid: number = NOBODY): Promise<Flood> {
   const lines = createInterface({ input: child.stdout! });
   return {
     child,
-    run(port, connections, ms) {
+    run(port, connections, ms, least = 0) {
       const done = new Promise<FloodResult>((resolve, reject) => {
         lines.once('line', (line) => resolve(JSON.parse(line) as FloodResult));
         child.once('exit', (code) => reject(new Error(`the flood ended with ${code}`)));
       });
-      child.stdin!.write(`${port} ${connections} ${ms}\n`);
+      child.stdin!.write(`${port} ${connections} ${ms} ${least}\n`);
       return done;
     },
     kill() {
