@@ -88,6 +88,20 @@ export abstract class AppLocalizations {
   abstract readonly engineNotStarting: string;
   abstract readonly detectUnavailable: string;
 
+  // Keyboard shortcuts and the names of their keys.
+  abstract readonly keyboardShortcuts: string;
+  abstract readonly shortcutTranslateNow: string;
+  abstract readonly shortcutSwap: string;
+  abstract readonly shortcutFocusInput: string;
+  abstract readonly shortcutCopy: string;
+  abstract readonly shortcutHistory: string;
+  abstract readonly shortcutSettings: string;
+  abstract readonly shortcutShowShortcuts: string;
+  abstract readonly keyCtrl: string;
+  abstract readonly keyShift: string;
+  abstract readonly keyEnter: string;
+  abstract readonly keyOr: string;
+
   constructor(readonly localeName: string) {}
 }
 
@@ -95,6 +109,19 @@ export class AppLocalizationsEn extends AppLocalizations {
   constructor() {
     super('en');
   }
+  // Keyboard shortcuts and the names of their keys.
+  readonly keyboardShortcuts = 'Keyboard Shortcuts';
+  readonly shortcutTranslateNow = 'Translate now';
+  readonly shortcutSwap = 'Swap the languages';
+  readonly shortcutFocusInput = 'Select the text to translate';
+  readonly shortcutCopy = 'Copy the translation';
+  readonly shortcutHistory = 'Open the history';
+  readonly shortcutSettings = 'Open the settings';
+  readonly shortcutShowShortcuts = 'Show the keyboard shortcuts';
+  readonly keyCtrl = 'Ctrl';
+  readonly keyShift = 'Shift';
+  readonly keyEnter = 'Enter';
+  readonly keyOr = 'or';
   detectedLanguage(name: string): string {
     return `Detected: ${name}`;
   }
@@ -184,6 +211,19 @@ export class AppLocalizationsFr extends AppLocalizations {
   constructor() {
     super('fr');
   }
+  // Keyboard shortcuts and the names of their keys.
+  readonly keyboardShortcuts = 'Raccourcis clavier';
+  readonly shortcutTranslateNow = 'Traduire maintenant';
+  readonly shortcutSwap = 'Échanger les langues';
+  readonly shortcutFocusInput = 'Sélectionner le texte à traduire';
+  readonly shortcutCopy = 'Copier la traduction';
+  readonly shortcutHistory = "Ouvrir l'historique";
+  readonly shortcutSettings = 'Ouvrir les paramètres';
+  readonly shortcutShowShortcuts = 'Afficher les raccourcis clavier';
+  readonly keyCtrl = 'Ctrl';
+  readonly keyShift = 'Maj';
+  readonly keyEnter = 'Entrée';
+  readonly keyOr = 'ou';
   detectedLanguage(name: string): string {
     return `Détecté : ${name}`;
   }
@@ -275,6 +315,19 @@ export class AppLocalizationsIt extends AppLocalizations {
   constructor() {
     super('it');
   }
+  // Keyboard shortcuts and the names of their keys.
+  readonly keyboardShortcuts = 'Scorciatoie da tastiera';
+  readonly shortcutTranslateNow = 'Traduci ora';
+  readonly shortcutSwap = 'Scambia le lingue';
+  readonly shortcutFocusInput = 'Seleziona il testo da tradurre';
+  readonly shortcutCopy = 'Copia la traduzione';
+  readonly shortcutHistory = 'Apri la cronologia';
+  readonly shortcutSettings = 'Apri le impostazioni';
+  readonly shortcutShowShortcuts = 'Mostra le scorciatoie da tastiera';
+  readonly keyCtrl = 'Ctrl';
+  readonly keyShift = 'Maiusc';
+  readonly keyEnter = 'Invio';
+  readonly keyOr = 'o';
   detectedLanguage(name: string): string {
     return `Rilevato: ${name}`;
   }

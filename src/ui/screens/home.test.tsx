@@ -178,12 +178,12 @@ describe('home menu', () => {
       await act(() => vi.advanceTimersByTimeAsync(400));
       return state;
     };
-    expect(await openMenu()).toEqual(['History (disabled)', 'Settings', 'About']);
+    expect(await openMenu()).toEqual(['History (disabled)', 'Settings', 'Keyboard Shortcuts', 'About']);
     retype('hi');
     await act(() => vi.advanceTimersByTimeAsync(INPUT_DEBOUNCE_MS));
-    expect(await openMenu()).toEqual(['History', 'Settings', 'About']);
+    expect(await openMenu()).toEqual(['History', 'Settings', 'Keyboard Shortcuts', 'About']);
     await act(() => platform.clearHistory());
-    expect(await openMenu()).toEqual(['History (disabled)', 'Settings', 'About']);
+    expect(await openMenu()).toEqual(['History (disabled)', 'Settings', 'Keyboard Shortcuts', 'About']);
   });
 });
 

@@ -20,6 +20,7 @@ import { InputWidget } from '../widgets/input_widget';
 import { OutputWidget } from '../widgets/output_widget';
 import { useHandOff } from './hand_off';
 import { HomeMenu } from './home_menu';
+import { useWindowShortcuts } from './window_shortcuts';
 
 export const APP_TITLE = 'Vesk Translate';
 
@@ -106,6 +107,7 @@ export function Home() {
   useUpdateSystemUIOverlayStyle();
   useHistorySaveFailedNotice();
   useHandOff();
+  useWindowShortcuts();
   const media = useMediaQuery();
   const expanded = VeskHelpers.isExpanded(media);
   const pickLanguage = useLanguagePicker();

@@ -9,6 +9,7 @@ import {
 } from '../vesk';
 import type { HomeViewContext } from './home_view_context';
 import { homeView, homeViews, openHomeView } from './home_views';
+import { windowShortcuts } from './window_shortcuts';
 
 const MENU_ITEM_HEIGHT = 35;
 
@@ -17,7 +18,11 @@ export function HomeMenu() {
   const strings = useLocalizations();
   // Watched while the home screen shows, so the entry is right whenever the menu opens.
   const historyLength = useHistoryLength();
-  const context: HomeViewContext = { ...useVeskBuildContext(), host: usePlatform() };
+  const context: HomeViewContext = {
+    ...useVeskBuildContext(),
+    host: usePlatform(),
+    shortcuts: windowShortcuts,
+  };
   const state = { historyLength };
   return (
     <VeskPopupMenuButton<string>

@@ -1,4 +1,6 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
 import type { WindowHost } from '../platform/window_host';
+import type { KeyChord } from '../utils/key_chords';
 import type { VeskBuildContext } from '../vesk';
 
 /**
@@ -9,4 +11,16 @@ import type { VeskBuildContext } from '../vesk';
 export interface HomeViewContext extends VeskBuildContext {
   /** The host, for what a handler passes on at once (the About dialog's developer name). */
   readonly host?: WindowHost;
+  /**
+   * The window's keys, for the shortcuts dialog: handed in rather than imported, as the table
+   * of keys is built from the table of views, which loads the dialog.
+   */
+  readonly shortcuts?: readonly ShortcutEntry[];
+}
+
+/** One key of the window as the shortcuts dialog lists it. */
+export interface ShortcutEntry {
+  readonly id: string;
+  readonly chords: readonly KeyChord[];
+  readonly label: (strings: AppLocalizations) => string;
 }

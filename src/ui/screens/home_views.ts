@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
+import type { KeyChord } from '../utils/key_chords';
 import type { HomeViewContext } from './home_view_context';
 
 /** What decides whether a view can be opened now. */
@@ -16,6 +17,11 @@ export interface HomeView {
   readonly enabled?: (state: HomeViewState) => boolean;
   /** A divider goes above its menu entry. */
   readonly dividerBefore?: boolean;
+  /** The keys that open it from the home page, and what the shortcuts dialog calls that. */
+  readonly shortcut?: {
+    readonly chords: readonly KeyChord[];
+    readonly label: (strings: AppLocalizations) => string;
+  };
 }
 
 /**
@@ -28,12 +34,23 @@ export const homeViews: readonly HomeView[] = [
     label: (strings) => strings.history,
     load: () => import('./history_view').then((view) => view.onHistoryPressed),
     enabled: (state) => state.historyLength > 0,
+    shortcut: { chords: [{ key: 'h', ctrl: true }], label: (strings) => strings.shortcutHistory },
   },
   {
     id: 'settings',
     label: (strings) => strings.settings,
     load: () => import('./settings').then((view) => view.onSettingsPressed),
     dividerBefore: true,
+    shortcut: { chords: [{ key: ',', ctrl: true }], label: (strings) => strings.shortcutSettings },
+  },
+  {
+    id: 'shortcuts',
+    label: (strings) => strings.keyboardShortcuts,
+    load: () => import('./shortcuts_dialog').then((view) => view.onShortcutsPressed),
+    shortcut: {
+      chords: [{ key: '?', ctrl: true }, { key: 'F1' }],
+      label: (strings) => strings.shortcutShowShortcuts,
+    },
   },
   {
     id: 'about',
