@@ -71,6 +71,14 @@ export function desktopEntry({ nodePath, launcher }: EntryOptions): string {
     'Categories=Utility;TextTools;',
     'Keywords=translate;translation;translator;language;',
     `StartupWMClass=${APP_ID}`,
+    // A desktop's own keyboard settings can bind an action: select, press, read.
+    'Actions=translate-selection;',
+    '',
+    '[Desktop Action translate-selection]',
+    'Name=Translate Selection',
+    'Name[fr]=Traduire la sélection',
+    'Name[it]=Traduci la selezione',
+    `Exec=${quoteExecArgument(nodePath)} ${quoteExecArgument(launcher)} --selection`,
     '',
   ].join('\n');
 }

@@ -115,6 +115,11 @@ describe.skipIf(!existsSync(validator))('the desktop entry', () => {
     );
     expect(entry).toMatch(/^Categories=Utility;TextTools;$/m);
     expect(entry).toMatch(new RegExp(`^StartupWMClass=${APP_ID}$`, 'm'));
+    // The action a desktop's shortcut settings bind: the same launcher, on the selection.
+    expect(entry).toMatch(/^Actions=translate-selection;$/m);
+    expect(entry.slice(entry.indexOf('[Desktop Action translate-selection]'))).toContain(
+      `Name=Translate Selection\nName[fr]=Traduire la sélection\nName[it]=Traduci la selezione\nExec=${process.execPath} ${join(REPO_ROOT, 'bin', 'vesk-translate.js')} --selection\n`,
+    );
     // Each size is a PNG of that size (the width sits at byte 16 of the header).
     for (const size of ICON_SIZES) {
       const png = readFileSync(
