@@ -29,7 +29,10 @@ export class HistoryDB {
   private readonly listeners = new Listeners<[number]>();
   // Moves with every change of the records, as soon as the box's index has it.
   private revision = 0;
-  private readonly searcher = new HistorySearch(() => this.keyed());
+  private readonly searcher = new HistorySearch(
+    () => this.keyed(),
+    () => this.historyDB !== undefined && !this.historyDB.isClosed,
+  );
   // Deleted records by key, oldest deletion first, until a clear.
   private readonly deleted = new Map<number, History>();
 

@@ -9,6 +9,7 @@ export interface KeyedHistory {
 
 /** Records folded per turn of warming up, between which other work gets its turn. */
 const WARM_CHUNK = 2000;
+const WARM_DELAY_MS = 300;
 
 /** The records of one revision of the history, side by side with their folds. */
 interface Snapshot {
@@ -33,6 +34,8 @@ export class HistorySearch {
   constructor(
     /** Every record, oldest first. */
     private readonly all: () => Iterable<KeyedHistory>,
+    /** Whether the records can still be read (the box is open): warming stops when not. */
+    private readonly readable: () => boolean = () => true,
   ) {}
 
   /**
@@ -66,14 +69,20 @@ export class HistorySearch {
   warm(): void {
     if (this.warmed) return;
     this.warmed = true;
-    const records = Array.from(this.all(), (entry) => entry.record);
-    let next = 0;
+    // After the page that asked has been answered and drawn; then a chunk per turn, taken
+    // from a walk along the records (folding needs no stable view of them).
+    let records: Iterator<KeyedHistory> | undefined;
     const step = () => {
-      const end = Math.min(next + WARM_CHUNK, records.length);
-      for (; next < end; next++) this.folded(records[next]!);
-      if (next < records.length) setImmediate(step);
+      if (!this.readable()) return;
+      records ??= this.all()[Symbol.iterator]();
+      for (let n = 0; n < WARM_CHUNK; n++) {
+        const next = records.next();
+        if (next.done) return;
+        this.folded(next.value.record);
+      }
+      setImmediate(step);
     };
-    setImmediate(step);
+    setTimeout(step, WARM_DELAY_MS).unref();
   }
 
   private current(revision: number): Snapshot {

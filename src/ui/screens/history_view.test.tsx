@@ -158,6 +158,16 @@ describe('using the records', () => {
     await waitFor(() => expect(host.records).toHaveLength(3));
   });
 
+  it('deleting the only row by the keyboard leaves the focus in the search field', async () => {
+    await openHistory({ host: new InMemoryPlatform({ history: records.slice(0, 1) }) });
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    rows()[0]!.focus();
+    await userEvent.keyboard('{Delete}');
+    await waitFor(() =>
+      expect(screen.getByRole('textbox', { name: 'Search history' })).toHaveFocus(),
+    );
+  });
+
   it('a deletion that fails says so and keeps the row', async () => {
     const host = new InMemoryPlatform({ history: records });
     host.removeHistoryRecord = () => Promise.reject(new Error('disk full'));

@@ -108,6 +108,7 @@ export function HistoryList({ view }: { view?: HistoryViewState }) {
   };
 
   const scroller = useRef<HTMLDivElement | null>(null);
+  const searchBox = useRef<HTMLDivElement | null>(null);
   const total = displayed.total ?? 0;
   const virtualizer = useVirtualizer({
     count: total,
@@ -168,8 +169,10 @@ export function HistoryList({ view }: { view?: HistoryViewState }) {
       showVeskSnackbar(context, strings.deleteFailed);
       return;
     }
-    // The focus stays at the same place in the list, on the record that follows.
-    if (focused) focusRow(Math.min(index, total - 2));
+    // The focus stays at the same place in the list, on the record that follows; with none
+    // left, it goes to the search field.
+    if (focused && total > 1) focusRow(Math.min(index, total - 2));
+    else if (focused) searchBox.current?.querySelector<HTMLElement>('input, textarea')?.focus();
     undoing.current?.bar.remove();
     const undo = () => void restore(record.key);
     const bar = showVeskSnackbar(context, strings.translationDeleted, {
@@ -294,7 +297,7 @@ export function HistoryList({ view }: { view?: HistoryViewState }) {
       onKeyDown={onViewKeyDown}
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the field's Arrow Down, bubbled up */}
-      <div onKeyDown={onSearchKeyDown}>
+      <div ref={searchBox} onKeyDown={onSearchKeyDown}>
         <VeskSearchField
           controller={controller}
           hintText={strings.searchHistory}
