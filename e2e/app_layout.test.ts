@@ -46,9 +46,9 @@ describe.skipIf(!browserAvailable)('the home screen in Chromium', () => {
   });
 
   it.each([
-    ['fr-FR', ['Historique', 'Paramètres', 'À Propos'], 'fr'],
-    ['it-IT', ['Cronologia', 'Impostazioni', 'Info'], 'it'],
-    ['de-DE', ['History', 'Settings', 'About'], 'en'],
+    ['fr-FR', ['Historique', 'Paramètres', 'Raccourcis clavier', 'À Propos'], 'fr'],
+    ['it-IT', ['Cronologia', 'Impostazioni', 'Scorciatoie da tastiera', 'Info'], 'it'],
+    ['de-DE', ['History', 'Settings', 'Keyboard Shortcuts', 'About'], 'en'],
   ])(
     'in %s the menu offers its entries in order, History first and disabled',
     async (locale, entries, lang) => {

@@ -21,28 +21,28 @@ describe.skipIf(!browserAvailable)("the session's language", () => {
       env: { LANG: 'fr_FR.UTF-8' },
       locale: 'en-US',
       lang: 'fr',
-      entries: ['Historique', 'Paramètres', 'À Propos'],
+      entries: ['Historique', 'Paramètres', 'Raccourcis clavier', 'À Propos'],
     },
     {
       name: 'LANGUAGE=de:it over LANG=de_DE in a French browser: Italian, the first it can show',
       env: { LANG: 'de_DE.UTF-8', LANGUAGE: 'de:it' },
       locale: 'fr-FR',
       lang: 'it',
-      entries: ['Cronologia', 'Impostazioni', 'Info'],
+      entries: ['Cronologia', 'Impostazioni', 'Scorciatoie da tastiera', 'Info'],
     },
     {
       name: "LANG=de_DE alone in a French browser: English, not the browser's French",
       env: { LANG: 'de_DE.UTF-8' },
       locale: 'fr-FR',
       lang: 'en',
-      entries: ['History', 'Settings', 'About'],
+      entries: ['History', 'Settings', 'Keyboard Shortcuts', 'About'],
     },
     {
       name: "LC_ALL=C names no language: the browser's Italian stands",
       env: { LC_ALL: 'C', LANG: 'fr_FR.UTF-8', LANGUAGE: 'fr' },
       locale: 'it-IT',
       lang: 'it',
-      entries: ['Cronologia', 'Impostazioni', 'Info'],
+      entries: ['Cronologia', 'Impostazioni', 'Scorciatoie da tastiera', 'Info'],
     },
   ])('$name', async ({ env, locale, lang, entries }) => {
     const host = await hosts.start(undefined, env);
