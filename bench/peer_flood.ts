@@ -13,7 +13,7 @@ import { makeHostDirs, spawnHost, until } from '../test/support/host_process.js'
 import { isRoot, startFlood } from '../test/support/page_flood.js';
 
 const IDLE_CONNECTIONS = Number(process.env.VESK_BENCH_IDLE_CONNECTIONS ?? 3000);
-const FLOOD_CONNECTIONS = 16;
+const FLOOD_CONNECTIONS = Number(process.env.VESK_BENCH_FLOOD_CONNECTIONS ?? 16);
 const FLOOD_MS = 8000;
 /** When, after the flood starts, the window's browser asks for its page. */
 const WINDOW_ASKS_AT_MS = 3000;

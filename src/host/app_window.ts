@@ -24,9 +24,10 @@ import { openLocalPage } from './url_launcher.js';
 import {
   CheckLimit,
   CONNECTION_TABLE,
+  ConnectionTable,
   connectionTableReadable,
-  isPeerInProcessTree,
   type PeerAddress,
+  processTreeHolds,
 } from './window_peer.js';
 
 /** Browsers that can show a page as an application window of its own, in order of preference. */
@@ -161,6 +162,7 @@ export class AppWindow {
    */
   private expectedUntil = 0;
   private readonly checks = new CheckLimit();
+  private readonly connections = new ConnectionTable();
   private tableReadable: Promise<boolean> | null = null;
   private endedResolve!: (failure: string | null) => void;
   /**
@@ -299,16 +301,25 @@ export class AppWindow {
    * Whether a connection to the bridge comes from the window's browser: from a browser process
    * the host started, or from the browser of the window profile (as its lock names it, checked),
    * or from one of their child processes. Looked at only while a window is expected and has not
-   * got its cookie yet; any other time, and beyond a few checks at once, it is no at once.
+   * got its cookie yet; any other time it is no at once, and so is another user's connection
+   * once the table has named its owner.
    */
   isWindowPeer(peer: PeerAddress): boolean | Promise<boolean> {
     if (Date.now() >= this.expectedUntil) return false;
+    return this.knownPeer(peer);
+  }
+
+  private async knownPeer(peer: PeerAddress): Promise<boolean> {
+    // Another user's connection is refused on its line of the table, before any process is
+    // looked at; the table is read once for every connection asked about meanwhile.
+    const socket = await this.connections.clientSocket(peer);
+    if (socket === null || socket.uid !== this.uid) return false;
     return this.checks.run(async () => {
       const roots = new Set(this.started);
       if (this.followed !== null) roots.add(this.followed.pid);
       const holder = await profileBrowserAsync(this.profileDir);
       if (holder !== null) roots.add(holder.pid);
-      const known = await isPeerInProcessTree(peer, [...roots], {
+      const known = await processTreeHolds(socket, [...roots], {
         uid: this.uid,
         hidden: (pid) => this.tellHidden(pid),
       });

@@ -1,11 +1,12 @@
 import type { ChildProcess } from 'node:child_process';
-import { createServer, request, type Server } from 'node:http';
+import { Agent, createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { endProcessGroup, spawnInOwnGroup } from './process_group.js';
 import {
   CheckLimit,
-  clientSocket,
+  ConnectionTable,
+  clientSockets,
   isPeerInProcessTree,
   type PeerAddress,
   parentPidOf,
@@ -20,12 +21,15 @@ const TABLE = `  sl  local_address rem_address   st tx_queue rx_queue tr tm->whe
 `;
 
 describe('the client socket of a loopback connection, from /proc/net/tcp', () => {
-  it.each([
-    ['the client end, not the bridge end nor the listener', 0xc350, { inode: 333, uid: 1000 }],
-    ['no line for the port', 0xc352, null],
-    ['a closed connection keeps no inode', 0xc351, null],
-  ])('%s', (_, remotePort, socket) => {
-    expect(clientSocket(TABLE, { localPort: 0x1f90, remotePort })).toEqual(socket);
+  it('finds the client end of each connection asked about, not the bridge end nor the listener', () => {
+    const wanted = new Set(['50000:8080', '50002:8080', '50001:8080']);
+    expect(clientSockets(TABLE, wanted)).toEqual(
+      new Map([
+        ['50000:8080', { inode: 333, uid: 1000 }],
+        // A closed connection keeps no inode.
+        ['50001:8080', null],
+      ]),
+    );
   });
 
   it('reads the parent pid past a command name with spaces and parentheses', () => {
@@ -87,6 +91,33 @@ describe('whether a connection comes from a process tree', () => {
     const judged = nextJudged(() => [root!.pid!]);
     root = started(depth);
     expect(await judged).toBe(true);
+  });
+
+  it('looks up many connections at once in one reading of the table', async () => {
+    const peers: PeerAddress[] = [];
+    const table = new ConnectionTable();
+    const lookups: Promise<unknown>[] = [];
+    judge = (peer) => {
+      peers.push(peer);
+      lookups.push(table.clientSocket(peer));
+    };
+    const agent = new Agent({ keepAlive: true, maxSockets: 20 });
+    await Promise.all(
+      Array.from(
+        { length: 20 },
+        () =>
+          new Promise((done) =>
+            request({ host: '127.0.0.1', port, agent }, (res) =>
+              res.resume().on('end', done),
+            ).end(),
+          ),
+      ),
+    );
+    const sockets = (await Promise.all(lookups)) as { inode: number; uid: number }[];
+    agent.destroy();
+    judge = () => {};
+    expect(sockets.every((socket) => socket?.uid === process.getuid!())).toBe(true);
+    expect(new Set(sockets.map((socket) => socket.inode)).size).toBe(20);
   });
 
   it('refuses a client outside the tree, even its parent, and anything with no roots', async () => {

@@ -22,29 +22,35 @@ export interface ClientSocket {
   readonly uid: number;
 }
 
+/** A connection as the connection table names it: "<client port>:<bridge port>". */
+export function connectionKey(peer: PeerAddress): string {
+  return `${peer.remotePort}:${peer.localPort}`;
+}
+
 /**
- * The client's socket of a connection, from the text of /proc/net/tcp: the line whose local end
- * is 127.0.0.1 at the client's port and whose remote end is 127.0.0.1 at the bridge's port.
- * Null when there is none (or only the bridge's own end).
+ * The client's sockets of the connections `wanted` (by `connectionKey`), from the text of
+ * /proc/net/tcp: for each, the line whose local end is 127.0.0.1 at the client's port and whose
+ * remote end is 127.0.0.1 at the bridge's port. A connection without such a line (or only the
+ * bridge's own end) is missing; one whose line keeps no inode (closed) is null.
  */
-export function clientSocket(tcpTable: string, peer: PeerAddress): ClientSocket | null {
+export function clientSockets(
+  tcpTable: string,
+  wanted: ReadonlySet<string>,
+): Map<string, ClientSocket | null> {
+  const found = new Map<string, ClientSocket | null>();
   // The heading line names the columns and never matches.
   for (const line of tcpTable.split('\n')) {
     const fields = line.trim().split(/\s+/);
     if (fields.length < 10) continue;
     const [localAddress, localPort] = endpointOf(fields[1]!);
     const [remoteAddress, remotePort] = endpointOf(fields[2]!);
-    if (
-      localAddress === LOOPBACK_HEX &&
-      remoteAddress === LOOPBACK_HEX &&
-      localPort === peer.remotePort &&
-      remotePort === peer.localPort
-    ) {
-      const inode = Number(fields[9]);
-      return inode > 0 ? { inode, uid: Number(fields[7]) } : null;
-    }
+    if (localAddress !== LOOPBACK_HEX || remoteAddress !== LOOPBACK_HEX) continue;
+    const key = `${localPort}:${remotePort}`;
+    if (!wanted.has(key) || found.get(key)) continue;
+    const inode = Number(fields[9]);
+    found.set(key, inode > 0 ? { inode, uid: Number(fields[7]) } : null);
   }
-  return null;
+  return found;
 }
 
 /** The parent pid from the text of /proc/<pid>/stat (the command name may hold spaces). */
@@ -71,34 +77,81 @@ export async function connectionTableReadable(path: string = CONNECTION_TABLE): 
 }
 
 /**
- * The client's socket, read from the table a page at a time: the kernel walks its whole table of
- * connections for the file, which takes milliseconds, so the reading stops at the line wanted.
+ * The client's sockets of the connections, read from the table a page at a time: the kernel
+ * walks its whole table of connections for the file, which takes milliseconds, so the reading
+ * stops once every connection wanted is found. Nothing when the table cannot be read.
  */
-async function readClientSocket(peer: PeerAddress, path: string): Promise<ClientSocket | null> {
+async function readClientSockets(
+  wanted: ReadonlySet<string>,
+  path: string,
+): Promise<Map<string, ClientSocket | null>> {
+  const found = new Map<string, ClientSocket | null>();
   let handle: FileHandle;
   try {
     handle = await open(path, 'r');
   } catch {
-    return null;
+    return found;
   }
   try {
     const chunk = Buffer.allocUnsafe(64 * 1024);
     let rest = '';
     for (;;) {
       const { bytesRead } = await handle.read(chunk, 0, chunk.length, null);
-      if (bytesRead === 0) return null;
+      if (bytesRead === 0) return found;
       const text = rest + chunk.toString('latin1', 0, bytesRead);
       const end = text.lastIndexOf('\n') + 1;
       rest = text.slice(end);
-      const found = clientSocket(text.slice(0, end), peer);
-      if (found !== null) return found;
+      for (const [key, socket] of clientSockets(text.slice(0, end), wanted)) {
+        if (!found.get(key)) found.set(key, socket);
+      }
+      if ([...wanted].every((key) => found.get(key))) return found;
     }
   } catch {
-    return null;
+    return found;
   } finally {
     await handle.close();
   }
 }
+
+/**
+ * Looks connections up in the connection table, one reading of the table for every connection
+ * asked about meanwhile: a flood of requests costs one reading at a time, not one each.
+ */
+export class ConnectionTable {
+  private waiting = new Map<string, Array<(socket: ClientSocket | null) => void>>();
+  private reading = false;
+
+  constructor(readonly path: string = CONNECTION_TABLE) {}
+
+  /** The client's socket of the connection; null when the table has none, or cannot be read. */
+  clientSocket(peer: PeerAddress): Promise<ClientSocket | null> {
+    const key = connectionKey(peer);
+    return new Promise((resolve) => {
+      const waiting = this.waiting.get(key);
+      if (waiting) waiting.push(resolve);
+      else this.waiting.set(key, [resolve]);
+      if (!this.reading) void this.read();
+    });
+  }
+
+  private async read(): Promise<void> {
+    this.reading = true;
+    try {
+      while (this.waiting.size > 0) {
+        const batch = this.waiting;
+        this.waiting = new Map();
+        const found = await readClientSockets(new Set(batch.keys()), this.path);
+        for (const [key, resolvers] of batch) {
+          for (const resolve of resolvers) resolve(found.get(key) ?? null);
+        }
+      }
+    } finally {
+      this.reading = false;
+    }
+  }
+}
+
+const kernelTable = new ConnectionTable();
 
 /** The uids (real, effective) of a process; empty when it cannot be read. */
 async function uidsOf(pid: number): Promise<number[]> {
@@ -184,16 +237,13 @@ export interface PeerTreeOptions {
   readonly uid: number;
   /** Hears of a process of the tree whose open files could not be looked at, when the client was not found. */
   readonly hidden?: (pid: number) => void;
-  /** The connection table; by default the kernel's. */
-  readonly connectionTable?: string;
+  /** Where connections are looked up; by default the kernel's table. */
+  readonly table?: ConnectionTable;
 }
 
 /**
- * Whether the client of the connection is one of the processes `roots` or below them, looked
- * for nearest first: a browser connects from its network process, a child of its own. Only this
- * user's sockets and processes count, so another user's connection is refused from the table's
- * line alone. Anything that cannot be read counts as no. Every read is asynchronous: the
- * bridge goes on answering while a check runs.
+ * Whether the client of the connection is one of the processes `roots` or below them. Only this
+ * user's sockets count, so another user's connection is refused from the table's line alone.
  */
 export async function isPeerInProcessTree(
   peer: PeerAddress,
@@ -201,8 +251,22 @@ export async function isPeerInProcessTree(
   options: PeerTreeOptions,
 ): Promise<boolean> {
   if (roots.length === 0) return false;
-  const socket = await readClientSocket(peer, options.connectionTable ?? CONNECTION_TABLE);
+  const socket = await (options.table ?? kernelTable).clientSocket(peer);
   if (socket === null || socket.uid !== options.uid) return false;
+  return processTreeHolds(socket, roots, options);
+}
+
+/**
+ * Whether the socket is held by one of the processes `roots` or below them, looked for nearest
+ * first: a browser connects from its network process, a child of its own. Only processes of
+ * `uid` count. Anything that cannot be read counts as no. Every read is asynchronous: the bridge
+ * goes on answering while a check runs.
+ */
+export async function processTreeHolds(
+  socket: ClientSocket,
+  roots: readonly number[],
+  options: Pick<PeerTreeOptions, 'uid' | 'hidden'>,
+): Promise<boolean> {
   const link = `socket:[${socket.inode}]`;
   const seen = new Set<number>();
   let level = [...roots];
