@@ -50,6 +50,16 @@ describe('lookupAppLocalizations', () => {
     ]);
   });
 
+  it.each([
+    ['en', '3 of 1,204', 'Saved to /d/x.csv'],
+    ['fr', '3 sur 1\u202f204', 'Enregistré dans /d/x.csv'],
+    ['it', '3 di 1204', 'Salvato in /d/x.csv'],
+  ])('%s counts matches and tells where an export went in its own way', (locale, count, saved) => {
+    const strings = lookupAppLocalizations(locale);
+    expect(strings.matchCount(3, 1204)).toBe(count);
+    expect(strings.savedTo('/d/x.csv')).toBe(saved);
+  });
+
   it('has every text in every language', () => {
     const keys = Object.keys(new AppLocalizationsEn());
     for (const strings of [new AppLocalizationsFr(), new AppLocalizationsIt()]) {

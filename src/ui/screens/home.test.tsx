@@ -178,12 +178,22 @@ describe('home menu', () => {
       await act(() => vi.advanceTimersByTimeAsync(400));
       return state;
     };
-    expect(await openMenu()).toEqual(['History (disabled)', 'Settings', 'Keyboard Shortcuts', 'About']);
+    expect(await openMenu()).toEqual([
+      'History (disabled)',
+      'Settings',
+      'Keyboard Shortcuts',
+      'About',
+    ]);
     retype('hi');
     await act(() => vi.advanceTimersByTimeAsync(INPUT_DEBOUNCE_MS));
     expect(await openMenu()).toEqual(['History', 'Settings', 'Keyboard Shortcuts', 'About']);
     await act(() => platform.clearHistory());
-    expect(await openMenu()).toEqual(['History (disabled)', 'Settings', 'Keyboard Shortcuts', 'About']);
+    expect(await openMenu()).toEqual([
+      'History (disabled)',
+      'Settings',
+      'Keyboard Shortcuts',
+      'About',
+    ]);
   });
 });
 
