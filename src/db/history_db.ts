@@ -4,7 +4,7 @@ import { History } from '../models/history.js';
 import { HistoryAdapter } from './history_adapter.js';
 import { HistorySearch, type KeyedHistory } from './history_search.js';
 import type { BoxReport } from './orvo/box_handles.js';
-import { BoxStore } from './orvo/box_store.js';
+import { BoxStore, type OpenSteps } from './orvo/box_store.js';
 import type { StoredBox } from './orvo/stored_box.js';
 import { RECORD_TYPE_ID_OFFSET } from './orvo/type_ids.js';
 
@@ -38,8 +38,9 @@ export class HistoryDB {
 
   constructor(private readonly store: BoxStore = BoxStore.instance) {}
 
-  async initialize(): Promise<void> {
-    this.historyDB = await this.store.openStoredBox(HISTORY_BOX_NAME, History);
+  /** Opens the box; `steps.beforeRead` runs with its lock held, before the records are read. */
+  async initialize(steps?: OpenSteps): Promise<void> {
+    this.historyDB = await this.store.openStoredBox(HISTORY_BOX_NAME, History, steps);
   }
 
   /** Remembers one translation under the next key; completes when it is on disk. */
@@ -171,17 +172,24 @@ export interface HistoryStoreOptions {
   report?: BoxReport;
   store?: BoxStore;
   db?: HistoryDB;
+  /** Runs with the lock held, before the records are read (see `OpenSteps`). */
+  beforeRead?: () => Promise<void>;
 }
 
 /** Opens the history box in the documents directory; any failure ends start-up. */
 export async function initializeHistoryStore(
   documentsDir: string,
-  { report, store = BoxStore.instance, db = HistoryDB.instance }: HistoryStoreOptions = {},
+  {
+    report,
+    store = BoxStore.instance,
+    db = HistoryDB.instance,
+    beforeRead,
+  }: HistoryStoreOptions = {},
 ): Promise<void> {
   store.init(documentsDir, report);
   const adapter = new HistoryAdapter();
   if (store.registry.codecForTypeId(adapter.typeId + RECORD_TYPE_ID_OFFSET) === undefined) {
     store.addCodec(adapter);
   }
-  await db.initialize();
+  await db.initialize(beforeRead ? { beforeRead } : {});
 }

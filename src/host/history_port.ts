@@ -5,13 +5,18 @@ import type { HistoryPort } from './bridge/ports.js';
 
 /**
  * Opens the history box in the documents directory (taking its lock) and gives the bridge its
- * view of it. A held lock surfaces as LockHeldError, which start-up turns into a hand-off.
+ * view of it. A held lock surfaces as LockHeldError, which start-up turns into a hand-off;
+ * `beforeRead` runs once the lock is this process's, and the records are read after it.
  */
 export async function openHistoryPort(
   documentsDir: string,
   print: (line: string) => void = console.log,
+  beforeRead?: () => Promise<void>,
 ): Promise<HistoryPort> {
-  await initializeHistoryStore(documentsDir, { report: print });
+  await initializeHistoryStore(documentsDir, {
+    report: print,
+    ...(beforeRead ? { beforeRead } : {}),
+  });
   return historyPortOf(HistoryDB.instance);
 }
 

@@ -34,20 +34,63 @@ describe('runHost', () => {
     mkdirSync(join(root, 'data', 'dev.vesk.translate', 'preferences.json'), { recursive: true });
     const out: string[] = [];
     const err: string[] = [];
-    const code = await runHost(env, {
-      translate: async () => ({ translation: null }),
-      openHistory: async (documentsDir) => {
-        throw new Error(`Unable to open ${join(documentsDir, 'historybox.orvo')}: EIO`);
+    const code = await runHost(
+      { ...env, VESK_BROWSER: markingBrowser(root) },
+      {
+        translate: async () => ({ translation: null }),
+        openHistory: async (documentsDir) => {
+          throw new Error(`Unable to open ${join(documentsDir, 'historybox.orvo')}: EIO`);
+        },
+        print: (line) => out.push(line),
+        printError: (line) => err.push(line),
       },
-      print: (line) => out.push(line),
-      printError: (line) => err.push(line),
-    });
+    );
     expect(code).toBe(1);
     expect(out).toEqual([]);
     expect(err).toEqual([
       `Vesk Translate could not start: Unable to open ${root}/historybox.orvo: EIO`,
     ]);
     expect(existsSync(join(root, 'run'))).toBe(false);
+    expect(existsSync(join(root, 'browser-ran'))).toBe(false);
+  });
+
+  it('starts the browser with the lock held and before the records are read; a failed read ends it', async () => {
+    root = mkdtempSync(join(tmpdir(), 'vesk-start-'));
+    const uiDir = join(root, 'ui');
+    mkdirSync(uiDir);
+    writeFileSync(join(uiDir, 'index.html'), '<!doctype html><html><head></head></html>');
+    const run = join(root, 'run');
+    mkdirSync(run, { mode: 0o700 });
+    const browser = markingBrowser(root);
+    let runningAtRead: number[] = [];
+    const err: string[] = [];
+    const code = await runHost(
+      {
+        HOME: root,
+        XDG_DATA_HOME: join(root, 'data'),
+        XDG_RUNTIME_DIR: run,
+        PATH: process.env.PATH,
+        VESK_BROWSER: browser,
+      },
+      {
+        translate: async () => ({ translation: null }),
+        openHistory: async (documentsDir, _print, beforeRead) => {
+          await beforeRead?.();
+          runningAtRead = runningWith(browser);
+          throw new Error(`Unable to read ${join(documentsDir, 'historybox.orvo')}: EIO`);
+        },
+        uiDir,
+        print: () => {},
+        printError: (line) => err.push(line),
+      },
+    );
+    expect(runningAtRead).toHaveLength(1);
+    expect(code).toBe(1);
+    expect(err).toEqual([
+      `Vesk Translate could not start: Unable to read ${root}/historybox.orvo: EIO`,
+    ]);
+    await expect.poll(() => runningWith(browser), { timeout: 5000 }).toEqual([]);
+    expect(readdirSync(join(run, 'vesk-translate'))).toEqual([]);
   });
 
   it('ends the browser it already started when the runtime file cannot be written', async () => {
@@ -84,6 +127,14 @@ describe('runHost', () => {
     await expect.poll(() => runningWith(browser), { timeout: 5000 }).toEqual([]);
   });
 });
+
+/** A stand-in browser that leaves a mark when it runs, then waits to be ended. */
+function markingBrowser(directory: string): string {
+  const browser = join(directory, 'browser');
+  writeFileSync(browser, `#!/bin/sh\ntouch '${join(directory, 'browser-ran')}'\nsleep 30\n`);
+  chmodSync(browser, 0o755);
+  return browser;
+}
 
 /** The live processes whose command line holds `text`; a zombie nobody reaped has ended too. */
 function runningWith(text: string): number[] {

@@ -38,8 +38,15 @@ export interface HostDeps {
   translate: TranslateStep;
   /** What is installed of the engine on this computer; looked for where Debian puts it. */
   findLocalEngine?: (env: NodeJS.ProcessEnv) => InstallationResult;
-  /** Opens the history store in the documents directory; fails with LockHeldError when taken. */
-  openHistory?: (documentsDir: string, print: (line: string) => void) => Promise<HistoryPort>;
+  /**
+   * Opens the history store in the documents directory; fails with LockHeldError when taken.
+   * `beforeRead` runs once its lock is held; the records are read when it resolves.
+   */
+  openHistory?: (
+    documentsDir: string,
+    print: (line: string) => void,
+    beforeRead?: () => Promise<void>,
+  ) => Promise<HistoryPort>;
   /** The built window bundle; defaults to dist/ui of this package. */
   uiDir?: string;
   print?: (line: string) => void;
@@ -65,8 +72,8 @@ export class StartupError extends Error {
 }
 
 /**
- * The start-up sequence, each step waiting for the one before: settings, directories, the
- * history store, the preferences, the bridge, and only then the window.
+ * The start-up sequence: settings, directories, the history store's lock, the preferences, the
+ * bridge, the window, and the history's records while the window's browser starts.
  */
 export async function startHost(
   env: NodeJS.ProcessEnv,
@@ -86,10 +93,34 @@ export async function startHost(
   }
   const documentsDir = await resolveDocumentsDir(env);
 
-  // The history store: its lock decides whether this is the only running copy.
-  const history = deps.openHistory
-    ? withWellFormedTexts(await deps.openHistory(documentsDir, print))
-    : undefined;
+  // The history store: its lock decides whether this is the only running copy, so it is taken
+  // first. Its records (a long history takes a while) are read once the browser is on its way.
+  let lockTaken!: () => void;
+  const locked = new Promise<void>((resolve) => {
+    lockTaken = resolve;
+  });
+  let readRecords!: () => void;
+  const recordsMayBeRead = new Promise<void>((resolve) => {
+    readRecords = resolve;
+  });
+  const historyOpening = deps
+    .openHistory?.(documentsDir, print, () => {
+      lockTaken();
+      return recordsMayBeRead;
+    })
+    .then(withWellFormedTexts);
+  // A failed opening is handled where it is awaited, below.
+  historyOpening?.catch(() => {});
+  if (historyOpening) await Promise.race([locked, historyOpening]);
+  // Lets the records be read; yields the opening's failure, if any.
+  const historyOpened = async (): Promise<Error | null> => {
+    readRecords();
+    if (historyOpening === undefined) return null;
+    return historyOpening.then(
+      () => null,
+      (error: Error) => error,
+    );
+  };
 
   const preferences = await PreferencesStore.load(supportDir, print);
   const runtimeDir =
@@ -126,7 +157,7 @@ export async function startHost(
     version: readVersion(root),
     platform: currentPlatform(),
     preferences,
-    history,
+    ...(historyOpening ? { historyOpening } : {}),
     localEngine: engines.localInfo,
     systemLocales: systemLocales(env),
     desktopSettings: desktop.source,
@@ -177,23 +208,30 @@ export async function startHost(
       () => null,
       (error: Error) => new StartupError(error.message),
     );
-  let windowOpened: Promise<StartupError | null> | undefined;
-  if (browserStarts) windowOpened = openWindow();
-  let failure = await runtimeFileWritten;
-  if (failure === null) {
-    windowOpened ??= openWindow();
-    failure = await windowOpened;
+  // The bus is asked once the browser is on its way (loading its client costs some 30 ms);
+  // nothing waits for its answer. One request warms the bridge meanwhile.
+  const whileTheWindowStarts = () => {
+    void desktop.start();
+    warmUp(bridge);
+  };
+  let windowFailure: StartupError | null = null;
+  if (browserStarts) {
+    windowFailure = await openWindow();
+    if (windowFailure === null) whileTheWindowStarts();
+  }
+  // With a browser, the records are read while it starts (the page waits for them); without
+  // one, the printed address says the host is ready, history and all.
+  const historyFailure = await historyOpened();
+  let failure = (await runtimeFileWritten) ?? historyFailure ?? windowFailure;
+  if (failure === null && !browserStarts) {
+    failure = await openWindow();
+    if (failure === null) whileTheWindowStarts();
   }
   if (failure !== null) {
     settleFirstWindow(false);
-    await windowOpened;
     await stop();
     throw failure;
   }
-  // The bus is asked once the browser is on its way (loading its client costs some 30 ms);
-  // nothing waits for its answer.
-  void desktop.start();
-  warmUp(bridge);
   settleFirstWindow(true);
   return {
     bridge,

@@ -487,6 +487,50 @@ describe('the lock', () => {
     expect(box.length()).toBe(0);
     await box.close();
   });
+
+  it('beforeRead runs with the lock held and before the records are read; its failure lets go of the lock', async () => {
+    await writeFile(boxPath(), historyFrames([history(0), history(1)]).bytes);
+    const steps: string[] = [];
+    const noticingReads: OpenHandle = async (path, mode) => {
+      const real = await openFileHandle(path, mode);
+      return {
+        read: (buffer, offset, length, position) => {
+          steps.push('read');
+          return real.read(buffer, offset, length, position);
+        },
+        write: (buffer, offset, length, position) => real.write(buffer, offset, length, position),
+        truncate: (length) => real.truncate(length),
+        sync: () => real.sync(),
+        stat: () => real.stat(),
+        chmod: (fileMode) => real.chmod(fileMode),
+        close: () => real.close(),
+      };
+    };
+    const box = await storeOver(dir.path, { openHandle: noticingReads }).openStoredBox(
+      'historyBox',
+      History,
+      {
+        beforeRead: async () => {
+          const other = await open(storeOver(dir.path)).catch((error: unknown) => error);
+          steps.push(other instanceof LockHeldError ? 'locked' : 'not locked');
+        },
+      },
+    );
+    expect(steps[0]).toBe('locked');
+    expect(steps.slice(1)).toContain('read');
+    expect(box.length()).toBe(2);
+    await box.close();
+
+    const failed = await storeOver(dir.path)
+      .openStoredBox('historyBox', History, {
+        beforeRead: () => Promise.reject(new Error('no')),
+      })
+      .catch((error: unknown) => error);
+    expect(failed).toBeInstanceOf(BoxOpenError);
+    const reopened = await open();
+    expect(reopened.length()).toBe(2);
+    await reopened.close();
+  });
 });
 
 describe('file modes', () => {

@@ -30,6 +30,16 @@ export interface BoxStoreOptions {
 
 const dropReport: BoxReport = () => {};
 
+/** Hooks into one open of a box, for the call that starts it (a shared open ignores them). */
+export interface OpenSteps {
+  /**
+   * Runs once the lock is held and the file open, before its records are read; the read waits
+   * for it. Taking the lock is cheap and reading a long box is not: a caller can act on the
+   * lock (another copy holds it, or this one does) first. A failure ends the open.
+   */
+  beforeRead?: () => Promise<void>;
+}
+
 // biome-ignore lint/suspicious/noExplicitAny: boxes of every value type share the tables
 type AnyBox = StoredBox<any>;
 
@@ -80,15 +90,19 @@ export class BoxStore {
 
   /** The open box of that name; opening it first when needed. Opens in progress are shared. */
   openStoredBox(name: string): Promise<StoredBox<OrvoValue>>;
-  openStoredBox<T extends object>(name: string, recordClass: RecordClass<T>): Promise<StoredBox<T>>;
-  openStoredBox(name: string, recordClass?: RecordClass): Promise<AnyBox> {
+  openStoredBox<T extends object>(
+    name: string,
+    recordClass: RecordClass<T>,
+    steps?: OpenSteps,
+  ): Promise<StoredBox<T>>;
+  openStoredBox(name: string, recordClass?: RecordClass, steps: OpenSteps = {}): Promise<AnyBox> {
     const lower = name.toLowerCase();
     const open = this.openBoxes.get(lower);
     if (open) return Promise.resolve(open);
     const inProgress = this.opening.get(lower);
     if (inProgress) return inProgress;
     const valueType: BoxValueType<unknown> = recordClass ? recordValues(recordClass) : orvoValues;
-    const opening = this.openBox(lower, valueType).then(
+    const opening = this.openBox(lower, valueType, steps).then(
       (box) => {
         this.opening.delete(lower);
         this.openBoxes.set(lower, box);
@@ -103,7 +117,11 @@ export class BoxStore {
     return opening;
   }
 
-  private async openBox<T>(name: string, valueType: BoxValueType<T>): Promise<StoredBox<T>> {
+  private async openBox<T>(
+    name: string,
+    valueType: BoxValueType<T>,
+    steps: OpenSteps,
+  ): Promise<StoredBox<T>> {
     if (this.root === undefined) throw new Error(NOT_INITIALIZED_MESSAGE);
     await this.closing.get(name);
     const separator = this.separator;
@@ -111,6 +129,7 @@ export class BoxStore {
     const paths = boxFilePaths(directory, separator, name);
     const file = await BoxFile.open(paths, { openHandle: this.openHandle, report: this.report });
     try {
+      await steps.beforeRead?.();
       const index = await this.load(file, valueType);
       return new StoredBox(
         name,

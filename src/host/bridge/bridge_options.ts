@@ -26,6 +26,12 @@ export interface BridgeOptions {
   desktopSettings?: DesktopSettingsPort;
   /** Absent until the history store is available: its calls then answer 503. */
   history?: HistoryPort;
+  /**
+   * The history store while its records are still being read (the window's browser is started
+   * meanwhile): the page, which carries the history's length, and the API calls wait for it.
+   * A failed opening leaves the history absent.
+   */
+  historyOpening?: Promise<HistoryPort>;
   /** Writes records to an export file (in the documents directory); yields its path. */
   exportHistory?: (records: readonly HistoryRecordDto[]) => Promise<string>;
   translate: (

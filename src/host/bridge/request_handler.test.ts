@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  MemoryHistory,
   MemoryPreferences,
   makeBundle,
   ORIGIN,
@@ -243,6 +244,48 @@ describe('the window page', () => {
       expect(html).toContain('<html data-vesk-theme="system" lang="en">');
     }
     expect(h.printed).toEqual(['The stored theme is not a text. It is ignored.']);
+  });
+
+  it('waits for a history still being read: the page has its length, a translation its record, a stream its changes', async () => {
+    const opened = new MemoryHistory();
+    opened.items.push({ key: 0, id: 'a', text: 't', translation: 'u', date: 1 });
+    let finishOpening!: (history: MemoryHistory) => void;
+    const h = await start({
+      history: undefined,
+      historyOpening: new Promise((resolve) => {
+        finishOpening = resolve;
+      }),
+    });
+    const page = h.call('/');
+    const translated = h.json('POST', API.translate, { source: 'en', target: 'fr', text: 'hi' });
+    let answered = false;
+    void page.then(() => (answered = true));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(answered).toBe(false);
+    finishOpening(opened);
+    expect(
+      (bootstrapOf(await (await page).text()) as { historyLength: number }).historyLength,
+    ).toBe(1);
+    expect((await translated).status).toBe(200);
+    expect(opened.items.map((item) => item.text)).toEqual(['t', 'hi']);
+    const stream = await h.call(API.events);
+    const reader = stream.body!.getReader();
+    const first = new TextDecoder().decode((await reader.read()).value);
+    expect(first).toContain('"length":2');
+    await opened.clear();
+    expect(new TextDecoder().decode((await reader.read()).value)).toContain('"length":0');
+    await reader.cancel();
+  });
+
+  it('answers without a history when its opening failed', async () => {
+    const h = await start({
+      history: undefined,
+      historyOpening: Promise.reject(new Error('EIO')),
+    });
+    expect(
+      (bootstrapOf(await (await h.call('/')).text()) as { historyLength: number }).historyLength,
+    ).toBe(0);
+    expect((await h.call(API.history)).status).toBe(503);
   });
 
   it('says how to build the bundle when it is missing', async () => {

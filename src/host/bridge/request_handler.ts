@@ -30,6 +30,7 @@ import {
 } from './launch_codes.js';
 import { LicenceCache } from './licence_cache.js';
 import { LICENSES_FILE } from './licenses.js';
+import type { HistoryPort } from './ports.js';
 import { errorReply, HttpError, htmlReply } from './replies.js';
 import { withSecurityHeaders } from './security_headers.js';
 import { SpeechQueue } from './speech_routes.js';
@@ -73,19 +74,32 @@ export function createBridgeApp(options: BridgeOptions & { port: number }): Brid
     const event: HistorySaveFailedEvent = { message };
     events.send(EVENTS.historySaveFailed, event);
   });
-  const unsubscribe = options.history?.onChange((length) =>
-    events.send(EVENTS.history, { length }),
+  // The options as they stand: the history joins them once its records are read.
+  const live: BridgeOptions & { port: number } = { ...options };
+  let closed = false;
+  let unsubscribe: (() => void) | undefined;
+  const followHistory = (history: HistoryPort) => {
+    live.history = history;
+    unsubscribe = history.onChange((length) => events.send(EVENTS.history, { length }));
+  };
+  if (options.history) followHistory(options.history);
+  const historyReady = options.historyOpening?.then(
+    (history) => {
+      if (!closed) followHistory(history);
+    },
+    // Start-up reports the failure and ends the host.
+    () => {},
   );
   const speech = new SpeechQueue(options.speech);
   const unfollowDesktop = options.desktopSettings?.onChange((settings) =>
     events.send(EVENTS.desktopSettings, settings),
   );
-  const context = { options, events, licences, saves, writes, speech };
+  const context = { options: live, events, licences, saves, writes, speech };
 
   function bootstrap(): Bootstrap {
     return {
       preferences: preferences.read(),
-      historyLength: options.history?.length() ?? 0,
+      historyLength: live.history?.length() ?? 0,
       version: options.version,
       settings: options.settings,
       platform: options.platform,
@@ -108,6 +122,9 @@ export function createBridgeApp(options: BridgeOptions & { port: number }): Brid
 
   async function route(request: BridgeRequest): Promise<BridgeReply> {
     if (!isOwnHost(request.headers, port)) return errorReply(403, 'forbidden host');
+    // Nothing is answered from a history still being read: a page with its length, a
+    // translation with its record, a history call with every record.
+    await historyReady;
     const { method } = request;
     const { path, params } = splitTarget(request.target);
     const code = params.get(LAUNCH_QUERY);
@@ -168,6 +185,7 @@ export function createBridgeApp(options: BridgeOptions & { port: number }): Brid
       ),
     launch: () => ({ ...codes.issue(), theme: storedTheme() }),
     async close() {
+      closed = true;
       unsubscribe?.();
       unfollowDesktop?.();
       events.close();
