@@ -11,12 +11,12 @@ import { overflowBarDirection } from './dialog_layout';
 export function VeskOverflowBar({ children }: { children: readonly ReactNode[] }) {
   const bar = useRef<HTMLDivElement>(null);
   const [direction, setDirection] = useState<'row' | 'column'>('row');
-  useResizeMeasure(() => [bar.current], () => {
+  useResizeMeasure(() => [bar.current, ...(bar.current?.children ?? [])], () => {
     const element = bar.current;
     if (!element) return;
-    const widths = [...element.children].map(
-      (child) => (child as HTMLElement).getBoundingClientRect().width,
-    );
+    // Layout widths: the dialog may be scaled by its entrance while this measures, and a
+    // bounding box would give the scaled, smaller widths.
+    const widths = [...element.children].map((child) => (child as HTMLElement).offsetWidth);
     setDirection(overflowBarDirection(widths, element.clientWidth));
   }, []);
   return (
@@ -70,6 +70,7 @@ export function VeskAlertDialog({ title, content, actions }: VeskAlertDialogProp
             textAlign: 'center',
             overflowWrap: 'anywhere',
             ...theme.textTheme.titleTextStyle.toCss(undefined),
+            color: palette.primaryTextColor,
           }}
         >
           {title}

@@ -16,7 +16,9 @@ export function dialogTransitionFrame(
   return { transform, opacity: eased };
 }
 
-const fill: CSSProperties = { position: 'absolute', inset: 0 };
+// The moving layer covers the window, above the route's barrier: it lets the pointer through,
+// so a click beside the surface reaches the barrier; the surface takes the pointer itself.
+const fill: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };
 
 /** Moves its child with a route's animation, painting each frame without a React render. */
 export function DialogTransition({

@@ -65,7 +65,7 @@ export function VeskPopupMenuItem<T>({
               backgroundColor: toCssColor(fill),
               transition: basicTransition('background-color', 'color'),
               ...textStyle,
-              color: enabled ? textStyle.color : disabledColor,
+              color: enabled ? colors.resolved.palette.primaryTextColor : disabledColor,
               // Icons inside follow the text colour.
               fill: enabled ? undefined : disabledColor,
             }}

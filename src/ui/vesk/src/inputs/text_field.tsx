@@ -168,14 +168,15 @@ export function VeskTextField({
     if (isEnabled) editing.clear();
   };
 
-  // Text themes are made for their brightness: their colours are used unresolved.
+  // The text theme gives the size and weight; the text takes the primary text colour resolved
+  // for the variant in force, black or white in high contrast.
   const textStyle = colors.theme.textTheme.bodyTextStyle.toCss(undefined);
   const contentColor =
     looks.disabledContent === undefined ? undefined : toCssColor(looks.disabledContent);
   const iconColor = contentColor ?? palette.iconColor;
   const editableStyle: CSSProperties = {
     ...textStyle,
-    ...(contentColor ? { color: contentColor } : {}),
+    color: contentColor ?? palette.primaryTextColor,
     display: 'block',
     boxSizing: 'border-box',
     width: '100%',

@@ -18,7 +18,11 @@ import { useVeskColors, type VeskResolvedColors } from '../theme/vesk_theme';
 import type { ButtonPalette } from './button_looks';
 import type { ContainerArithmetic, ContainerPalette } from './container_looks';
 
-export type ControlPalette = ButtonPalette<ArgbColor> & ContainerPalette<ArgbColor>;
+export type ControlPalette = ButtonPalette<ArgbColor> &
+  ContainerPalette<ArgbColor> & {
+    /** Subtitles and other second lines. */
+    secondaryTextColor: ArgbColor;
+  };
 
 const resolved = (color: VeskColor, context: VeskColorContext) =>
   colorValue(VeskDynamicColor.resolve(color, context));
@@ -42,6 +46,7 @@ export function resolveControlPalette(context: VeskColorContext): ControlPalette
       : disabledColor,
     iconColor: resolved(VeskColors.iconColor, context),
     primaryTextColor: resolved(VeskColors.primaryTextColor, context),
+    secondaryTextColor: resolved(VeskColors.secondaryTextColor, context),
     accentColor: VeskColors.accentColor,
     destructiveColor: VeskColors.destructiveColor,
   };

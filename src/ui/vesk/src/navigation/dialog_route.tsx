@@ -32,7 +32,8 @@ function FadeTransition({ animation, children }: { animation: Animation; childre
     return animation.addListener(paint);
   }, [animation]);
   return (
-    <div ref={element} style={{ position: 'absolute', inset: 0 }}>
+    // Over the barrier: the pointer goes through to it except where the page takes it.
+    <div ref={element} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       {children}
     </div>
   );
@@ -40,7 +41,8 @@ function FadeTransition({ animation, children }: { animation: Animation; childre
 
 /**
  * A general modal route: a barrier over the routes below (which stay visible) and a page built
- * by the caller, entering and leaving with the caller's transition.
+ * by the caller, entering and leaving with the caller's transition. The page lies over the
+ * barrier and lets the pointer through: what should take it sets `pointer-events: auto`.
  */
 export class VeskRawDialogRoute<T = unknown> extends VeskRoute<T> {
   private readonly options: VeskRawDialogRouteOptions;

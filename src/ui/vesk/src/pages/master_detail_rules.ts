@@ -1,22 +1,13 @@
-import { type ArgbColor, contrastRatio } from '../theme/color';
+import type { ArgbColor } from '../theme/color';
 import { VeskDynamicColor } from '../theme/dynamic_color';
-
-/** The contrast small text needs against its fill. */
-export const TEXT_CONTRAST = 4.5;
-
-/** `preferred` where it reads well enough on `fill`, otherwise `fallback`. */
-export function readableOn(preferred: ArgbColor, fill: ArgbColor, fallback: ArgbColor): ArgbColor {
-  return contrastRatio(preferred, fill) >= TEXT_CONTRAST ? preferred : fallback;
-}
 
 export interface MasterItemPalette {
   borderColor: ArgbColor;
   buttonColor: ArgbColor;
   disabledColor: ArgbColor;
   iconColor: ArgbColor;
-  /** The theme's subtitle colour and its primary text colour. */
-  subtitleColor: ArgbColor;
-  primaryTextColor: ArgbColor;
+  /** The secondary text colour, resolved for the variant in force. */
+  secondaryTextColor: ArgbColor;
 }
 
 export interface MasterItemState {
@@ -28,8 +19,8 @@ export interface MasterItemState {
 }
 
 /**
- * How one row of the master list looks. The subtitle keeps the theme's subtitle colour unless the
- * lit fill leaves it too faint to read; then it takes the primary text colour.
+ * How one row of the master list looks. The subtitle is the secondary text colour in every
+ * state, a selected row's included: the hierarchy of title and subtitle stays.
  */
 export function masterItemLooks(
   { enabled, hover, focused, pressed, selected }: MasterItemState,
@@ -43,7 +34,7 @@ export function masterItemLooks(
       border: transparent,
       fill: transparent,
       icon: palette.disabledColor,
-      subtitle: palette.subtitleColor,
+      subtitle: palette.secondaryTextColor,
     };
   }
   const fill =
@@ -54,6 +45,6 @@ export function masterItemLooks(
     border: focused ? accent : palette.borderColor,
     fill,
     icon: selected ? matching(accent) : palette.iconColor,
-    subtitle: readableOn(palette.subtitleColor, fill, palette.primaryTextColor),
+    subtitle: palette.secondaryTextColor,
   };
 }

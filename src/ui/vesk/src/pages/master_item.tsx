@@ -47,8 +47,7 @@ export function VeskMasterItem({
               buttonColor: palette.buttonColor,
               disabledColor: palette.disabledColor,
               iconColor: palette.iconColor,
-              subtitleColor: colorValue(theme.textTheme.subtitleTextStyle.color),
-              primaryTextColor: colorValue(theme.textTheme.buttonTextStyle.color),
+              secondaryTextColor: palette.secondaryTextColor,
             },
             accent,
             ops.matching,
@@ -94,6 +93,7 @@ export function VeskMasterItem({
                       padding: `${Styles.smallPadding}px ${Styles.padding}px`,
                       overflowWrap: 'anywhere',
                       ...theme.textTheme.buttonTextStyle.toCss(undefined),
+                      color: toCssColor(palette.primaryTextColor),
                     }}
                   >
                     {title}
