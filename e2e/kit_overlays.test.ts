@@ -166,6 +166,59 @@ describe.skipIf(!browserAvailable)('kit overlays in the gallery', () => {
       await page.close();
     });
 
+    it('closes an alert with no result on a click outside it', async () => {
+      const page = await open('?section=dialogs&theme=light', {
+        viewport: { width: 1000, height: 800 },
+      });
+      await page.getByRole('button', { name: 'Show an alert', exact: true }).click();
+      const dialog = page.getByRole('alertdialog', { name: 'Clear the history?' });
+      await dialog.waitFor();
+      await settle(page, 350);
+      // A click on the alert itself leaves it open; one beside it, on the barrier, closes it.
+      await page.getByRole('heading', { name: 'Clear the history?' }).click();
+      expect(await dialog.count()).toBe(1);
+      await page.mouse.click(100, 100);
+      await expect.poll(() => dialog.count()).toBe(0);
+      expect(await page.locator('[data-gallery-result]').textContent()).toBe('Result: dismissed');
+      await page.close();
+    });
+
+    it.each([
+      'theme=light&contrast=normal',
+      'theme=dark&contrast=normal',
+      'theme=dark&contrast=high',
+    ])(
+      'stacks actions that do not fit at 1000 wide, inside the card, at its end (%s)',
+      async (variant) => {
+        const page = await open(`?section=dialogs&${variant}`, {
+          viewport: { width: 1000, height: 800 },
+        });
+        await page.getByRole('button', { name: 'Show an alert with many actions' }).click();
+        const dialog = page.getByRole('alertdialog');
+        await dialog.waitFor();
+        await settle(page, 350);
+        const card = (await page.locator('[data-vesk-dialog] [data-vesk-card]').boundingBox())!;
+        expect(card.width).toBeCloseTo(630, 0);
+        const bar = dialog.locator('[data-vesk-overflow-bar]');
+        expect(await bar.getAttribute('data-vesk-overflow-bar')).toBe('column');
+        const buttons = await bar.getByRole('button').all();
+        expect(buttons).toHaveLength(3);
+        const ends = new Set<number>();
+        for (const button of buttons) {
+          const box = (await button.boundingBox())!;
+          expect(box.x).toBeGreaterThanOrEqual(card.x);
+          expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
+          ends.add(Math.round(box.x + box.width));
+        }
+        expect(ends.size).toBe(1);
+        await shot(
+          page,
+          `alert_long_actions_${variant.replace(/theme=|contrast=/g, '').replace('&', '_')}`,
+        );
+        await page.close();
+      },
+    );
+
     it('puts an alert at the bottom of a compact window, and stacks actions that do not fit', async () => {
       const page = await open('?section=dialogs&theme=dark', {
         viewport: { width: 500, height: 800 },
@@ -267,6 +320,45 @@ describe.skipIf(!browserAvailable)('kit overlays in the gallery', () => {
       await shot(page, 'licenses_detail_dark');
       await page.close();
     });
+  });
+
+  it('draws master rows with the secondary text colour for subtitles in every variant', async () => {
+    const page = await open('?section=master_detail&theme=light');
+    const rows = page.locator('[data-gallery-item^="master-rows-"]');
+    await rows.first().waitFor();
+    await settle(page, 400);
+    const colours = await page.evaluate(() =>
+      Object.fromEntries(
+        [...document.querySelectorAll<HTMLElement>('[data-gallery-item^="master-rows-"]')].map(
+          (variant) => [
+            variant.dataset.galleryItem!.slice('master-rows-'.length),
+            [...variant.querySelectorAll('[data-vesk-master-item]')].map((row) => {
+              const colour = (part: string) =>
+                getComputedStyle(row.querySelector(`[data-vesk-master-${part}]`)!).color;
+              return { title: colour('title'), subtitle: colour('subtitle') };
+            }),
+          ],
+        ),
+      ),
+    );
+    const rgb = (hex: number) => `rgb(${hex >> 16}, ${(hex >> 8) & 0xff}, ${hex & 0xff})`;
+    const expected = {
+      light: [0x202020, 0x6c6c6c],
+      dark: [0xf3f3f3, 0x939393],
+      'light-high-contrast': [0x000000, 0x000000],
+      'dark-high-contrast': [0xffffff, 0xffffff],
+    };
+    for (const [variant, [title, subtitle]] of Object.entries(expected)) {
+      // Three rows, the first selected: all alike.
+      expect(colours[variant]).toEqual(
+        Array(3).fill({ title: rgb(title!), subtitle: rgb(subtitle!) }),
+      );
+    }
+    await rows.first().scrollIntoViewIfNeeded();
+    await page.locator('[data-gallery-section="master_detail"]').screenshot({
+      path: 'screenshots/kit_overlays_master_rows_variants.png',
+    });
+    await page.close();
   });
 
   it('draws the sections at rest in light and dark', async () => {

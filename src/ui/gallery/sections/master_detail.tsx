@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import {
+  MasterItemBuilder,
   Styles,
   showVeskAboutDialog,
   useVeskBuildContext,
@@ -8,8 +9,11 @@ import {
   VeskIcon,
   VeskIcons,
   VeskLicensePage,
+  VeskMediaQuery,
   VeskNavigator,
   VeskPageRoute,
+  VeskTheme,
+  VeskThemeData,
 } from '../../vesk';
 import { GalleryCaption } from '../caption';
 
@@ -65,6 +69,49 @@ function SampleIcon() {
   );
 }
 
+const ROW_VARIANTS = [
+  { id: 'light', brightness: 'light', highContrast: false },
+  { id: 'dark', brightness: 'dark', highContrast: false },
+  { id: 'light-high-contrast', brightness: 'light', highContrast: true },
+  { id: 'dark-high-contrast', brightness: 'dark', highContrast: true },
+] as const;
+
+function MasterRows() {
+  const { palette } = useVeskColors();
+  return (
+    <div style={{ display: 'flex', height: 200, backgroundColor: palette.backgroundColor }}>
+      <MasterItemBuilder
+        items={['Selected', 'Resting', 'Another'].map((name) => ({
+          leading: VeskIcons.info,
+          title: name,
+          subtitle: `${name} row`,
+          builder: () => null,
+        }))}
+        onPressed={() => {}}
+        selectedIndex={0}
+        isNested={false}
+      />
+    </div>
+  );
+}
+
+/** Master rows, the first selected, in each of the four variants side by side. */
+function MasterRowVariants() {
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: Styles.padding, margin: Styles.padding }}>
+      {ROW_VARIANTS.map(({ id, brightness, highContrast }) => (
+        <div key={id} data-gallery-item={`master-rows-${id}`} style={{ width: 300 }}>
+          <VeskMediaQuery data={{ platformBrightness: brightness, highContrast }}>
+            <VeskTheme data={brightness === 'dark' ? VeskThemeData.dark() : VeskThemeData.light()}>
+              <MasterRows />
+            </VeskTheme>
+          </VeskMediaQuery>
+        </div>
+      ))}
+    </div>
+  );
+}
+
 export default function MasterDetailSection() {
   const context = useVeskBuildContext();
   return (
@@ -87,6 +134,11 @@ export default function MasterDetailSection() {
           }
         />
       </div>
+      <GalleryCaption>
+        Master rows in light, dark and both high-contrast variants: the subtitle is the secondary
+        text colour, the selected row's too
+      </GalleryCaption>
+      <MasterRowVariants />
       <GalleryCaption>One pane: 480 wide, the licence opens as a page</GalleryCaption>
       <LicenseFrame id="licenses-one-pane" width={480} />
       <GalleryCaption>Two panes: wider than 840, the first package selected</GalleryCaption>

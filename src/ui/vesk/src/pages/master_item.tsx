@@ -86,6 +86,7 @@ export function VeskMasterItem({
               >
                 {title !== undefined ? (
                   <span
+                    data-vesk-master-title=""
                     style={{
                       display: 'block',
                       maxWidth: 308,
@@ -101,6 +102,7 @@ export function VeskMasterItem({
                 ) : null}
                 {subtitle !== undefined ? (
                   <span
+                    data-vesk-master-subtitle=""
                     style={{
                       display: 'block',
                       padding: `${Styles.smallPadding}px ${Styles.padding}px`,
