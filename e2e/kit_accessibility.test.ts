@@ -37,7 +37,9 @@ const hex = (c: ArgbColor) =>
  * - the label of an accent-filled or destructive button: the light text on the accent #0791e7
  *   (3.0:1) or the destructive red #f7072f (3.8:1), and on their hover/focus/press tints;
  * - the badge text: the accent's tint on the accent at 28 % over the card or the page;
- * - secondary text on a dark card: #939393 on #2d2d2d (4.48:1), the trailing text of a tile.
+ * - secondary text on a dark card: #939393 on #2d2d2d (4.48:1), the trailing text of a tile;
+ * - a master row's subtitle, the secondary text colour on the row's fill, lit or not: #939393 on
+ *   #393939 (3.7:1) in dark, #6c6c6c on a selected row's #e8e8e8 in light.
  */
 function allowedPairs(variant: Variant): { within: KitMarker; fg: string; bg: string }[] {
   if (variant.highContrast) return [];
@@ -53,6 +55,12 @@ function allowedPairs(variant: Variant): { within: KitMarker; fg: string; bg: st
   for (const under of [VeskColors.cardColor, VeskColors.backgroundColor]) {
     const fill = alphaBlend(withOpacity(VeskColors.accentColor, BADGE_ALPHA / 255), resolve(under));
     pairs.push({ within: 'data-vesk-badge', fg: hex(badgeText), bg: hex(fill) });
+  }
+  const secondary = hex(resolve(VeskColors.secondaryTextColor));
+  for (const fill of [resolve(VeskColors.buttonColor)]) {
+    for (const shown of [fill, VeskDynamicColor.applyOverlay(fill)]) {
+      pairs.push({ within: 'data-vesk-master-subtitle', fg: secondary, bg: hex(shown) });
+    }
   }
   if (variant.brightness === 'dark') {
     pairs.push({

@@ -23,6 +23,10 @@ const badgeTint = (finding: AxeFinding) =>
   (finding.target.join(' ').includes('data-vesk-badge') ||
     finding.html.slice(0, 120).includes('data-vesk-badge'));
 
+/** A master row's subtitle: the secondary text colour on the row's fill. */
+const masterSubtitle = (finding: AxeFinding) =>
+  finding.rule === 'color-contrast' && finding.within.includes('data-vesk-master-subtitle');
+
 async function shot(page: Page, name: string) {
   await settle(page, 400);
   await page.screenshot({ path: `screenshots/kit_overlays_${name}.png` });
@@ -322,44 +326,32 @@ describe.skipIf(!browserAvailable)('kit overlays in the gallery', () => {
     });
   });
 
-  it('draws master rows with the secondary text colour for subtitles in every variant', async () => {
-    const page = await open('?section=master_detail&theme=light');
-    const rows = page.locator('[data-gallery-item^="master-rows-"]');
-    await rows.first().waitFor();
-    await settle(page, 400);
-    const colours = await page.evaluate(() =>
-      Object.fromEntries(
-        [...document.querySelectorAll<HTMLElement>('[data-gallery-item^="master-rows-"]')].map(
-          (variant) => [
-            variant.dataset.galleryItem!.slice('master-rows-'.length),
-            [...variant.querySelectorAll('[data-vesk-master-item]')].map((row) => {
-              const colour = (part: string) =>
-                getComputedStyle(row.querySelector(`[data-vesk-master-${part}]`)!).color;
-              return { title: colour('title'), subtitle: colour('subtitle') };
-            }),
-          ],
-        ),
-      ),
-    );
-    const rgb = (hex: number) => `rgb(${hex >> 16}, ${(hex >> 8) & 0xff}, ${hex & 0xff})`;
-    const expected = {
-      light: [0x202020, 0x6c6c6c],
-      dark: [0xf3f3f3, 0x939393],
-      'light-high-contrast': [0x000000, 0x000000],
-      'dark-high-contrast': [0xffffff, 0xffffff],
-    };
-    for (const [variant, [title, subtitle]] of Object.entries(expected)) {
-      // Three rows, the first selected: all alike.
-      expect(colours[variant]).toEqual(
-        Array(3).fill({ title: rgb(title!), subtitle: rgb(subtitle!) }),
+  it.each([
+    ['light', 'theme=light&contrast=normal', 0x202020, 0x6c6c6c],
+    ['dark', 'theme=dark&contrast=normal', 0xf3f3f3, 0x939393],
+    ['hc_light', 'theme=light&contrast=high', 0x000000, 0x000000],
+    ['hc_dark', 'theme=dark&contrast=high', 0xffffff, 0xffffff],
+  ])(
+    'draws master rows with the secondary text colour for subtitles (%s)',
+    async (name, variant, title, subtitle) => {
+      const page = await open(`?section=master_detail&${variant}`);
+      const rows = page.locator('[data-gallery-item="master-rows"]');
+      await rows.waitFor();
+      await settle(page, 400);
+      const colours = await rows.evaluate((list) =>
+        [...list.querySelectorAll('[data-vesk-master-item]')].map((row) => {
+          const colour = (part: string) =>
+            getComputedStyle(row.querySelector(`[data-vesk-master-${part}]`)!).color;
+          return { title: colour('title'), subtitle: colour('subtitle') };
+        }),
       );
-    }
-    await rows.first().scrollIntoViewIfNeeded();
-    await page.locator('[data-gallery-section="master_detail"]').screenshot({
-      path: 'screenshots/kit_overlays_master_rows_variants.png',
-    });
-    await page.close();
-  });
+      const rgb = (hex: number) => `rgb(${hex >> 16}, ${(hex >> 8) & 0xff}, ${hex & 0xff})`;
+      // Three rows, the first selected: all alike.
+      expect(colours).toEqual(Array(3).fill({ title: rgb(title), subtitle: rgb(subtitle) }));
+      await rows.screenshot({ path: `screenshots/kit_overlays_master_rows_${name}.png` });
+      await page.close();
+    },
+  );
 
   it('draws the sections at rest in light and dark', async () => {
     const page = await open('?section=menus&theme=light');
@@ -422,9 +414,12 @@ describe.skipIf(!browserAvailable)('kit overlays in the gallery', () => {
       await settle(page, 450);
       findings.licenses = await axeScan(page);
       await page.close();
-      // The badge's accent tint on its own fill is a pair of the palette itself, accepted by the
-      // scan of every section outside high contrast; everything else must pass.
-      const accepted = variant.includes('contrast=high') ? () => false : badgeTint;
+      // The badge's accent tint on its own fill and master rows' secondary subtitles are pairs of
+      // the palette itself, accepted by the scan of every section outside high contrast;
+      // everything else must pass.
+      const accepted = variant.includes('contrast=high')
+        ? () => false
+        : (finding: AxeFinding) => badgeTint(finding) || masterSubtitle(finding);
       const lines = Object.fromEntries(
         Object.entries(findings).map(([name, list]) => [
           name,

@@ -5,7 +5,12 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
 /** The kit's markers a finding may sit inside, looked up on the node and above it. */
-export const KIT_MARKERS = ['data-vesk-face', 'data-vesk-badge', 'data-vesk-list-tile'] as const;
+export const KIT_MARKERS = [
+  'data-vesk-face',
+  'data-vesk-badge',
+  'data-vesk-list-tile',
+  'data-vesk-master-subtitle',
+] as const;
 export type KitMarker = (typeof KIT_MARKERS)[number];
 
 /** One node axe-core finds wrong. */

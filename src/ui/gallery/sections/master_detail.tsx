@@ -9,11 +9,8 @@ import {
   VeskIcon,
   VeskIcons,
   VeskLicensePage,
-  VeskMediaQuery,
   VeskNavigator,
   VeskPageRoute,
-  VeskTheme,
-  VeskThemeData,
 } from '../../vesk';
 import { GalleryCaption } from '../caption';
 
@@ -69,17 +66,20 @@ function SampleIcon() {
   );
 }
 
-const ROW_VARIANTS = [
-  { id: 'light', brightness: 'light', highContrast: false },
-  { id: 'dark', brightness: 'dark', highContrast: false },
-  { id: 'light-high-contrast', brightness: 'light', highContrast: true },
-  { id: 'dark-high-contrast', brightness: 'dark', highContrast: true },
-] as const;
-
+/** Master rows, the first selected, in the gallery's variant (its Theme menu has all four). */
 function MasterRows() {
   const { palette } = useVeskColors();
   return (
-    <div style={{ display: 'flex', height: 200, backgroundColor: palette.backgroundColor }}>
+    <div
+      data-gallery-item="master-rows"
+      style={{
+        display: 'flex',
+        width: 392,
+        height: 200,
+        margin: Styles.padding,
+        backgroundColor: palette.backgroundColor,
+      }}
+    >
       <MasterItemBuilder
         items={['Selected', 'Resting', 'Another'].map((name) => ({
           leading: VeskIcons.info,
@@ -91,23 +91,6 @@ function MasterRows() {
         selectedIndex={0}
         isNested={false}
       />
-    </div>
-  );
-}
-
-/** Master rows, the first selected, in each of the four variants side by side. */
-function MasterRowVariants() {
-  return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: Styles.padding, margin: Styles.padding }}>
-      {ROW_VARIANTS.map(({ id, brightness, highContrast }) => (
-        <div key={id} data-gallery-item={`master-rows-${id}`} style={{ width: 300 }}>
-          <VeskMediaQuery data={{ platformBrightness: brightness, highContrast }}>
-            <VeskTheme data={brightness === 'dark' ? VeskThemeData.dark() : VeskThemeData.light()}>
-              <MasterRows />
-            </VeskTheme>
-          </VeskMediaQuery>
-        </div>
-      ))}
     </div>
   );
 }
@@ -135,10 +118,10 @@ export default function MasterDetailSection() {
         />
       </div>
       <GalleryCaption>
-        Master rows in light, dark and both high-contrast variants: the subtitle is the secondary
-        text colour, the selected row's too
+        Master rows, the first selected: the subtitle is the secondary text colour, the selected
+        row's too
       </GalleryCaption>
-      <MasterRowVariants />
+      <MasterRows />
       <GalleryCaption>One pane: 480 wide, the licence opens as a page</GalleryCaption>
       <LicenseFrame id="licenses-one-pane" width={480} />
       <GalleryCaption>Two panes: wider than 840, the first package selected</GalleryCaption>
