@@ -4,7 +4,7 @@ import { VeskIcon } from '../icons/vesk_icon';
 import { useControlColors } from '../looks/control_colors';
 import { VeskScrollView } from '../scrolling/scroll_view';
 import { basicTransition, Styles } from '../styles/styles';
-import { colorValue, toCssColor } from '../theme/color';
+import { toCssColor } from '../theme/color';
 import { useVeskTheme } from '../theme/vesk_theme';
 import { masterItemLooks } from './master_detail_rules';
 import type { MasterNavigationItem } from './master_detail_selection';
