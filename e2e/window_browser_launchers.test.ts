@@ -1,7 +1,15 @@
 // Launchers as distributions write them, in front of the real Chromium: one that forks the
 // browser and exits at once, one that runs it as its child without exec. The host lives as long
 // as the browser does, and ends the whole of it when it ends itself.
-import { chmodSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  readlinkSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { browserAvailable, CHROMIUM_PATH } from '../test/support/browser.js';
@@ -32,11 +40,18 @@ function processesOfProfile(profile: string): number[] {
   return pids;
 }
 
-/** The browser's main process: the one of the profile that is no helper. */
+/** The browser's main process: Chromium itself (not the launcher), and no helper of it. */
 function mainProcessOf(profile: string): number | undefined {
-  return processesOfProfile(profile).find(
-    (pid) => !readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type='),
-  );
+  return processesOfProfile(profile).find((pid) => {
+    try {
+      return (
+        readlinkSync(`/proc/${pid}/exe`).endsWith('/chromium') &&
+        !readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=')
+      );
+    } catch {
+      return false;
+    }
+  });
 }
 
 interface Target {
@@ -93,25 +108,37 @@ describe.skipIf(!browserAvailable)('a launcher in front of the browser', () => {
   const chromium = (dirs: HostDirs) =>
     `TMPDIR=${dirs.root} ${CHROMIUM_PATH} --headless=new --remote-debugging-port=0`;
 
-  it('that forks and exits: the host follows the browser of its profile, and ends when it ends', async () => {
-    const dirs = makeHostDirs();
-    const host = hostBehind(dirs, `#!/bin/sh\n${chromium(dirs)} "$@" >/dev/null 2>&1 &\nexit 0\n`);
-    await windowPage(dirs);
-    // The launcher is long gone; the host is still there for its window.
-    expect(host.child.exitCode).toBeNull();
-    const main = mainProcessOf(profileOf(dirs));
-    expect(main).toBeDefined();
-    process.kill(main!, 'SIGTERM');
-    expect(await host.exited).toEqual({ code: 0, signal: null });
-  });
+  const launchers = {
+    'forks the browser and exits': (dirs: HostDirs) =>
+      `#!/bin/sh\n${chromium(dirs)} "$@" >/dev/null 2>&1 &\nexit 0\n`,
+    'runs the browser as its child, without exec': (dirs: HostDirs) =>
+      `#!/bin/sh\n${chromium(dirs)} "$@" >/dev/null 2>&1\n`,
+  };
+  const cases = Object.keys(launchers).flatMap((launcher) =>
+    (['the browser is closed', 'the host is told to end'] as const).map((end) => ({
+      launcher: launcher as keyof typeof launchers,
+      end,
+    })),
+  );
 
-  it('that does not exec: the host ends the launcher and the browser under it together', async () => {
-    const dirs = makeHostDirs();
-    const host = hostBehind(dirs, `#!/bin/sh\n${chromium(dirs)} "$@" >/dev/null 2>&1\n`);
-    await windowPage(dirs);
-    expect(processesOfProfile(profileOf(dirs)).length).toBeGreaterThan(1);
-    host.child.kill('SIGTERM');
-    expect(await host.exited).toEqual({ code: 0, signal: null });
-    expect(processesOfProfile(profileOf(dirs))).toEqual([]);
-  });
+  it.each(cases)(
+    'that $launcher: the host lives as long as the browser, and $end ends both',
+    async ({ launcher, end }) => {
+      const dirs = makeHostDirs();
+      const host = hostBehind(dirs, launchers[launcher](dirs));
+      await windowPage(dirs);
+      // Whatever became of the launcher, the host is still there for its window.
+      expect(host.child.exitCode).toBeNull();
+      if (end === 'the browser is closed') {
+        const main = mainProcessOf(profileOf(dirs));
+        expect(main).toBeDefined();
+        process.kill(main!, 'SIGTERM');
+      } else {
+        host.child.kill('SIGTERM');
+      }
+      expect(await host.exited).toEqual({ code: 0, signal: null });
+      // Nothing of the browser is left: not the launcher's child, not one it left behind.
+      await expect.poll(() => processesOfProfile(profileOf(dirs)), { timeout: 5000 }).toEqual([]);
+    },
+  );
 });
