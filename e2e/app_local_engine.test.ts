@@ -66,14 +66,9 @@ describe.skipIf(!browserAvailable)('translating on this computer', () => {
     await page.keyboard.press('Escape');
     await settings.waitFor({ state: 'detached' });
 
-    // Detect is shown as unavailable: Debian's pairs bring no analyser to tell languages by.
-    await page.getByRole('button', { name: 'Detect', exact: true }).first().click();
-    const sources = page.getByRole('dialog', { name: 'Source language' });
-    const detect = sources.getByRole('radio', { name: 'Detect' });
-    expect(await detect.getAttribute('aria-disabled')).toBe('true');
-    expect(await detect.getAttribute('aria-description')).toBe('Not available on this computer');
-    await page.keyboard.press('Escape');
-    await sources.waitFor({ state: 'detached' });
+    // Detect tells Spanish from the others with the pairs' analysers.
+    await input(page).fill('El perro come el pan.');
+    await page.getByText('The dog eats the bread.').waitFor({ timeout: 20_000 });
 
     await pick(page, 'English', 'Target language', 'Spanish');
     // From Detect: whatever a direct pair reaches.
@@ -120,8 +115,9 @@ describe.skipIf(!browserAvailable)('translating on this computer', () => {
     // Kept in the history like any other.
     await (await menuEntry(next.page, 'History')).click();
     const history = next.page.getByRole('dialog', { name: 'History' });
-    await history.getByText('El perro come.').waitFor();
-    await history.getByText('La casa es roja.').waitFor();
+    for (const translation of ['The dog eats the bread.', 'La casa es roja.', 'El perro come.']) {
+      await history.getByText(translation).waitFor();
+    }
   });
 
   it('brings a 5000-character text back whole, and the next translation after a crash', async () => {

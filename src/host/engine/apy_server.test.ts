@@ -8,6 +8,7 @@ import { TranslationFailure } from '../../services/translation_failure.js';
 import { groupRuns } from '../process_group.js';
 import { ApyServer, MAX_CRASHES } from './apy_server.js';
 import { findInstallation } from './engine_installation.js';
+import { prepareModes } from './engine_modes.js';
 import { LocalEngine } from './local_engine.js';
 
 const found = findInstallation();
@@ -15,8 +16,11 @@ const found = findInstallation();
 function makeEngine() {
   if (found.kind !== 'installed') throw new Error(`Apertium is needed: ${found.why}`);
   const dir = mkdtempSync(join(tmpdir(), 'vesk-engine-test-'));
+  // The host's own modes: the pairs' and an analyser for each language they start from.
+  const modesDir =
+    prepareModes(found.installation.modesDir, join(dir, 'engine')) ?? found.installation.modesDir;
   const server = new ApyServer({
-    installation: found.installation,
+    installation: { ...found.installation, modesDir },
     socketPath: join(dir, 'engine.sock'),
     print: () => {},
   });
@@ -62,6 +66,16 @@ describe("the engine's server", () => {
       reason: 'pairNotInstalled',
       details: { source: 'en', target: 'de' },
     });
+  });
+
+  it("detects the language with the pairs' analysers", async () => {
+    const { engine } = makeEngine();
+    expect(await engine.translate('auto', 'es', 'La casa è rossa e il cane mangia il pane.')).toBe(
+      'La casa es roja y el perro come el pan.',
+    );
+    expect(await engine.translate('auto', 'en', 'El perro come el pan.')).toBe(
+      'The dog eats the bread.',
+    );
   });
 
   it('keeps the lines of a text and cleans the marks of unknown words', async () => {

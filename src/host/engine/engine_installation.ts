@@ -2,6 +2,7 @@ import { accessSync, constants, readdirSync, readFileSync, statSync } from 'node
 import { delimiter, isAbsolute, join } from 'node:path';
 import { parseEngineCode } from '../../services/apertium/language_codes.js';
 import type { EngineDirection } from '../../services/apertium/routes.js';
+import { pairAnalysers, pairModeTexts } from './engine_modes.js';
 
 /** Where Debian puts the engine's server and the pairs' modes. */
 export const DEFAULT_MODES_DIR = '/usr/share/apertium/modes';
@@ -105,5 +106,8 @@ export function findInstallation(env: NodeJS.ProcessEnv = process.env): Installa
   if (directions.length === 0) {
     return { kind: 'missing', why: `no language pair is installed in ${modesDir}` };
   }
-  return { kind: 'installed', installation: { server, python, modesDir, directions, canIdentify } };
+  const installation = { server, python, modesDir, directions, canIdentify };
+  // Without analysers of their own, the pairs' first stages serve (see engine_modes.ts).
+  installation.canIdentify ||= pairAnalysers(pairModeTexts(modesDir, names)).size >= 2;
+  return { kind: 'installed', installation };
 }

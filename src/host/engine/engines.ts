@@ -1,3 +1,5 @@
+import { rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import {
   engineChoiceOf,
   type LocalEngineInfo,
@@ -6,6 +8,7 @@ import {
 import type { TranslationExtras } from '../../models/translation_extras.js';
 import { ApyServer } from './apy_server.js';
 import { findInstallation, type InstallationResult } from './engine_installation.js';
+import { prepareModes } from './engine_modes.js';
 import { type EngineSocket, engineSocket } from './engine_socket.js';
 import { describeInstallation, LocalEngine } from './local_engine.js';
 
@@ -62,16 +65,18 @@ export class Engines {
   /** The local engine, made on first use; its server starts with its first request. */
   localEngine(): LocalEngine {
     if (this.local === null) {
-      const installed = this.found.kind === 'installed';
-      const socket = installed ? engineSocket(this.options.runtimeDir) : null;
-      const server =
-        this.found.kind === 'installed' && socket !== null
-          ? new ApyServer({
-              installation: this.found.installation,
-              socketPath: socket.path,
-              ...(this.options.print ? { print: this.options.print } : {}),
-            })
-          : null;
+      let server: ApyServer | null = null;
+      let socket: EngineSocket | null = null;
+      if (this.found.kind === 'installed') {
+        socket = engineSocket(this.options.runtimeDir);
+        const installation = this.found.installation;
+        const ownModes = prepareModes(installation.modesDir, join(dirname(socket.path), 'engine'));
+        server = new ApyServer({
+          installation: { ...installation, modesDir: ownModes ?? installation.modesDir },
+          socketPath: socket.path,
+          ...(this.options.print ? { print: this.options.print } : {}),
+        });
+      }
       const engine = new LocalEngine({
         found: this.found,
         server,
@@ -92,6 +97,8 @@ export class Engines {
     const local = this.local;
     if (local === null) return;
     await local.server?.stop();
+    if (local.socket)
+      rmSync(join(dirname(local.socket.path), 'engine'), { recursive: true, force: true });
     local.socket?.remove();
   }
 }
