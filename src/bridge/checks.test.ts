@@ -3,6 +3,7 @@ import {
   ContractError,
   checkBootstrap,
   checkHistoryPage,
+  checkTranslateFailure,
   checkTranslateReply,
   parseHistoryRange,
   parsePreferenceWrite,
@@ -27,6 +28,7 @@ describe('requests', () => {
     [{ source: 'en', target: 'abcdefghijk', text: 'x' }, 'target'],
     [{ source: 'en', target: 'de', text: '' }, 'text'],
     [{ source: 'en', target: 'de', text: 5 }, 'text'],
+    [{ source: 'en', target: 'de', text: 'x', engine: 'cloud' }, 'engine'],
   ])('a translate request %j is refused for its %s', (body, field) => {
     expect(fault(() => parseTranslateRequest(body))).toContain(field);
   });
@@ -34,6 +36,7 @@ describe('requests', () => {
   it('keeps only the fields of a translate request and a preference write', () => {
     const body = { source: 'auto', target: 'zh_HANT', text: 'a', extra: 1 };
     expect(parseTranslateRequest(body)).toEqual({ source: 'auto', target: 'zh_HANT', text: 'a' });
+    expect(parseTranslateRequest({ ...body, engine: 'local' })).toMatchObject({ engine: 'local' });
     expect(parsePreferenceWrite({ value: 'dark', x: 1 })).toEqual({ value: 'dark' });
     expect(fault(() => parsePreferenceWrite({ value: 1 }))).toContain('value');
     expect(fault(() => parsePreferenceWrite(undefined))).toContain('value');
@@ -117,5 +120,45 @@ describe('replies', () => {
       'source',
     );
     expect(fault(() => checkBootstrap({ ...bootstrap, settings: {} }))).toContain('translateHost');
+  });
+});
+
+describe('the engine on this computer across the bridge', () => {
+  const localEngine = {
+    installed: true,
+    packages: 'apertium-apy',
+    pairs: 1,
+    routes: { en: { es: null, it: 'es' } },
+    detect: false,
+  };
+
+  it('is checked in the bootstrap when the host tells of it', () => {
+    const bootstrap = {
+      preferences: {},
+      historyLength: 0,
+      version: '1',
+      settings: { translateHost: 'h', issueTracker: 'https://i', developerName: 'd' },
+      platform: 'linux',
+    };
+    expect(checkBootstrap({ ...bootstrap, localEngine }).localEngine).toEqual(localEngine);
+    expect(checkBootstrap(bootstrap).localEngine).toBeUndefined();
+    const badRoute = { ...localEngine, routes: { en: { it: 3 } } };
+    expect(fault(() => checkBootstrap({ ...bootstrap, localEngine: badRoute }))).toContain('en.it');
+  });
+
+  it.each([
+    [
+      { error: 'x', reason: 'pairNotInstalled', source: 'en', target: 'de', extra: 1 },
+      { error: 'x', reason: 'pairNotInstalled', source: 'en', target: 'de' },
+    ],
+    [
+      { error: 'x', reason: 'unreachable', host: 7 },
+      { error: 'x', reason: 'unreachable' },
+    ],
+    [{ error: 'x', reason: 'gremlins' }, null],
+    [{ error: 'x' }, null],
+    ['x', null],
+  ])('a failure reply %j names %j', (body, failure) => {
+    expect(checkTranslateFailure(body)).toEqual(failure);
   });
 });

@@ -85,6 +85,23 @@ describe('BridgePlatform', () => {
     expect(calls[0]?.init.headers).toMatchObject({ 'Content-Type': 'application/json' });
   });
 
+  it('carries the failure a translation reply names, and none for a plain error', async () => {
+    const { platform } = bridge((_path, init) =>
+      String(init.body).includes('named')
+        ? json({ error: 'x', reason: 'timeout' }, 502)
+        : json({ error: 'boom' }, 502),
+    );
+    const named = await platform
+      .translate({ source: 'en', target: 'es', text: 'named' })
+      .catch((e) => e);
+    expect(named).toBeInstanceOf(BridgeError);
+    expect(named).toMatchObject({ status: 502, message: 'x', failure: { reason: 'timeout' } });
+    const plain = await platform
+      .translate({ source: 'en', target: 'es', text: 'plain' })
+      .catch((e) => e);
+    expect(plain).toMatchObject({ message: 'boom', failure: null });
+  });
+
   it('sends preference writes one after the other, in call order, even after a failure', async () => {
     const pending: Array<(response: Response) => void> = [];
     const sent: string[] = [];
