@@ -12,6 +12,7 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { NO_CONNECTION_TABLE_LINE } from '../src/host/app_window.js';
 import { browserAvailable, CHROMIUM_PATH } from '../test/support/browser.js';
 import {
   assertBuilt,
@@ -20,6 +21,10 @@ import {
   spawnHost,
 } from '../test/support/host_process.js';
 import { rawRequest } from '../test/support/http_request.js';
+
+const isRoot = process.getuid?.() === 0;
+/** The Chromium binary behind Debian's wrapper script. */
+const CHROMIUM_BINARY = '/usr/lib/chromium/chromium';
 
 const profileOf = (dirs: HostDirs) => join(dirs.data, 'dev.vesk.translate', 'window');
 
@@ -89,11 +94,11 @@ describe.skipIf(!browserAvailable)('a launcher in front of the browser', () => {
     for (const cleanup of cleanups.splice(0)) await cleanup();
   });
 
-  function hostBehind(dirs: HostDirs, launcher: string) {
+  function hostBehind(dirs: HostDirs, launcher: string, wrapper: readonly string[] = []) {
     const path = join(dirs.root, 'launcher');
     writeFileSync(path, launcher);
     chmodSync(path, 0o755);
-    const host = spawnHost(dirs, { VESK_NO_WINDOW: '', VESK_BROWSER: path });
+    const host = spawnHost(dirs, { VESK_NO_WINDOW: '', VESK_BROWSER: path }, wrapper);
     cleanups.push(async () => {
       host.child.kill('SIGTERM');
       await host.exited;
@@ -139,6 +144,39 @@ describe.skipIf(!browserAvailable)('a launcher in front of the browser', () => {
       expect(await host.exited).toEqual({ code: 0, signal: null });
       // Nothing of the browser is left: not the launcher's child, not one it left behind.
       await expect.poll(() => processesOfProfile(profileOf(dirs)), { timeout: 5000 }).toEqual([]);
+    },
+  );
+
+  it.skipIf(!isRoot)(
+    'where the connection table is hidden (proc mounted with subset=pid), the window goes through a start page with its launch code, and the host says so (needs root for unshare)',
+    async () => {
+      const dirs = makeHostDirs();
+      // Debian's wrapper script refuses such a proc; the browser itself runs.
+      const host = hostBehind(
+        dirs,
+        `#!/bin/sh\nTMPDIR=${dirs.root} exec ${CHROMIUM_BINARY} --headless=new --remote-debugging-port=0 "$@" >/dev/null 2>&1\n`,
+        [
+          'unshare',
+          '--mount',
+          '--propagation',
+          'private',
+          'sh',
+          '-c',
+          'mount -t proc -o subset=pid proc /proc && exec "$@"',
+          'sh',
+        ],
+      );
+      await host.waitForLine(/connection table/);
+      expect(host.stdout).toEqual([NO_CONNECTION_TABLE_LINE]);
+      // The browser is given a start page (the launch code stays out of its command line).
+      await expect
+        .poll(() => {
+          const browser = mainProcessOf(profileOf(dirs));
+          return browser === undefined ? '' : readFileSync(`/proc/${browser}/cmdline`, 'utf8');
+        })
+        .toMatch(/--app=file:\/\/\S+\.html/);
+      // The start page's code brought the window in, with its cookie: the page is the program's.
+      await windowPage(dirs);
     },
   );
 });

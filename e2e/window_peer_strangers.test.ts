@@ -13,8 +13,6 @@ import {
 import { hostname } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { NO_CONNECTION_TABLE_LINE } from '../src/host/app_window.js';
-import { browserAvailable, launchBrowser } from '../test/support/browser.js';
 import {
   assertBuilt,
   type HostDirs,
@@ -96,51 +94,6 @@ setInterval(() => {}, 1000);
       const result = await flood.run(Number(new URL(url).port), 16, 2000, 200);
       expect(result.tries).toBeGreaterThanOrEqual(200);
       expect(result).toMatchObject({ granted: 0, statuses: { 401: result.tries } });
-    },
-  );
-
-  it.skipIf(!isRoot || !browserAvailable)(
-    'goes without a connection table (proc mounted with subset=pid) through a start page with its launch code, and says so (needs root for unshare)',
-    async () => {
-      const dirs = makeHostDirs();
-      const calls = join(dirs.root, 'calls');
-      const browser = join(dirs.root, 'browser');
-      writeFileSync(
-        browser,
-        `#!/bin/sh\necho "$@" >> "${calls}"\ntrap 'exit 0' TERM\nsleep 600 &\nwait\n`,
-      );
-      chmodSync(browser, 0o755);
-      // The host in a mount namespace of its own, whose proc shows processes and nothing else.
-      const host = spawnHost(dirs, { VESK_NO_WINDOW: '', VESK_BROWSER: browser }, [
-        'unshare',
-        '--mount',
-        '--propagation',
-        'private',
-        'sh',
-        '-c',
-        'mount -t proc -o subset=pid proc /proc && exec "$@"',
-        'sh',
-      ]);
-      cleanups.push(async () => {
-        host.child.kill('SIGTERM');
-        await host.exited;
-        rmSync(dirs.root, { recursive: true, force: true });
-      });
-      await host.waitForLine(/connection table/);
-      expect(host.stdout).toEqual([NO_CONNECTION_TABLE_LINE]);
-      const args = await until(
-        () => (existsSync(calls) ? readFileSync(calls, 'utf8').trim().split(' ') : undefined),
-        'the browser to be started',
-      );
-      const start = args.find((arg) => arg.startsWith('--app='))!.slice('--app='.length);
-      expect(start).toMatch(/^file:\/\/.*\.html$/);
-      // The start page leads a browser in with the cookie.
-      const chromium = await launchBrowser();
-      cleanups.push(() => chromium.close());
-      const page = await chromium.newPage();
-      await page.goto(start);
-      await page.getByRole('textbox').first().waitFor();
-      expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
     },
   );
 });
