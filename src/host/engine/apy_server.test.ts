@@ -132,6 +132,29 @@ describe("the engine's server", () => {
     expect(lines).toEqual([expect.stringMatching(/did not start; trying once more/)]);
   });
 
+  it('ends after a while without requests, and starts again with the next', async () => {
+    if (found.kind !== 'installed') throw new Error(`Apertium is needed: ${found.why}`);
+    const dir = mkdtempSync(join(tmpdir(), 'vesk-engine-test-'));
+    const lines: string[] = [];
+    const server = new ApyServer({
+      installation: found.installation,
+      socketPath: join(dir, 'engine.sock'),
+      idleServerMs: 300,
+      print: (line) => lines.push(line),
+    });
+    cleanups.push(async () => {
+      await server.stop();
+      rmSync(dir, { recursive: true, force: true });
+    });
+    const engine = new LocalEngine({ found, server, replyTimeoutMs: 30_000 });
+    await engine.translate('en', 'es', 'The house is red.');
+    const group = server.groupId!;
+    await expect.poll(() => groupRuns(group), { timeout: 5000 }).toBe(false);
+    expect(server.groupId).toBeNull();
+    expect(await engine.translate('en', 'es', 'The house is red.')).toBe('La casa es roja.');
+    expect(lines).toEqual([]);
+  });
+
   it('ends its whole group when stopped, and starts nothing after', async () => {
     const { engine, server, dir } = makeEngine();
     await engine.translate('en', 'es', 'The house is red.');

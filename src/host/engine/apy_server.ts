@@ -14,11 +14,14 @@ export interface ApyServerOptions {
   readyTimeoutMs?: number;
   /** Pipelines unused this long are stopped by the server. */
   idlePipelineSeconds?: number;
+  /** The server itself ends after this long without a request; the next one starts it again. */
+  idleServerMs?: number;
   print?: (line: string) => void;
 }
 
 export const READY_TIMEOUT_MS = 20_000;
 export const IDLE_PIPELINE_SECONDS = 300;
+export const IDLE_SERVER_MS = 30 * 60_000;
 /** After this many crashes within CRASH_WINDOW_MS the host stops restarting the server. */
 export const MAX_CRASHES = 3;
 export const CRASH_WINDOW_MS = 60_000;
@@ -56,6 +59,7 @@ export class ApyServer {
   private crashes: number[] = [];
   private stopped = false;
   private generation = 0;
+  private idleTimer: NodeJS.Timeout | undefined;
   private readonly print: (line: string) => void;
 
   constructor(private readonly options: ApyServerOptions) {
@@ -98,6 +102,24 @@ export class ApyServer {
       await Promise.race([running.exit, delay(1000)]);
     }
     return this.ready();
+  }
+
+  /** A request was sent or answered: the idle time starts anew. */
+  used(): void {
+    clearTimeout(this.idleTimer);
+    this.idleTimer = setTimeout(
+      () => void this.rest(),
+      this.options.idleServerMs ?? IDLE_SERVER_MS,
+    );
+    this.idleTimer.unref();
+  }
+
+  /** Ends a server nobody asked for a while; not a crash, and the next use starts it again. */
+  private async rest(): Promise<void> {
+    const running = this.running;
+    if (running === null || this.starting !== null) return;
+    this.running = null;
+    await this.endGroup(running.child.pid!);
   }
 
   private recentCrashes(): number {
@@ -224,6 +246,7 @@ export class ApyServer {
   /** Ends the server and every process of its group; nothing is started after it. */
   async stop(): Promise<void> {
     this.stopped = true;
+    clearTimeout(this.idleTimer);
     await this.starting?.catch(() => {});
     const running = this.running;
     this.running = null;

@@ -133,8 +133,9 @@ export class LocalEngine {
     const server = this.options.server!;
     const { directions, generation } = await server.ready();
     this.learn(directions);
+    server.used();
     try {
-      return await send(server.endpoint);
+      return await send(server.endpoint).finally(() => server.used());
     } catch (error) {
       if (!(error instanceof ApyConnectionError)) throw error;
       const retry = await server.readyAfterFailure(generation);
