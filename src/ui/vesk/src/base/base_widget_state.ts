@@ -1,5 +1,14 @@
 import { VeskFeedback } from './feedback';
 
+/** What a control's builder draws from. */
+export interface VeskWidgetState {
+  readonly enabled: boolean;
+  readonly hover: boolean;
+  /** Keyboard focus highlight (`:focus-visible`). */
+  readonly focused: boolean;
+  readonly pressed: boolean;
+}
+
 /** The shrink-on-press animation a control's state drives. */
 export interface PressScaleActions {
   shrink(): void;

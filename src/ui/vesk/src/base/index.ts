@@ -1,6 +1,7 @@
 export { announce } from './announcer';
-export type { VeskBaseWidgetProps, VeskWidgetState } from './base_widget';
+export type { VeskBaseWidgetProps } from './base_widget';
 export { VeskBaseWidget } from './base_widget';
+export type { VeskWidgetState } from './base_widget_state';
 export { VeskBody } from './body';
 export type { VeskClipboardStatus } from './clipboard_status';
 export { VeskClipboardStatusNotifier } from './clipboard_status';
