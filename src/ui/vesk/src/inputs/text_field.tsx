@@ -1,7 +1,6 @@
 import { type CSSProperties, type KeyboardEvent, type ReactNode, type Ref, useState } from 'react';
 import { useVeskStandardLabels } from '../base/localizations';
 import type { VeskIconData } from '../icons/icon_data';
-import { VeskIcons } from '../icons/icons';
 import { VeskIcon } from '../icons/vesk_icon';
 import type { VeskToolbarOptions } from '../selection/text_selection_controls';
 import { useVeskPlatform } from '../selection/text_selection_controls';
@@ -17,10 +16,16 @@ import { colorValue, toCssColor } from '../theme/color';
 import { VeskColors } from '../theme/colors';
 import { useVeskColors } from '../theme/vesk_theme';
 import './text_field.css';
+import { TextFieldClearButton } from './text_field_clear_button';
 import { useTextFieldEditing } from './text_field_editing';
 import { fieldAttachments, textFieldLooks, VeskOverlayVisibilityMode } from './text_field_rules';
 import { useTextFieldSelectionToolbar } from './text_field_selection';
-import { alignItems, editableHeight, inputModeOf, type VeskKeyboardType } from './text_field_state';
+import {
+  alignItems,
+  editableElementStyle,
+  inputModeOf,
+  type VeskKeyboardType,
+} from './text_field_state';
 
 export type { VeskKeyboardType } from './text_field_state';
 export type VeskTextInputAction = 'done' | 'go' | 'next' | 'previous' | 'search' | 'send' | 'enter';
@@ -170,29 +175,16 @@ export function VeskTextField({
 
   // The text theme gives the size and weight; the text takes the primary text colour resolved
   // for the variant in force, black or white in high contrast.
-  const textStyle = colors.theme.textTheme.bodyTextStyle.toCss(undefined);
   const contentColor =
     looks.disabledContent === undefined ? undefined : toCssColor(looks.disabledContent);
   const iconColor = contentColor ?? palette.iconColor;
-  const editableStyle: CSSProperties = {
-    ...textStyle,
+  const editableStyle = editableElementStyle({
+    textStyle: colors.theme.textTheme.bodyTextStyle.toCss(undefined),
     color: contentColor ?? palette.primaryTextColor,
-    display: 'block',
-    boxSizing: 'border-box',
-    width: '100%',
-    margin: 0,
-    padding: Styles.padding,
-    border: 'none',
-    outline: 'none',
-    background: 'transparent',
-    resize: 'none',
-    textAlign,
     caretColor: toCssColor(looks.caret),
-    // The platform lays out the text and grows the area with it: no measuring per keystroke.
-    fieldSizing: 'content',
-    minWidth: 0,
-    ...editableHeight({ multiline, expands, maxLines, padding: Styles.padding }),
-  };
+    textAlign,
+    height: { multiline, expands, maxLines, padding: Styles.padding },
+  });
 
   const common = {
     ref: editing.editableRef,
@@ -285,28 +277,12 @@ export function VeskTextField({
         {attachments.suffix ? (
           <span style={{ padding: `0 ${Styles.padding}px`, display: 'flex' }}>{suffix}</span>
         ) : attachments.clearButton ? (
-          <button
-            type="button"
-            data-vesk-clear-button=""
-            aria-label={labels.clear}
-            // Out of the Tab order like the platform's own clear buttons; the field keeps focus.
-            tabIndex={-1}
-            disabled={!isEnabled}
-            onPointerDown={(event) => event.preventDefault()}
-            onMouseDown={(event) => event.preventDefault()}
-            onClick={clear}
-            style={{
-              display: 'flex',
-              padding: `0 ${Styles.padding}px`,
-              margin: 0,
-              border: 'none',
-              background: 'transparent',
-              cursor: 'default',
-              color: iconColor,
-            }}
-          >
-            <VeskIcon icon={VeskIcons.close} size={Styles.iconSize} color={iconColor} />
-          </button>
+          <TextFieldClearButton
+            label={labels.clear}
+            enabled={isEnabled}
+            color={iconColor}
+            onClear={clear}
+          />
         ) : null}
       </div>
       {selectionToolbar.toolbar}

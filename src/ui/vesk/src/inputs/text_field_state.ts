@@ -83,3 +83,32 @@ export function editableHeight(options: {
     overflowWrap: 'break-word',
   };
 }
+
+/** The style of the editable element itself: the text's looks, and its height rules. */
+export function editableElementStyle(options: {
+  textStyle: CSSProperties;
+  color: string;
+  caretColor: string;
+  textAlign: CSSProperties['textAlign'];
+  height: Parameters<typeof editableHeight>[0];
+}): CSSProperties {
+  return {
+    ...options.textStyle,
+    color: options.color,
+    display: 'block',
+    boxSizing: 'border-box',
+    width: '100%',
+    margin: 0,
+    padding: options.height.padding,
+    border: 'none',
+    outline: 'none',
+    background: 'transparent',
+    resize: 'none',
+    textAlign: options.textAlign,
+    caretColor: options.caretColor,
+    // The platform lays out the text and grows the area with it: no measuring per keystroke.
+    fieldSizing: 'content',
+    minWidth: 0,
+    ...editableHeight(options.height),
+  };
+}
