@@ -11,8 +11,10 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { join } from 'node:path';
+import { chromium as chromium_ } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { NO_CONNECTION_TABLE_LINE } from '../src/host/app_window.js';
+import { groupRuns, signalGroup } from '../src/host/process_group.js';
 import { browserAvailable, CHROMIUM_PATH } from '../test/support/browser.js';
 import {
   assertBuilt,
@@ -43,6 +45,12 @@ function processesOfProfile(profile: string): number[] {
     }
   }
   return pids;
+}
+
+/** The process group of a process. */
+function groupOf(pid: number): number {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[2]);
 }
 
 /** The browser's main process: Chromium itself (not the launcher), and no helper of it. */
@@ -102,8 +110,12 @@ describe.skipIf(!browserAvailable)('a launcher in front of the browser', () => {
     cleanups.push(async () => {
       host.child.kill('SIGTERM');
       await host.exited;
-      // Whatever the host left behind goes, so that the profile can.
+      // Whatever the host left behind goes, so that the profile can: a host that was killed
+      // leaves the browser's whole process group, helpers that do not name the profile too.
+      const groups = new Set(processesOfProfile(profileOf(dirs)).map(groupOf));
+      for (const group of groups) signalGroup(group, 'SIGKILL');
       for (const pid of processesOfProfile(profileOf(dirs))) process.kill(pid, 'SIGKILL');
+      await expect.poll(() => [...groups].some(groupRuns)).toBe(false);
       rmSync(dirs.root, { recursive: true, force: true, maxRetries: 5 });
     });
     return host;
@@ -179,4 +191,31 @@ describe.skipIf(!browserAvailable)('a launcher in front of the browser', () => {
       await windowPage(dirs);
     },
   );
+
+  it('whose host is killed: the app window says so, and its button closes the window', async () => {
+    const dirs = makeHostDirs();
+    const host = hostBehind(dirs, launchers['runs the browser as its child, without exec'](dirs));
+    const target = await windowPage(dirs);
+    host.child.kill('SIGKILL');
+    expect(await host.exited).toEqual({ code: null, signal: 'SIGKILL' });
+    const devtools = Number(
+      readFileSync(join(profileOf(dirs), 'DevToolsActivePort'), 'utf8').split('\n')[0],
+    );
+    const browser = await chromium_.connectOverCDP(`http://127.0.0.1:${devtools}`);
+    try {
+      const page = browser
+        .contexts()
+        .flatMap((context) => context.pages())
+        .find((candidate) => candidate.url() === target.url)!;
+      const notice = page.getByRole('alertdialog', {
+        name: 'Vesk Translate has stopped. Close this window and start it again.',
+      });
+      await notice.waitFor({ timeout: 15_000 });
+      await notice.getByRole('button', { name: 'Close window' }).click();
+      // The window the host opened may be closed by its own script.
+      await expect.poll(() => page.isClosed(), { timeout: 10_000 }).toBe(true);
+    } finally {
+      await browser.close().catch(() => {});
+    }
+  });
 });
