@@ -531,6 +531,11 @@ describe('the source tree', () => {
     expect(layerViolations(graph)).toEqual([]);
   });
 
+  it('lists only exceptions still in use', () => {
+    const stale = TEMPORARY_EXCEPTIONS.filter((e) => !graph.get(e.from)?.includes(e.to));
+    expect(stale).toEqual([]);
+  });
+
   it('has layers that form no circle', () => {
     expect(findCycles(layerGraph()).map((cycle) => cycle.join(' → '))).toEqual([]);
   });
