@@ -121,6 +121,40 @@ describe('replies', () => {
     );
     expect(fault(() => checkBootstrap({ ...bootstrap, settings: {} }))).toContain('translateHost');
   });
+
+  it("takes the session's languages and the desktop's settings, none when a page leaves them out", () => {
+    const bootstrap = {
+      preferences: {},
+      historyLength: 0,
+      version: '1.0.0',
+      settings: { translateHost: 'h', issueTracker: 'https://t', developerName: 'd' },
+      platform: 'linux',
+    };
+    const desktopSettings = { colorScheme: 'dark', highContrast: true, reducedMotion: null };
+    expect(
+      checkBootstrap({ ...bootstrap, systemLocales: ['fr-FR'], desktopSettings }),
+    ).toMatchObject({ systemLocales: ['fr-FR'], desktopSettings });
+    expect(checkBootstrap(bootstrap)).toMatchObject({
+      systemLocales: [],
+      desktopSettings: { colorScheme: null, highContrast: null, reducedMotion: null },
+    });
+    expect(fault(() => checkBootstrap({ ...bootstrap, systemLocales: [1] }))).toContain(
+      'systemLocales[0]',
+    );
+    expect(
+      fault(() =>
+        checkBootstrap({
+          ...bootstrap,
+          desktopSettings: { ...desktopSettings, colorScheme: 'blue' },
+        }),
+      ),
+    ).toContain('colorScheme');
+    expect(
+      fault(() =>
+        checkBootstrap({ ...bootstrap, desktopSettings: { ...desktopSettings, highContrast: 1 } }),
+      ),
+    ).toContain('highContrast');
+  });
 });
 
 describe('the engine on this computer across the bridge', () => {
