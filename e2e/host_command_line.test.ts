@@ -135,6 +135,20 @@ describe('the command line', () => {
     expect((await run(['--print', 'ciao'], envFor())).stdout).toBe('[de] ciao\n');
   });
 
+  it('uses the engine on this computer when that is the stored choice', async () => {
+    freshDirs();
+    mkdirSync(join(dirs.data, 'dev.vesk.translate'), { recursive: true });
+    writeFileSync(
+      join(dirs.data, 'dev.vesk.translate', 'preferences.json'),
+      JSON.stringify({ 'vesktra.engine': 'local' }),
+    );
+    const result = await run(['--print', '--from', 'en', '--to', 'es', 'the house'], envFor());
+    expect(result).toMatchObject({ code: 0, stderr: '' });
+    expect(result.stdout.trim().toLowerCase()).toBe('la casa');
+    expect(service.requests).toEqual([]);
+    expect(await historyTexts()).toEqual([`the house → ${result.stdout.trim()}`]);
+  });
+
   it('tells a failed translation in one line with exit 1', async () => {
     freshDirs();
     service.setMode({ kind: 'notJson' });

@@ -1,10 +1,14 @@
+import { join } from 'node:path';
 import { checkTranslateReply } from '../bridge/checks.js';
 import { API, type TranslateRequest } from '../bridge/contract.js';
 import { AUTO } from '../bridge/languages.js';
 import { LockHeldError } from '../db/orvo/file_lock.js';
+import { findInstallation } from './engine/engine_installation.js';
+import { Engines } from './engine/engines.js';
 import { callRunningHost, postJson } from './hand_off.js';
 import { resolveDocumentsDir, resolveSupportDir } from './paths.js';
 import { PreferencesStore } from './preferences_store.js';
+import { isOwnDirectory, RUNTIME_SUBDIR } from './runtime_file.js';
 import { readSettings, readTimings } from './settings.js';
 import type { HostDeps } from './start_up.js';
 import { wellFormed, withWellFormedTexts } from './well_formed.js';
@@ -32,10 +36,10 @@ const RUNNING_COPY_TIMEOUT_MS = 60_000;
 class PrintFailure extends Error {}
 
 /** The stored languages, read without touching the file: another copy may be writing it. */
-async function storedLanguages(
+async function storedChoices(
   env: NodeJS.ProcessEnv,
   printError: (line: string) => void,
-): Promise<{ source?: string; target?: string }> {
+): Promise<{ source?: string; target?: string; engine?: string }> {
   const store = await PreferencesStore.read(resolveSupportDir(env), printError).catch(
     (error: Error) => {
       printError(`${error.message}; the default languages are used.`);
@@ -49,7 +53,7 @@ async function storedLanguages(
       return undefined; // not a text: the default, as the window does
     }
   };
-  return { source: get('source'), target: get('target') };
+  return { source: get('source'), target: get('target'), engine: get('engine') };
 }
 
 /**
@@ -64,13 +68,13 @@ export async function printTranslation(
   io: PrintIo,
 ): Promise<number> {
   try {
-    const stored = await storedLanguages(env, io.printError);
+    const stored = await storedChoices(env, io.printError);
     const translateRequest: TranslateRequest = {
       source: request.source ?? stored.source ?? AUTO,
       target: request.target ?? stored.target ?? DEFAULT_TARGET,
       text: wellFormed(request.text),
     };
-    const translation = await translateOnce(translateRequest, env, deps, io);
+    const translation = await translateOnce(translateRequest, stored.engine, env, deps, io);
     if (translation === null) throw new PrintFailure('The service gave no translation.');
     io.print(translation);
     return 0;
@@ -83,6 +87,7 @@ export async function printTranslation(
 
 async function translateOnce(
   request: TranslateRequest,
+  engine: string | undefined,
   env: NodeJS.ProcessEnv,
   deps: HostDeps,
   io: PrintIo,
@@ -100,7 +105,19 @@ async function translateOnce(
     if (!lockHeld) throw error;
     return translateInRunningCopy(request, lockHeld, env, io);
   }
-  const reply = await deps.translate(request, settings, timings);
+  // The engine the window would use: the stored choice, the web service or the one here.
+  const engines = new Engines({
+    web: (web) => deps.translate(web, settings, timings),
+    choice: () => engine,
+    found: (deps.findLocalEngine ?? findInstallation)(env),
+    runtimeDir:
+      env.XDG_RUNTIME_DIR && isOwnDirectory(env.XDG_RUNTIME_DIR)
+        ? join(env.XDG_RUNTIME_DIR, RUNTIME_SUBDIR)
+        : null,
+    replyTimeoutMs: timings.replyTimeoutMs,
+    print: io.printError,
+  });
+  const reply = await engines.translate(request).finally(() => engines.stop());
   const translation = typeof reply.translation === 'string' ? wellFormed(reply.translation) : null;
   if (translation !== null && history) {
     await history.add(request.text, translation).catch((error: Error) => {
