@@ -159,6 +159,17 @@ describe('the command line', () => {
     expect(await run(['--print', '-'], envFor(), '\n')).toMatchObject({ code: 1, stdout: '' });
   });
 
+  it.each([
+    ['an argument', ['--print', 'x'.repeat(5001)], ''],
+    ['standard input', ['--print', '-'], 'x'.repeat(300_000)],
+  ])('refuses a text over 5000 characters from %s, asking nothing', async (_from, args, stdin) => {
+    freshDirs();
+    const result = await run(args, envFor(), stdin);
+    expect(result.code).toBe(1);
+    expect(result.stderr.trimEnd().split('\n')).toEqual([expect.stringContaining('5000')]);
+    expect(service.requests).toEqual([]);
+  });
+
   it('asks the running copy, which keeps the record, when one holds the lock', async () => {
     freshDirs();
     const host = await startHostProcess({ dirs, env: serviceEnv(service) });

@@ -15,9 +15,19 @@ export interface ProgramIo {
 
 const PROGRAM = 'vesk-translate';
 
+// Far more than the longest text the window takes, and a bound on what a pipe can make us hold.
+const MAX_STDIN_BYTES = 256 * 1024;
+
 async function readAll(stream: NodeJS.ReadableStream): Promise<string> {
   const chunks: Buffer[] = [];
-  for await (const chunk of stream) chunks.push(Buffer.from(chunk as Buffer));
+  let size = 0;
+  for await (const chunk of stream) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_STDIN_BYTES) {
+      throw new SelectionError(`the text is longer than ${MAX_TEXT_LENGTH} characters`);
+    }
+    chunks.push(Buffer.from(chunk as Buffer));
+  }
   return Buffer.concat(chunks).toString('utf8');
 }
 
