@@ -2,8 +2,8 @@ import { Provider } from 'jotai';
 import { type ReactNode, StrictMode, useCallback, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appLocalizationsDelegate, supportedLocales } from './l10n/app_localizations';
-import { BridgePlatform } from './platform/bridge_platform';
-import { usePlatform } from './platform/platform_atom';
+import { BridgeWindowHost } from './platform/bridge_window_host';
+import { useWindowHost } from './platform/window_host_atom';
 import { createAppStore } from './providers/app_store';
 import { desktopMediaQuery, useDesktopSettings } from './providers/desktop_settings_provider';
 import { keepInputAcrossReloads } from './providers/input_session';
@@ -50,7 +50,7 @@ export function MyApp({
     [brightness],
   );
   // The licence page reads the licences of the packages built in from the host.
-  const host = usePlatform();
+  const host = useWindowHost();
   const licenses = useCallback(() => host.licenses(), [host]);
   // The session's languages and the desktop's settings, as the host reads them, come before
   // what the browser's profile says.
@@ -84,14 +84,14 @@ export function main(): void {
   });
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
-  let platform: BridgePlatform;
+  let host: BridgeWindowHost;
   try {
-    platform = BridgePlatform.fromDocument(document);
+    host = BridgeWindowHost.fromDocument(document);
   } catch (error) {
     root.textContent = `Vesk Translate could not start: ${error instanceof Error ? error.message : String(error)}`;
     throw error;
   }
-  const store = createAppStore(platform);
+  const store = createAppStore(host);
   keepInputAcrossReloads(store, window);
   createRoot(root).render(
     <StrictMode>

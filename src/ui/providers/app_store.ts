@@ -1,12 +1,12 @@
 import { createStore } from 'jotai';
-import { platformAtom } from '../platform/platform_atom';
 import type { WindowHost } from '../platform/window_host';
+import { windowHostAtom } from '../platform/window_host_atom';
 
 export type AppStore = ReturnType<typeof createStore>;
 
 /** The one store of the window; every cell starts from its own initial value. */
-export function createAppStore(platform: WindowHost): AppStore {
+export function createAppStore(host: WindowHost): AppStore {
   const store = createStore();
-  store.set(platformAtom, platform);
+  store.set(windowHostAtom, host);
   return store;
 }

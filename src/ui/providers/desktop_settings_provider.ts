@@ -1,6 +1,6 @@
 import { atom, useAtomValue } from 'jotai';
 import { type DesktopSettings, NO_DESKTOP_SETTINGS } from '../../bridge/contract';
-import { platformAtom } from '../platform/platform_atom';
+import { windowHostAtom } from '../platform/window_host_atom';
 import type { VeskMediaQueryData } from '../vesk';
 
 // The settings the host last told of; until then, the ones it had when the page was served.
@@ -10,9 +10,9 @@ toldSettingsAtom.debugPrivate = true;
 /** The desktop's appearance settings, following the host's word of every change. */
 export const desktopSettingsProvider = atom(
   (get) =>
-    get(toldSettingsAtom) ?? get(platformAtom)?.bootstrap.desktopSettings ?? NO_DESKTOP_SETTINGS,
+    get(toldSettingsAtom) ?? get(windowHostAtom)?.bootstrap.desktopSettings ?? NO_DESKTOP_SETTINGS,
   (get, set, _follow: 'follow'): (() => void) => {
-    const host = get(platformAtom);
+    const host = get(windowHostAtom);
     if (!host) return () => {};
     return host.onDesktopSettings((settings) => set(toldSettingsAtom, settings));
   },

@@ -1,6 +1,6 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { type EngineChoice, engineChoiceOf, type LocalEngineInfo } from '../../bridge/contract';
-import { platformAtom, requirePlatform } from '../platform/platform_atom';
+import { requireWindowHost, windowHostAtom } from '../platform/window_host_atom';
 import { notifierFamily, type Store } from './notifiers';
 import { sharedStorageProvider } from './storage_provider';
 
@@ -15,7 +15,7 @@ export const NO_LOCAL_ENGINE: LocalEngineInfo = Object.freeze({
 
 /** The engine on this computer, as the host found it when it started. */
 export const localEngineProvider = atom(
-  (get) => requirePlatform(get(platformAtom)).bootstrap.localEngine ?? NO_LOCAL_ENGINE,
+  (get) => requireWindowHost(get(windowHostAtom)).bootstrap.localEngine ?? NO_LOCAL_ENGINE,
 );
 localEngineProvider.debugLabel = 'LocalEngineProvider';
 

@@ -1,29 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import { InMemoryPlatform } from '../platform/in_memory_platform';
+import { InMemoryWindowHost } from '../platform/in_memory_window_host';
 import { createAppStore } from './app_store';
 import { historyLengthProvider } from './history_length_provider';
 
 describe('historyLengthProvider', () => {
   it('starts from the length the window opened with and follows the host while watched', async () => {
     const record = { key: 0, id: 'a', text: 'hi', translation: 'salut', date: 0 };
-    const platform = new InMemoryPlatform({
+    const host = new InMemoryWindowHost({
       history: [record],
       translate: () => ({ translation: 'x' }),
     });
-    const store = createAppStore(platform);
+    const store = createAppStore(host);
     expect(store.get(historyLengthProvider)).toBe(1);
 
     const seen: number[] = [];
     const stop = store.sub(historyLengthProvider, () =>
       seen.push(store.get(historyLengthProvider)),
     );
-    await platform.translate({ source: 'auto', target: 'en', text: 'one' });
-    await platform.clearHistory();
+    await host.translate({ source: 'auto', target: 'en', text: 'one' });
+    await host.clearHistory();
     expect(seen).toEqual([2, 0]);
 
     // Nobody watches any more: the host's announcements no longer reach the cell.
     stop();
-    await platform.translate({ source: 'auto', target: 'en', text: 'two' });
+    await host.translate({ source: 'auto', target: 'en', text: 'two' });
     expect(store.get(historyLengthProvider)).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { atom, useAtomValue } from 'jotai';
-import { platformAtom } from '../platform/platform_atom';
+import { windowHostAtom } from '../platform/window_host_atom';
 
 // The last length the host announced; until then, the one it had when the window opened.
 const announcedLengthAtom = atom<number | null>(null);
@@ -10,9 +10,9 @@ announcedLengthAtom.debugPrivate = true;
  * something first watches it, and lets go of the stream when the last watcher leaves.
  */
 export const historyLengthProvider = atom(
-  (get) => get(announcedLengthAtom) ?? get(platformAtom)?.bootstrap.historyLength ?? 0,
+  (get) => get(announcedLengthAtom) ?? get(windowHostAtom)?.bootstrap.historyLength ?? 0,
   (get, set, _follow: 'follow'): (() => void) => {
-    const host = get(platformAtom);
+    const host = get(windowHostAtom);
     if (!host) return () => {};
     return host.onHistoryLength((length) => set(announcedLengthAtom, length));
   },

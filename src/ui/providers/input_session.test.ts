@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InMemoryPlatform } from '../platform/in_memory_platform';
+import { InMemoryWindowHost } from '../platform/in_memory_window_host';
 import { createAppStore } from './app_store';
 import { INPUT_DEBOUNCE_MS, inputNotifierOf, inputProvider } from './input_provider';
 import { INPUT_SESSION_KEY, keepInputAcrossReloads, type SessionPage } from './input_session';
@@ -8,7 +8,7 @@ import { INPUT_SESSION_KEY, keepInputAcrossReloads, type SessionPage } from './i
 function load(storage: Storage) {
   const page = new EventTarget() as EventTarget & SessionPage;
   Object.defineProperty(page, 'sessionStorage', { get: () => storage });
-  const store = createAppStore(new InMemoryPlatform());
+  const store = createAppStore(new InMemoryWindowHost());
   keepInputAcrossReloads(store, page);
   const notifier = inputNotifierOf(store);
   return {
@@ -62,7 +62,7 @@ describe('the typed text over a reload', () => {
         throw new DOMException('denied', 'SecurityError');
       },
     });
-    const store = createAppStore(new InMemoryPlatform());
+    const store = createAppStore(new InMemoryWindowHost());
     expect(() => keepInputAcrossReloads(store, page)).not.toThrow();
     expect(store.get(inputProvider).text).toBe('');
     expect(warn).toHaveBeenCalledTimes(1);

@@ -1,7 +1,7 @@
 import { atom, type Getter, useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import type { TranslateReply } from '../../bridge/contract';
-import { platformAtom, requirePlatform } from '../platform/platform_atom';
+import { requireWindowHost, windowHostAtom } from '../platform/window_host_atom';
 import { engineProvider } from './engine_provider';
 import { inputProvider } from './input_provider';
 import { sourceProvider, targetProvider } from './language_providers';
@@ -54,8 +54,8 @@ export class OutputNotifier {
     // Another engine, or "Try again", asks anew.
     const engine = this._get(engineProvider);
     this._get(attemptAtom);
-    const platform = requirePlatform(this._get(platformAtom));
-    return await platform.translate({ source, target, text: input, engine });
+    const host = requireWindowHost(this._get(windowHostAtom));
+    return await host.translate({ source, target, text: input, engine });
   }
 
   private _settle(state: OutputState): OutputState {

@@ -1,11 +1,11 @@
 import { atom, useAtomValue } from 'jotai';
-import { platformAtom, requirePlatform } from '../platform/platform_atom';
+import { requireWindowHost, windowHostAtom } from '../platform/window_host_atom';
 import { SharedStorage } from '../utils/storage';
 
 /** The settings store of this store's host, made when first read. */
 export const sharedStorageProvider = atom((get) => {
   const storage = new SharedStorage();
-  storage.initialize(requirePlatform(get(platformAtom)));
+  storage.initialize(requireWindowHost(get(windowHostAtom)));
   return storage;
 });
 sharedStorageProvider.debugLabel = 'SharedStorage';

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type InMemoryOptions, InMemoryPlatform } from '../platform/in_memory_platform';
-import { platformAtom } from '../platform/platform_atom';
+import {
+  InMemoryWindowHost,
+  type InMemoryWindowHostOptions,
+} from '../platform/in_memory_window_host';
+import { windowHostAtom } from '../platform/window_host_atom';
 import { createAppStore } from './app_store';
 import { INPUT_DEBOUNCE_MS, inputNotifierOf, inputProvider } from './input_provider';
 import {
@@ -12,9 +15,9 @@ import {
 import { IDLE, LOADING, type OutputState, outputProvider } from './output_provider';
 
 // The output pane watches the output cell for the whole run; so does the harness.
-function setup(options: InMemoryOptions = {}) {
-  const platform = new InMemoryPlatform(options);
-  const store = createAppStore(platform);
+function setup(options: InMemoryWindowHostOptions = {}) {
+  const host = new InMemoryWindowHost(options);
+  const store = createAppStore(host);
   const seen: OutputState[] = [];
   store.sub(outputProvider, () => seen.push(store.get(outputProvider)));
   const input = inputNotifierOf(store);
@@ -24,7 +27,7 @@ function setup(options: InMemoryOptions = {}) {
     input.updateInput(text);
     await vi.advanceTimersByTimeAsync(INPUT_DEBOUNCE_MS);
   };
-  return { platform, store, input, seen, output, commit };
+  return { host, store, input, seen, output, commit };
 }
 
 const data = (translation: string | null): OutputState => ({
@@ -42,28 +45,26 @@ afterEach(() => {
 
 describe('input debounce', () => {
   it('sends one request for the whole text 1500 ms after the last edit', async () => {
-    const { platform, input, seen, output } = setup();
+    const { host, input, seen, output } = setup();
     for (const text of ['h', 'he', 'hel', 'hell', 'hello']) {
       input.updateInput(text);
       await vi.advanceTimersByTimeAsync(1499);
     }
-    expect(platform.requests).toEqual([]);
+    expect(host.requests).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     // Source "auto" goes to the host as it stands.
-    expect(platform.requests).toEqual([
-      { source: 'auto', target: 'en', text: 'hello', engine: 'web' },
-    ]);
+    expect(host.requests).toEqual([{ source: 'auto', target: 'en', text: 'hello', engine: 'web' }]);
     // Watchers see loading straight away, never the idle state first.
     expect(seen).toEqual([LOADING]);
-    platform.calls[0]?.resolve({ translation: 'bonjour' });
+    host.calls[0]?.resolve({ translation: 'bonjour' });
     await vi.advanceTimersByTimeAsync(0);
     expect(output()).toEqual(data('bonjour'));
     await vi.advanceTimersByTimeAsync(10 * INPUT_DEBOUNCE_MS);
-    expect(platform.requests).toHaveLength(1);
+    expect(host.requests).toHaveLength(1);
   });
 
   it('clears at once, dropping a pending update, and sends nothing', async () => {
-    const { platform, store, input, output, commit } = setup({ translate: echo });
+    const { host, store, input, output, commit } = setup({ translate: echo });
     await commit('hello');
     expect(output()).toEqual(data('<hello>'));
     input.updateInput('hell');
@@ -74,11 +75,11 @@ describe('input debounce', () => {
     await vi.advanceTimersByTimeAsync(10 * INPUT_DEBOUNCE_MS);
     expect(store.get(inputProvider).text).toBe('');
     expect(output()).toBe(IDLE);
-    expect(platform.requests.map((r) => r.text)).toEqual(['hello']);
+    expect(host.requests.map((r) => r.text)).toEqual(['hello']);
   });
 
   it('translates a text put in from outside at once, dropping a pending edit', async () => {
-    const { platform, input, output } = setup({ translate: echo });
+    const { host, input, output } = setup({ translate: echo });
     const field: string[] = [];
     input.onSetInput((text) => field.push(text));
     input.updateInput('typed');
@@ -88,18 +89,18 @@ describe('input debounce', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(output()).toEqual(data('<from history>'));
     await vi.advanceTimersByTimeAsync(10 * INPUT_DEBOUNCE_MS);
-    expect(platform.requests.map((r) => r.text)).toEqual(['from history']);
+    expect(host.requests.map((r) => r.text)).toEqual(['from history']);
   });
 
   it('commits the same text again as a new request', async () => {
-    const { platform, input, output, commit } = setup({ translate: echo });
+    const { host, input, output, commit } = setup({ translate: echo });
     await commit('hi');
     input.updateInput('hi!');
     await vi.advanceTimersByTimeAsync(300);
     await commit('hi');
-    expect(platform.requests.map((r) => r.text)).toEqual(['hi', 'hi']);
+    expect(host.requests.map((r) => r.text)).toEqual(['hi', 'hi']);
     expect(output()).toEqual(data('<hi>'));
-    expect(platform.records.map((r) => r.text)).toEqual(['hi', 'hi']);
+    expect(host.records.map((r) => r.text)).toEqual(['hi', 'hi']);
   });
 });
 
@@ -108,13 +109,13 @@ describe('output', () => {
     ['the old reply settles last', [1, 0]],
     ['the old reply settles first', [0, 1]],
   ])('never shows a superseded reply (%s)', async (_name, order) => {
-    const { platform, seen, output, commit } = setup();
+    const { host, seen, output, commit } = setup();
     await commit('one');
     await commit('two');
-    expect(platform.requests.map((r) => r.text)).toEqual(['one', 'two']);
+    expect(host.requests.map((r) => r.text)).toEqual(['one', 'two']);
     const replies = ['un', 'deux'];
     for (const index of order) {
-      platform.calls[index]?.resolve({ translation: replies[index] ?? null });
+      host.calls[index]?.resolve({ translation: replies[index] ?? null });
       await vi.advanceTimersByTimeAsync(0);
     }
     expect(output()).toEqual(data('deux'));
@@ -122,10 +123,10 @@ describe('output', () => {
   });
 
   it('stays loading while only a superseded reply has arrived', async () => {
-    const { platform, output, commit } = setup();
+    const { host, output, commit } = setup();
     await commit('one');
     await commit('two');
-    platform.calls[0]?.resolve({ translation: 'un' });
+    host.calls[0]?.resolve({ translation: 'un' });
     await vi.advanceTimersByTimeAsync(0);
     expect(output()).toBe(LOADING);
   });
@@ -138,17 +139,17 @@ describe('output', () => {
 
   it('turns a failure into the error state and recovers after an edit', async () => {
     const failure = new Error('connection refused');
-    const { platform, seen, output, commit } = setup({ translate: () => failure });
+    const { host, seen, output, commit } = setup({ translate: () => failure });
     await commit('hello');
     expect(output()).toEqual({ kind: 'error', error: failure, trace: failure.stack });
-    platform.translateScript = echo;
+    host.translateScript = echo;
     await commit('hello!');
     expect(seen.slice(-2)).toEqual([LOADING, data('<hello!>')]);
   });
 
-  it('turns a missing platform into the error state', async () => {
+  it('turns a missing host into the error state', async () => {
     const { store, output, commit } = setup();
-    store.set(platformAtom, null);
+    store.set(windowHostAtom, null);
     await commit('hello');
     expect(output().kind).toBe('error');
   });
@@ -168,9 +169,9 @@ describe('languages', () => {
     'sends nothing when a language changes while the input is empty (%s)',
     async (_name, prelude) => {
       const harness = setup({ translate: echo });
-      const { platform, store, output } = harness;
+      const { host, store, output } = harness;
       await prelude(harness);
-      const requestsBefore = platform.requests.length;
+      const requestsBefore = host.requests.length;
       const seen: OutputState[] = [];
       store.sub(outputProvider, () => seen.push(output()));
       store.set(sourceProvider, 'fr');
@@ -178,18 +179,18 @@ describe('languages', () => {
       store.set(swapLanguagesAtom);
       store.set(setLanguagesAtom, { source: 'it', target: 'es' });
       await vi.advanceTimersByTimeAsync(10 * INPUT_DEBOUNCE_MS);
-      expect(platform.requests).toHaveLength(requestsBefore);
+      expect(host.requests).toHaveLength(requestsBefore);
       expect(seen).toEqual([]);
       expect(output()).toBe(IDLE);
     },
   );
 
   it('asks again when one language changes under a committed text', async () => {
-    const { platform, store, output, commit } = setup({ translate: echo });
+    const { host, store, output, commit } = setup({ translate: echo });
     await commit('hello');
     store.set(targetProvider, 'fr');
     await vi.advanceTimersByTimeAsync(0);
-    expect(platform.requests.at(-1)).toEqual({
+    expect(host.requests.at(-1)).toEqual({
       source: 'auto',
       target: 'fr',
       text: 'hello',
@@ -206,23 +207,21 @@ describe('languages', () => {
         store.set(setLanguagesAtom, { source: 'de', target: 'fr' }),
     ],
   ])('makes exactly one request for a %s', async (_name, change) => {
-    const { platform, store, commit } = setup({ translate: echo });
+    const { host, store, commit } = setup({ translate: echo });
     store.set(setLanguagesAtom, { source: 'fr', target: 'de' });
     await commit('bonjour');
     change(store);
     await vi.advanceTimersByTimeAsync(0);
-    expect(platform.requests).toEqual([
+    expect(host.requests).toEqual([
       { source: 'fr', target: 'de', text: 'bonjour', engine: 'web' },
       { source: 'de', target: 'fr', text: 'bonjour', engine: 'web' },
     ]);
   });
 
   it('sends the request even when source equals target', async () => {
-    const { platform, store, commit } = setup({ translate: echo });
+    const { host, store, commit } = setup({ translate: echo });
     store.set(setLanguagesAtom, { source: 'en', target: 'en' });
     await commit('same');
-    expect(platform.requests).toEqual([
-      { source: 'en', target: 'en', text: 'same', engine: 'web' },
-    ]);
+    expect(host.requests).toEqual([{ source: 'en', target: 'en', text: 'same', engine: 'web' }]);
   });
 });

@@ -1,11 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { InMemoryPlatform } from '../platform/in_memory_platform';
+import { InMemoryWindowHost } from '../platform/in_memory_window_host';
 import { onAboutPressed } from './about';
 import { HandlerButton, renderInApp } from './views_test_app';
 
-async function openAbout(host = new InMemoryPlatform(), locale = 'en') {
+async function openAbout(host = new InMemoryWindowHost(), locale = 'en') {
   renderInApp(<HandlerButton label="Open" handler={onAboutPressed} />, {
     host,
     locale,
@@ -42,7 +42,7 @@ describe('the About dialog', () => {
   });
 
   it('names the page when it cannot be opened, and stays open', async () => {
-    const host = new InMemoryPlatform();
+    const host = new InMemoryWindowHost();
     host.openIssueTracker = () => Promise.reject(new Error('xdg-open is missing'));
     const { dialog } = await openAbout(host);
     await press(within(dialog).getByRole('button', { name: 'Report an Issue' }));
@@ -53,7 +53,7 @@ describe('the About dialog', () => {
   });
 
   it('opens the licence page with the host’s licences', async () => {
-    const host = new InMemoryPlatform({
+    const host = new InMemoryWindowHost({
       licenses: [{ packages: ['react'], text: 'MIT License\n\nPermission is hereby granted' }],
     });
     const { dialog } = await openAbout(host);

@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
 import type { WindowRequest } from '../../bridge/contract';
-import { usePlatform } from '../platform/platform_atom';
+import { useWindowHost } from '../platform/window_host_atom';
 import { inputNotifierOf } from '../providers/input_provider';
 import { setLanguagesAtom } from '../providers/language_providers';
 import type { Store } from '../providers/notifiers';
@@ -37,7 +37,7 @@ export function applyHandOff(
 
 /** The home page takes hand-offs, and tells the host whenever its window is used. */
 export function useHandOff(): void {
-  const host = usePlatform();
+  const host = useWindowHost();
   const store = useStore();
   const navigator = useVeskNavigator();
   useEffect(() => {

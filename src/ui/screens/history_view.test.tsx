@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { HistoryRecordDto } from '../../bridge/contract';
-import { InMemoryPlatform } from '../platform/in_memory_platform';
+import { InMemoryWindowHost } from '../platform/in_memory_window_host';
 import { inputProvider } from '../providers/input_provider';
 import { outputProvider } from '../providers/output_provider';
 import { onHistoryPressed } from './history_view';
@@ -19,8 +19,12 @@ const records: HistoryRecordDto[] = [1, 2, 3].map((n) => ({
 // The state cells of the window last opened.
 let store: ReturnType<typeof renderInApp>['store'];
 
-async function openHistory(options: { host?: InMemoryPlatform; width?: number; locale?: string }) {
-  const host = options.host ?? new InMemoryPlatform({ history: records });
+async function openHistory(options: {
+  host?: InMemoryWindowHost;
+  width?: number;
+  locale?: string;
+}) {
+  const host = options.host ?? new InMemoryWindowHost({ history: records });
   // The handler reads the window's size, as the menu's does.
   const width = options.width ?? 1000;
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
@@ -74,7 +78,7 @@ describe('the history view', () => {
   });
 
   it('says so on the home page when clearing fails', async () => {
-    const host = new InMemoryPlatform({ history: records });
+    const host = new InMemoryWindowHost({ history: records });
     host.clearHistory = () => Promise.reject(new Error('disk full'));
     await openHistory({ host });
     await userEvent.click(deleteAll());
@@ -126,7 +130,7 @@ describe('using the records', () => {
       },
     },
   ])('$how on a row closes the view and translates its text at once', async ({ use }) => {
-    const host = await openHistory({ host: new InMemoryPlatform({ history: records, ...echo }) });
+    const host = await openHistory({ host: new InMemoryWindowHost({ history: records, ...echo }) });
     await waitFor(() => expect(rows()).toHaveLength(3));
     await use(rows()[1]!);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'History' })).toBeNull());
@@ -159,7 +163,7 @@ describe('using the records', () => {
   });
 
   it('deleting the only row by the keyboard leaves the focus in the search field', async () => {
-    await openHistory({ host: new InMemoryPlatform({ history: records.slice(0, 1) }) });
+    await openHistory({ host: new InMemoryWindowHost({ history: records.slice(0, 1) }) });
     await waitFor(() => expect(rows()).toHaveLength(1));
     rows()[0]!.focus();
     await userEvent.keyboard('{Delete}');
@@ -169,7 +173,7 @@ describe('using the records', () => {
   });
 
   it('a deletion that fails says so and keeps the row', async () => {
-    const host = new InMemoryPlatform({ history: records });
+    const host = new InMemoryWindowHost({ history: records });
     host.removeHistoryRecord = () => Promise.reject(new Error('disk full'));
     await openHistory({ host });
     await waitFor(() => expect(rows()).toHaveLength(3));

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useLocalizations } from '../l10n/localizations';
-import { usePlatform } from '../platform/platform_atom';
+import { useWindowHost } from '../platform/window_host_atom';
 import {
   showVeskDialog,
   showVeskPopupDialog,
@@ -59,7 +59,7 @@ function ClearHistoryAlert() {
  */
 function DeleteAllButton({ home }: { home: HomeViewContext }) {
   const strings = useLocalizations();
-  const host = usePlatform();
+  const host = useWindowHost();
   const context = useVeskBuildContext();
   const clear = async () => {
     const confirmed = await showVeskDialog<boolean>(context, () => <ClearHistoryAlert />);
@@ -84,7 +84,7 @@ function DeleteAllButton({ home }: { home: HomeViewContext }) {
 /** Writes the history, or the matches of the search under way, to a file; tells where. */
 function ExportButton({ view }: { view: HistoryViewState }) {
   const strings = useLocalizations();
-  const host = usePlatform();
+  const host = useWindowHost();
   const context = useVeskBuildContext();
   const [busy, setBusy] = useState(false);
   const exportHistory = async () => {

@@ -2,7 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn } from '../l10n/app_localizations';
-import { type InMemoryOptions, InMemoryPlatform } from '../platform/in_memory_platform';
+import {
+  InMemoryWindowHost,
+  type InMemoryWindowHostOptions,
+} from '../platform/in_memory_window_host';
 import { INPUT_DEBOUNCE_MS } from '../providers/input_provider';
 import { sourceProvider, targetProvider } from '../providers/language_providers';
 import { homeViews } from './home_views';
@@ -11,18 +14,14 @@ import './languages';
 import { renderInApp } from './views_test_app';
 
 function renderHome(
-  options: InMemoryOptions & { width?: number; locales?: readonly string[] } = {},
+  options: InMemoryWindowHostOptions & { width?: number; locales?: readonly string[] } = {},
 ) {
-  const {
-    host: platform,
-    store,
-    ...view
-  } = renderInApp(undefined, {
-    host: new InMemoryPlatform(options),
+  const { host, store, ...view } = renderInApp(undefined, {
+    host: new InMemoryWindowHost(options),
     media: { width: options.width ?? 400, height: 700 },
     locales: options.locales ?? ['en-US'],
   });
-  return { platform, store, view };
+  return { host, store, view };
 }
 
 /** Replaces the input's text as an edit of the platform's own field does. */
@@ -58,18 +57,16 @@ describe('home screen', () => {
 
   it('shows a hand-edited code as itself and still sends it', async () => {
     vi.useFakeTimers();
-    const { platform } = renderHome({ bootstrap: { preferences: { target: 'tlh' } } });
+    const { host } = renderHome({ bootstrap: { preferences: { target: 'tlh' } } });
     expect(button('tlh')).toBeInTheDocument();
     retype('hi');
     await act(() => vi.advanceTimersByTimeAsync(INPUT_DEBOUNCE_MS));
-    expect(platform.requests).toEqual([
-      { source: 'auto', target: 'tlh', text: 'hi', engine: 'web' },
-    ]);
+    expect(host.requests).toEqual([{ source: 'auto', target: 'tlh', text: 'hi', engine: 'web' }]);
   });
 
   it('swaps both languages in one change, storing source then target; not from Detect', async () => {
     vi.useFakeTimers();
-    const { platform, store } = renderHome({
+    const { host, store } = renderHome({
       bootstrap: { preferences: { source: 'de', target: 'fr' } },
       translate: (request) => ({ translation: `${request.source}>${request.target}` }),
     });
@@ -77,11 +74,11 @@ describe('home screen', () => {
     await act(() => vi.advanceTimersByTimeAsync(INPUT_DEBOUNCE_MS));
     fireEvent.click(button('Swap'));
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(platform.writes).toEqual([
+    expect(host.writes).toEqual([
       { key: 'source', value: 'fr' },
       { key: 'target', value: 'de' },
     ]);
-    expect(platform.requests.map((r) => `${r.source}>${r.target}`)).toEqual(['de>fr', 'fr>de']);
+    expect(host.requests.map((r) => `${r.source}>${r.target}`)).toEqual(['de>fr', 'fr>de']);
     expect(screen.getByText('fr>de')).toBeInTheDocument();
 
     act(() => store.set(sourceProvider, 'auto'));
@@ -115,7 +112,7 @@ describe('home screen', () => {
 describe('output pane', () => {
   it('goes from the placeholder through progress to the translation, or to the failure message', async () => {
     vi.useFakeTimers();
-    const { platform } = renderHome();
+    const { host } = renderHome();
     expect(screen.getByText('Translation')).toBeInTheDocument();
     expect(copyButton()).toHaveAttribute('aria-disabled', 'true');
 
@@ -124,13 +121,13 @@ describe('output pane', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(copyButton()).toHaveAttribute('aria-disabled', 'true');
 
-    await act(async () => platform.calls[0]?.resolve({ translation: 'bonjour' }));
+    await act(async () => host.calls[0]?.resolve({ translation: 'bonjour' }));
     expect(screen.getByText('bonjour')).toBeInTheDocument();
     expect(copyButton()).not.toHaveAttribute('aria-disabled');
 
     retype('hello!');
     await act(() => vi.advanceTimersByTimeAsync(INPUT_DEBOUNCE_MS));
-    await act(async () => platform.calls[1]?.reject(new Error('refused')));
+    await act(async () => host.calls[1]?.reject(new Error('refused')));
     expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong!');
     expect(screen.queryByText('refused')).not.toBeInTheDocument();
     expect(copyButton()).toHaveAttribute('aria-disabled', 'true');
@@ -139,7 +136,7 @@ describe('output pane', () => {
     retype('');
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByText('Translation')).toBeInTheDocument();
-    expect(platform.requests).toHaveLength(2);
+    expect(host.requests).toHaveLength(2);
   });
 
   it.each([
@@ -157,8 +154,8 @@ describe('output pane', () => {
 
 describe('home notices', () => {
   it('tells of a history that could not be saved, once per failure, in the interface language', () => {
-    const { platform } = renderHome({ locales: ['it'] });
-    act(() => platform.failHistorySave());
+    const { host } = renderHome({ locales: ['it'] });
+    act(() => host.failHistorySave());
     expect(screen.getAllByText('Impossibile salvare la cronologia.')).toHaveLength(1);
   });
 });
@@ -166,7 +163,7 @@ describe('home notices', () => {
 describe('home menu', () => {
   it('offers History only while the history holds a record, at each opening', async () => {
     vi.useFakeTimers();
-    const { platform } = renderHome({ translate: () => ({ translation: 'salut' }) });
+    const { host } = renderHome({ translate: () => ({ translation: 'salut' }) });
     const openMenu = async () => {
       fireEvent.click(button('Show menu'));
       await act(() => vi.advanceTimersByTimeAsync(400));
@@ -187,7 +184,7 @@ describe('home menu', () => {
     retype('hi');
     await act(() => vi.advanceTimersByTimeAsync(INPUT_DEBOUNCE_MS));
     expect(await openMenu()).toEqual(['History', 'Settings', 'Keyboard Shortcuts', 'About']);
-    await act(() => platform.clearHistory());
+    await act(() => host.clearHistory());
     expect(await openMenu()).toEqual([
       'History (disabled)',
       'Settings',
@@ -215,7 +212,7 @@ describe('the home views', () => {
 describe('a text handed over by another start', () => {
   it('closes what covers the home page, stores the languages and translates the text once', async () => {
     vi.useFakeTimers();
-    const { platform } = renderHome({
+    const { host } = renderHome({
       width: 1200,
       bootstrap: { preferences: { source: 'en', target: 'de' } },
       translate: (request) => ({ translation: `${request.source}>${request.target}` }),
@@ -223,13 +220,13 @@ describe('a text handed over by another start', () => {
     fireEvent.click(button('English'));
     await act(() => vi.advanceTimersByTimeAsync(400));
     expect(screen.getByRole('radiogroup', { name: 'Languages' })).toBeInTheDocument();
-    act(() => platform.handOff({ text: 'Bonjour', source: 'fr', target: 'it' }));
+    act(() => host.handOff({ text: 'Bonjour', source: 'fr', target: 'it' }));
     await act(() => vi.advanceTimersByTimeAsync(400));
     expect(screen.queryByRole('radiogroup', { name: 'Languages' })).toBeNull();
     expect(screen.getByRole('textbox', { name: 'Text' })).toHaveValue('Bonjour');
     expect([button('French'), button('Italian')]).toHaveLength(2);
-    expect(platform.requests).toMatchObject([{ source: 'fr', target: 'it', text: 'Bonjour' }]);
-    expect(platform.writes).toEqual([
+    expect(host.requests).toMatchObject([{ source: 'fr', target: 'it', text: 'Bonjour' }]);
+    expect(host.writes).toEqual([
       { key: 'source', value: 'fr' },
       { key: 'target', value: 'it' },
     ]);
@@ -237,11 +234,11 @@ describe('a text handed over by another start', () => {
 
   it('with languages alone, keeps the text and asks again in the new pair', async () => {
     vi.useFakeTimers();
-    const { platform } = renderHome({ translate: () => ({ translation: 'x' }) });
+    const { host } = renderHome({ translate: () => ({ translation: 'x' }) });
     retype('hello');
     await act(() => vi.advanceTimersByTimeAsync(INPUT_DEBOUNCE_MS));
-    act(() => platform.handOff({ target: 'fr' }));
+    act(() => host.handOff({ target: 'fr' }));
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(platform.requests.map((r) => `${r.target}:${r.text}`)).toEqual(['en:hello', 'fr:hello']);
+    expect(host.requests.map((r) => `${r.target}:${r.text}`)).toEqual(['en:hello', 'fr:hello']);
   });
 });

@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../l10n/localizations';
-import { usePlatform } from '../platform/platform_atom';
+import { useWindowHost } from '../platform/window_host_atom';
 import { setLanguagesAtom } from '../providers/language_providers';
 import { sharedStorageProvider } from '../providers/storage_provider';
 import { useUpdateSystemUIOverlayStyle } from '../utils/system_overlay';
@@ -36,7 +36,7 @@ function useStoredLanguages(): void {
 
 /** A translation the host could not keep in the history is told, once per failure, in a snack bar. */
 function useHistorySaveFailedNotice(): void {
-  const host = usePlatform();
+  const host = useWindowHost();
   const context = useVeskBuildContext();
   const strings = useLocalizations();
   const latest = useRef({ context, strings });

@@ -1,5 +1,5 @@
 import { useLocalizations } from '../l10n/localizations';
-import { usePlatform } from '../platform/platform_atom';
+import { useWindowHost } from '../platform/window_host_atom';
 import { useHistoryLength } from '../providers/history_length_provider';
 import {
   useVeskBuildContext,
@@ -20,7 +20,7 @@ export function HomeMenu() {
   const historyLength = useHistoryLength();
   const context: HomeViewContext = {
     ...useVeskBuildContext(),
-    host: usePlatform(),
+    host: useWindowHost(),
     shortcuts: windowShortcuts,
   };
   const state = { historyLength };

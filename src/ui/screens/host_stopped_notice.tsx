@@ -1,7 +1,7 @@
 import { useEffect, useId, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useLocalizations } from '../l10n/localizations';
-import { usePlatform } from '../platform/platform_atom';
+import { useWindowHost } from '../platform/window_host_atom';
 import {
   Styles,
   toCssColor,
@@ -13,7 +13,7 @@ import {
 
 /** Whether the host has gone; from then on every call of the window would fail. */
 function useHostStopped(): boolean {
-  const host = usePlatform();
+  const host = useWindowHost();
   const [stopped, setStopped] = useState(false);
   useEffect(() => host.onHostStopped(() => setStopped(true)), [host]);
   return stopped;

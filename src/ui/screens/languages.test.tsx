@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { InMemoryPlatform } from '../platform/in_memory_platform';
+import { InMemoryWindowHost } from '../platform/in_memory_window_host';
 import { sourceProvider, targetProvider } from '../providers/language_providers';
 import { nextResultIndex } from './languages';
 import { renderInApp } from './views_test_app';
 
 function renderHome(preferences: Record<string, string>, width = 1200) {
-  const { host: platform, store } = renderInApp(undefined, {
-    host: new InMemoryPlatform({ bootstrap: { preferences } }),
+  const { host, store } = renderInApp(undefined, {
+    host: new InMemoryWindowHost({ bootstrap: { preferences } }),
     media: { width, height: 800 },
   });
-  return { platform, store };
+  return { host, store };
 }
 
 async function openPicker(name: string) {
@@ -71,13 +71,13 @@ describe('language picker', { timeout: 30_000 }, () => {
 
   it('stores and sets a new choice and closes; the current choice changes nothing', async () => {
     vi.useFakeTimers();
-    const { platform, store } = renderHome({ source: 'en', target: 'fr' });
+    const { host, store } = renderHome({ source: 'en', target: 'fr' });
     let picker = await openPicker('English');
     fireEvent.click(within(picker).getByRole('radio', { name: 'German' }));
     await act(() => vi.advanceTimersByTimeAsync(400));
     expect(screen.queryByRole('radiogroup')).not.toBeInTheDocument();
     expect(store.get(sourceProvider)).toBe('de');
-    expect(platform.writes).toEqual([{ key: 'source', value: 'de' }]);
+    expect(host.writes).toEqual([{ key: 'source', value: 'de' }]);
     expect(screen.getByRole('button', { name: 'German' })).toBeInTheDocument();
 
     picker = await openPicker('French');
@@ -85,7 +85,7 @@ describe('language picker', { timeout: 30_000 }, () => {
     await act(() => vi.advanceTimersByTimeAsync(400));
     expect(screen.queryByRole('radiogroup')).not.toBeInTheDocument();
     expect(store.get(targetProvider)).toBe('fr');
-    expect(platform.writes).toHaveLength(1);
+    expect(host.writes).toHaveLength(1);
   });
 
   it('moves through the results with the arrow keys, from the search field on', async () => {

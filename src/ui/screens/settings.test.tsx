@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { InMemoryPlatform } from '../platform/in_memory_platform';
+import { InMemoryWindowHost } from '../platform/in_memory_window_host';
 import { engineProvider } from '../providers/engine_provider';
 import { themeProvider } from '../providers/theme_provider';
 import { onSettingsPressed, Settings } from './settings';
@@ -26,7 +26,7 @@ describe('Settings', () => {
     // The choice already made is stored again.
     { stored: 'light', choose: 'Light', cell: 'light', written: 'light' },
   ])('stored $stored, choosing $choose sets the cell and stores "$written"', async (row) => {
-    const host = new InMemoryPlatform({
+    const host = new InMemoryWindowHost({
       bootstrap: { preferences: row.stored ? { theme: row.stored } : {} },
     });
     const { store } = renderInApp(<Settings />, { host });
@@ -56,7 +56,7 @@ describe('Settings', () => {
       disabled: 'true',
     },
   ])('the translation engine, $name', async ({ localEngine, description, disabled }) => {
-    const host = new InMemoryPlatform({ bootstrap: localEngine ? { localEngine } : {} });
+    const host = new InMemoryWindowHost({ bootstrap: localEngine ? { localEngine } : {} });
     const { store } = renderInApp(<Settings />, { host });
     const group = screen.getByRole('radiogroup', { name: 'Translation engine' });
     const web = within(group).getByRole('radio', { name: 'Web service' });

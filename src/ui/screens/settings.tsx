@@ -1,6 +1,6 @@
 import type { EngineChoice } from '../../bridge/contract';
 import { useLocalizations } from '../l10n/localizations';
-import { usePlatform } from '../platform/platform_atom';
+import { useWindowHost } from '../platform/window_host_atom';
 import { useEngine, useEngineNotifier, useLocalEngine } from '../providers/engine_provider';
 import { type Brightness, useTheme, useThemeNotifier } from '../providers/theme_provider';
 import { showVeskPopupDialog, VeskList, VeskRadioListTile, VeskScrollView } from '../vesk';
@@ -20,7 +20,7 @@ function EngineChoices() {
   const engine = useEngine();
   const notifier = useEngineNotifier();
   const local = useLocalEngine();
-  const host = usePlatform().bootstrap.settings.translateHost.replace(/^.*@/, '');
+  const host = useWindowHost().bootstrap.settings.translateHost.replace(/^.*@/, '');
   const choose = (choice: EngineChoice) => notifier.setEngine(choice);
   return (
     <div role="radiogroup" aria-label={strings.translationEngine}>

@@ -4,14 +4,14 @@ import { render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { MyApp } from '../main';
-import { InMemoryPlatform } from '../platform/in_memory_platform';
-import { usePlatform } from '../platform/platform_atom';
+import { InMemoryWindowHost } from '../platform/in_memory_window_host';
+import { useWindowHost } from '../platform/window_host_atom';
 import { createAppStore } from '../providers/app_store';
 import { useVeskNavigator, type VeskMediaQueryData, VeskTextButton } from '../vesk';
 import type { HomeViewContext } from './home_view_context';
 
 export interface TestAppOptions {
-  host?: InMemoryPlatform;
+  host?: InMemoryWindowHost;
   /** The interface language; `locales` gives a whole preference list instead. */
   locale?: string;
   locales?: readonly string[];
@@ -20,7 +20,12 @@ export interface TestAppOptions {
 
 export function renderInApp(
   home?: ReactNode,
-  { host = new InMemoryPlatform(), locale = 'en', locales = [locale], media }: TestAppOptions = {},
+  {
+    host = new InMemoryWindowHost(),
+    locale = 'en',
+    locales = [locale],
+    media,
+  }: TestAppOptions = {},
 ) {
   const store = createAppStore(host);
   const result = render(
@@ -44,6 +49,6 @@ export function HandlerButton({
   handler: (context: HomeViewContext) => void;
 }) {
   const navigator = useVeskNavigator();
-  const host = usePlatform();
+  const host = useWindowHost();
   return <VeskTextButton label={label} onPressed={() => handler({ navigator, host })} />;
 }

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AUTO } from '../l10n/language_table';
 import { useLocalizations } from '../l10n/localizations';
-import { usePlatform } from '../platform/platform_atom';
+import { useWindowHost } from '../platform/window_host_atom';
 import { useHistoryLength } from '../providers/history_length_provider';
 import { inputNotifierOf } from '../providers/input_provider';
 import { sourceProvider, targetProvider } from '../providers/language_providers';
@@ -107,7 +107,7 @@ export function useWindowShortcuts(): void {
   const strings = useLocalizations();
   const context: HomeViewContext = {
     ...useVeskBuildContext(),
-    host: usePlatform(),
+    host: useWindowHost(),
     shortcuts: windowShortcuts,
   };
   const historyLength = useHistoryLength();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { InMemoryPlatform } from '../platform/in_memory_platform';
+import { InMemoryWindowHost } from '../platform/in_memory_window_host';
 import { createAppStore } from '../providers/app_store';
 import { sharedStorageProvider } from '../providers/storage_provider';
 import { SharedStorage } from './storage';
@@ -15,19 +15,19 @@ describe('SharedStorage', () => {
   it('answers from the bootstrap and treats missing keys as absent', () => {
     const storage = new SharedStorage();
     storage.initialize(
-      new InMemoryPlatform({ bootstrap: { preferences: { source: 'de', theme: 'dark' } } }),
+      new InMemoryWindowHost({ bootstrap: { preferences: { source: 'de', theme: 'dark' } } }),
     );
     expect([storage.source, storage.target, storage.theme]).toEqual(['de', undefined, 'dark']);
   });
 
   it('sees a set value at once and sends every write to the host', async () => {
-    const platform = new InMemoryPlatform();
+    const host = new InMemoryWindowHost();
     const storage = new SharedStorage();
-    storage.initialize(platform);
+    storage.initialize(host);
     const writes = [storage.setSource('fr'), storage.setTarget('it'), storage.setTheme('system')];
     expect([storage.source, storage.target, storage.theme]).toEqual(['fr', 'it', 'system']);
     await Promise.all(writes);
-    expect(platform.writes).toEqual([
+    expect(host.writes).toEqual([
       { key: 'source', value: 'fr' },
       { key: 'target', value: 'it' },
       { key: 'theme', value: 'system' },
@@ -37,7 +37,7 @@ describe('SharedStorage', () => {
   it('keeps the value in memory when the write fails, and reports the failure', async () => {
     const failure = new Error('disk full');
     const storage = new SharedStorage();
-    storage.initialize(new InMemoryPlatform({ writeFailure: failure }));
+    storage.initialize(new InMemoryWindowHost({ writeFailure: failure }));
     await expect(storage.setTheme('dark')).rejects.toBe(failure);
     expect(storage.theme).toBe('dark');
   });
@@ -45,16 +45,16 @@ describe('SharedStorage', () => {
   it('refuses a stored value that is not a text', () => {
     const storage = new SharedStorage();
     const preferences = { source: 42 } as unknown as Record<string, string>;
-    storage.initialize(new InMemoryPlatform({ bootstrap: { preferences } }));
+    storage.initialize(new InMemoryWindowHost({ bootstrap: { preferences } }));
     expect(() => storage.source).toThrow(TypeError);
   });
 
   it('is one per store, each answering from its own host', () => {
     const a = createAppStore(
-      new InMemoryPlatform({ bootstrap: { preferences: { source: 'de' } } }),
+      new InMemoryWindowHost({ bootstrap: { preferences: { source: 'de' } } }),
     );
     const b = createAppStore(
-      new InMemoryPlatform({ bootstrap: { preferences: { source: 'fr' } } }),
+      new InMemoryWindowHost({ bootstrap: { preferences: { source: 'fr' } } }),
     );
     expect(a.get(sharedStorageProvider)).toBe(a.get(sharedStorageProvider));
     expect([a.get(sharedStorageProvider).source, b.get(sharedStorageProvider).source]).toEqual([

@@ -8,10 +8,10 @@ import type { WindowHost } from '../platform/window_host';
  * (`sharedStorageProvider`), made from the store's host.
  */
 export class SharedStorage {
-  private _loaded: { platform: WindowHost; entries: Map<string, unknown> } | null = null;
+  private _loaded: { host: WindowHost; entries: Map<string, unknown> } | null = null;
 
-  initialize(platform: WindowHost): void {
-    this._loaded = { platform, entries: new Map(Object.entries(platform.bootstrap.preferences)) };
+  initialize(host: WindowHost): void {
+    this._loaded = { host, entries: new Map(Object.entries(host.bootstrap.preferences)) };
   }
 
   get source(): string | undefined {
@@ -46,7 +46,7 @@ export class SharedStorage {
     return this._set('theme', value);
   }
 
-  private _store(): { platform: WindowHost; entries: Map<string, unknown> } {
+  private _store(): { host: WindowHost; entries: Map<string, unknown> } {
     if (!this._loaded) throw new Error('SharedStorage used before initialize');
     return this._loaded;
   }
@@ -63,6 +63,6 @@ export class SharedStorage {
   private _set(key: PreferenceKey, value: string): Promise<void> {
     const store = this._store();
     store.entries.set(key, value);
-    return store.platform.writePreference(key, value);
+    return store.host.writePreference(key, value);
   }
 }

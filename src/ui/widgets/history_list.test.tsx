@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HistoryRecordDto } from '../../bridge/contract';
-import { InMemoryPlatform } from '../platform/in_memory_platform';
+import { InMemoryWindowHost } from '../platform/in_memory_window_host';
 import { renderInApp } from '../screens/views_test_app';
 import { HistoryList } from './history_list';
 import { formatHistoryDate } from './history_list_entry';
@@ -49,7 +49,7 @@ describe('HistoryList', () => {
   });
 
   it('lists the records oldest first, each with its date, text and translation', async () => {
-    renderInApp(<HistoryList />, { host: new InMemoryPlatform({ history: records }) });
+    renderInApp(<HistoryList />, { host: new InMemoryWindowHost({ history: records }) });
     await waitFor(() => expect(entries()[0]).toHaveTextContent('December 16, 2026'));
     const rows = entries();
     expect(rows).toHaveLength(3);
@@ -63,7 +63,7 @@ describe('HistoryList', () => {
 
   it('keeps the date in US English under a French interface', async () => {
     renderInApp(<HistoryList />, {
-      host: new InMemoryPlatform({ history: records }),
+      host: new InMemoryWindowHost({ history: records }),
       locale: 'fr',
     });
     await waitFor(() => expect(entries()[1]).toHaveTextContent('January 2, 2027'));
@@ -71,7 +71,7 @@ describe('HistoryList', () => {
   });
 
   it('follows appends and clears while open', async () => {
-    const host = new InMemoryPlatform({
+    const host = new InMemoryWindowHost({
       history: records.slice(0, 1),
       translate: (request) => ({ translation: `[fr] ${request.text}` }),
     });
@@ -86,14 +86,14 @@ describe('HistoryList', () => {
   });
 
   it('says so when the history cannot be read', async () => {
-    const host = new InMemoryPlatform({ history: records });
+    const host = new InMemoryWindowHost({ history: records });
     host.historyPage = () => Promise.reject(new Error('bridge down'));
     renderInApp(<HistoryList />, { host });
     expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong!');
   });
 
   it('narrows to the records holding what is typed, counts them, and says when none do', async () => {
-    renderInApp(<HistoryList />, { host: new InMemoryPlatform({ history: records }) });
+    renderInApp(<HistoryList />, { host: new InMemoryWindowHost({ history: records }) });
     await waitFor(() => expect(entries()).toHaveLength(3));
     const field = screen.getByRole('textbox', { name: 'Search history' });
     const status = () =>

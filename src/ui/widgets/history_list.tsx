@@ -11,7 +11,7 @@ import {
 } from 'react';
 import type { HistoryRecordDto } from '../../bridge/contract';
 import { useLocalizations } from '../l10n/localizations';
-import { usePlatform } from '../platform/platform_atom';
+import { useWindowHost } from '../platform/window_host_atom';
 import { useHistoryLength } from '../providers/history_length_provider';
 import { inputNotifierOf } from '../providers/input_provider';
 import {
@@ -49,7 +49,7 @@ type RowAction = 'useAgain' | 'delete';
 
 /** The pages of the whole history, or of the matches of one search. */
 function pagesFor(
-  host: ReturnType<typeof usePlatform>,
+  host: ReturnType<typeof useWindowHost>,
   query: string,
   length: number,
 ): HistoryPages {
@@ -76,7 +76,7 @@ function pagesFor(
  * deleted by its button, Delete or its context menu, with an undo in the snack bar.
  */
 export function HistoryList({ view }: { view?: HistoryViewState }) {
-  const host = usePlatform();
+  const host = useWindowHost();
   const store = useStore();
   const strings = useLocalizations();
   const theme = useVeskTheme();

@@ -1,22 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../l10n/localizations';
-import { usePlatform } from '../platform/platform_atom';
 import type { WindowHost } from '../platform/window_host';
+import { useWindowHost } from '../platform/window_host_atom';
 import { showVeskSnackbar, useVeskBuildContext, VeskIconButton, VeskIcons } from '../vesk';
 
 // A language's voice is asked for once per window: the answer does not change while it runs.
 const voices = new WeakMap<WindowHost, Map<string, Promise<string | null>>>();
 
-function voiceOf(platform: WindowHost, language: string): Promise<string | null> {
-  let known = voices.get(platform);
+function voiceOf(host: WindowHost, language: string): Promise<string | null> {
+  let known = voices.get(host);
   if (known === undefined) {
     known = new Map();
-    voices.set(platform, known);
+    voices.set(host, known);
   }
   let voice = known.get(language);
   if (voice === undefined) {
     // A failed question means no voice, and is asked again next time.
-    voice = platform.speechVoice(language).catch(() => {
+    voice = host.speechVoice(language).catch(() => {
       known.delete(language);
       return null;
     });
@@ -27,18 +27,18 @@ function voiceOf(platform: WindowHost, language: string): Promise<string | null>
 
 /** Whether the host can speak `language`; false until it has said so. */
 function useCanSpeak(language: string | undefined): boolean {
-  const platform = usePlatform();
+  const host = useWindowHost();
   const [voice, setVoice] = useState<{ language: string; voice: string | null } | null>(null);
   useEffect(() => {
     if (language === undefined) return;
     let current = true;
-    void voiceOf(platform, language).then((found) => {
+    void voiceOf(host, language).then((found) => {
       if (current) setVoice({ language, voice: found });
     });
     return () => {
       current = false;
     };
-  }, [platform, language]);
+  }, [host, language]);
   return language !== undefined && voice?.language === language && voice.voice !== null;
 }
 
@@ -48,7 +48,7 @@ function useCanSpeak(language: string | undefined): boolean {
  */
 export function ListenButton({ language, text }: { language?: string; text?: string }) {
   const strings = useLocalizations();
-  const platform = usePlatform();
+  const host = useWindowHost();
   const context = useVeskBuildContext();
   const canSpeak = useCanSpeak(language);
   const audio = useRef<HTMLAudioElement>(null);
@@ -74,7 +74,7 @@ export function ListenButton({ language, text }: { language?: string; text?: str
   const start = async () => {
     setPlaying(true);
     try {
-      const path = await platform.speak({ language, text });
+      const path = await host.speak({ language, text });
       const element = audio.current;
       if (element === null) return;
       element.src = path;

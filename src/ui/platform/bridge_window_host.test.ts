@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { API, BOOTSTRAP_ELEMENT_ID } from '../../bridge/contract';
-import { BridgePlatform, readBootstrap, STOP_PROBES } from './bridge_platform';
-import { makeBootstrap } from './in_memory_platform';
+import { BridgeWindowHost, readBootstrap, STOP_PROBES } from './bridge_window_host';
+import { makeBootstrap } from './in_memory_window_host';
 import { BridgeError, MalformedReplyError } from './window_host';
 
 type Handler = (path: string, init: RequestInit) => Response;
@@ -12,12 +12,12 @@ function bridge(handler: Handler, reportError?: (message: string) => void) {
     calls.push({ path, init });
     return handler(path, init);
   });
-  const platform = new BridgePlatform(makeBootstrap(), {
+  const host = new BridgeWindowHost(makeBootstrap(), {
     fetch: fetch as unknown as typeof globalThis.fetch,
     EventSource: FakeEventSource as unknown as typeof EventSource,
     reportError,
   });
-  return { platform, calls };
+  return { host, calls };
 }
 
 const json = (body: unknown, status = 200) =>
@@ -40,13 +40,12 @@ class FakeEventSource extends EventTarget {
 
 const REQUEST = { source: 'en', target: 'fr', text: 'x' };
 let replyBody = '';
-const platform = () =>
-  bridge(() => new Response(replyBody, { headers: { 'Content-Type': 'application/json' } }))
-    .platform;
+const host = () =>
+  bridge(() => new Response(replyBody, { headers: { 'Content-Type': 'application/json' } })).host;
 
-describe('BridgePlatform', () => {
+describe('BridgeWindowHost', () => {
   it('sends requests as JSON on the same origin and unwraps the replies', async () => {
-    const { platform, calls } = bridge((path, init) => {
+    const { host, calls } = bridge((path, init) => {
       if (path === API.translate) return json({ translation: 'ciao' });
       if (path === API.history && init.method === 'DELETE') return json({ removed: 3 });
       if (path === API.history)
@@ -54,18 +53,16 @@ describe('BridgePlatform', () => {
       if (path === API.licenses) return json({ licenses: [{ packages: ['react'], text: 'MIT' }] });
       return new Response(null, { status: 204 });
     });
-    await expect(platform.translate({ source: 'auto', target: 'it', text: 'hi' })).resolves.toEqual(
-      {
-        translation: 'ciao',
-      },
-    );
-    await platform.writePreference('theme', 'dark');
-    await expect(platform.history()).resolves.toEqual([
+    await expect(host.translate({ source: 'auto', target: 'it', text: 'hi' })).resolves.toEqual({
+      translation: 'ciao',
+    });
+    await host.writePreference('theme', 'dark');
+    await expect(host.history()).resolves.toEqual([
       { key: 0, id: 'a', text: 't', translation: 'u', date: 1 },
     ]);
-    await expect(platform.clearHistory()).resolves.toBe(3);
-    await expect(platform.licenses()).resolves.toEqual([{ packages: ['react'], text: 'MIT' }]);
-    await platform.openIssueTracker();
+    await expect(host.clearHistory()).resolves.toBe(3);
+    await expect(host.licenses()).resolves.toEqual([{ packages: ['react'], text: 'MIT' }]);
+    await host.openIssueTracker();
 
     expect(calls.map((c) => `${c.init.method} ${c.path}`)).toEqual([
       `POST ${API.translate}`,
@@ -86,17 +83,17 @@ describe('BridgePlatform', () => {
   });
 
   it('carries the failure a translation reply names, and none for a plain error', async () => {
-    const { platform } = bridge((_path, init) =>
+    const { host } = bridge((_path, init) =>
       String(init.body).includes('named')
         ? json({ error: 'x', reason: 'timeout' }, 502)
         : json({ error: 'boom' }, 502),
     );
-    const named = await platform
+    const named = await host
       .translate({ source: 'en', target: 'es', text: 'named' })
       .catch((e) => e);
     expect(named).toBeInstanceOf(BridgeError);
     expect(named).toMatchObject({ status: 502, message: 'x', failure: { reason: 'timeout' } });
-    const plain = await platform
+    const plain = await host
       .translate({ source: 'en', target: 'es', text: 'plain' })
       .catch((e) => e);
     expect(plain).toMatchObject({ message: 'boom', failure: null });
@@ -112,12 +109,12 @@ describe('BridgePlatform', () => {
           pending.push(resolve);
         }),
     );
-    const platform = new BridgePlatform(makeBootstrap(), {
+    const host = new BridgeWindowHost(makeBootstrap(), {
       fetch: fetch as unknown as typeof globalThis.fetch,
     });
-    const first = platform.writePreference('theme', 'dark');
-    const second = platform.writePreference('theme', 'system');
-    const third = platform.writePreference('source', 'de');
+    const first = host.writePreference('theme', 'dark');
+    const second = host.writePreference('theme', 'system');
+    const third = host.writePreference('source', 'de');
     await Promise.resolve();
     // Two requests in flight at once could reach the host in either order.
     expect(sent).toEqual([`${API.preferences}theme {"value":"dark"}`]);
@@ -144,8 +141,8 @@ describe('BridgePlatform', () => {
   ])(
     'turns a failed reply with %s into a BridgeError',
     async (_name, response, status, message) => {
-      const { platform } = bridge(() => response);
-      const failure = await platform
+      const { host } = bridge(() => response);
+      const failure = await host
         .translate({ source: 'en', target: 'fr', text: 'x' })
         .catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(BridgeError);
@@ -155,24 +152,24 @@ describe('BridgePlatform', () => {
 
   it('asks for a history range in the query and checks the page', async () => {
     const record = { key: 0, id: 'a', text: 't', translation: 'u', date: 1 };
-    const { platform, calls } = bridge(() => json({ records: [record], total: 41 }));
-    await expect(platform.historyPage(40, 25)).resolves.toEqual({ records: [record], total: 41 });
+    const { host, calls } = bridge(() => json({ records: [record], total: 41 }));
+    await expect(host.historyPage(40, 25)).resolves.toEqual({ records: [record], total: 41 });
     expect(calls[0]?.path).toBe(`${API.history}?offset=40&limit=25`);
   });
 
   // A host of another version, or a proxy page, must fail the call and not crash the screen.
   it.each([
-    ['a translation that is a number', () => platform().translate(REQUEST), { translation: 5 }],
-    ['no JSON at all', () => platform().translate(REQUEST), '<html>'],
-    ['an empty body', () => platform().translate(REQUEST), ''],
-    ['records that are no list', () => platform().history(), { records: {} }],
+    ['a translation that is a number', () => host().translate(REQUEST), { translation: 5 }],
+    ['no JSON at all', () => host().translate(REQUEST), '<html>'],
+    ['an empty body', () => host().translate(REQUEST), ''],
+    ['records that are no list', () => host().history(), { records: {} }],
     [
       'a record without a date',
-      () => platform().historyPage(0, 10),
+      () => host().historyPage(0, 10),
       { records: [{ key: 0, id: 'a', text: 't', translation: 'u' }], total: 1 },
     ],
-    ['a negative removed count', () => platform().clearHistory(), { removed: -1 }],
-    ['licences that are texts', () => platform().licenses(), { licenses: ['MIT'] }],
+    ['a negative removed count', () => host().clearHistory(), { removed: -1 }],
+    ['licences that are texts', () => host().licenses(), { licenses: ['MIT'] }],
   ])('a reply with %s is a MalformedReplyError', async (_name, call, body) => {
     replyBody = typeof body === 'string' ? body : JSON.stringify(body);
     const failure = await call().catch((error: unknown) => error);
@@ -183,14 +180,14 @@ describe('BridgePlatform', () => {
 
   it('hands save failures to their listeners and drops malformed events with a report', () => {
     const reports: string[] = [];
-    const { platform } = bridge(
+    const { host } = bridge(
       () => json({}),
       (message) => reports.push(message),
     );
     const lengths: number[] = [];
     const failures: string[] = [];
-    platform.onHistoryLength((n) => lengths.push(n));
-    const off = platform.onHistorySaveFailed((message) => failures.push(message));
+    host.onHistoryLength((n) => lengths.push(n));
+    const off = host.onHistorySaveFailed((message) => failures.push(message));
     const stream = FakeEventSource.last;
     stream?.emit('history-save-failed', '{"message":"No space left on device"}');
     stream?.emit('history-save-failed', '{"text":1}');
@@ -206,13 +203,13 @@ describe('BridgePlatform', () => {
   });
 
   it('shares one event stream among history listeners and closes it after the last leaves', () => {
-    const { platform } = bridge(() => json({}));
+    const { host } = bridge(() => json({}));
     const a: number[] = [];
     const b: number[] = [];
-    const offA = platform.onHistoryLength((n) => a.push(n));
-    const offB = platform.onHistoryLength((n) => b.push(n));
+    const offA = host.onHistoryLength((n) => a.push(n));
+    const offB = host.onHistoryLength((n) => b.push(n));
     const stream = FakeEventSource.last;
-    expect(stream?.url).toBe(`${API.events}?window=${platform.windowId}`);
+    expect(stream?.url).toBe(`${API.events}?window=${host.windowId}`);
     stream?.emit('history', '{"length":4}');
     offA();
     stream?.emit('history', '{"length":0}');
@@ -226,18 +223,18 @@ describe('BridgePlatform', () => {
 describe('hand-offs', () => {
   it('keeps one that comes before anyone listens for the first listener, and tells the host of uses', async () => {
     const calls: { url: string; body: unknown }[] = [];
-    const { platform } = bridge((url, init) => {
+    const { host } = bridge((url, init) => {
       calls.push({ url: String(url), body: JSON.parse(String(init?.body ?? 'null')) });
       return new Response(null, { status: 204 });
     });
-    const offHistory = platform.onHistoryLength(() => {});
+    const offHistory = host.onHistoryLength(() => {});
     FakeEventSource.last?.emit('hand-off', '{"text":"hi","target":"fr"}');
     const heard: unknown[] = [];
-    const off = platform.onHandOff((request) => heard.push(request));
+    const off = host.onHandOff((request) => heard.push(request));
     FakeEventSource.last?.emit('hand-off', '{"text":""}'); // malformed: dropped
     expect(heard).toEqual([{ text: 'hi', target: 'fr' }]);
-    await platform.reportWindowUsed();
-    expect(calls).toEqual([{ url: API.windowUsed, body: { window: platform.windowId } }]);
+    await host.reportWindowUsed();
+    expect(calls).toEqual([{ url: API.windowUsed, body: { window: host.windowId } }]);
     off();
     offHistory();
   });
@@ -258,7 +255,7 @@ describe('readBootstrap', () => {
   });
 });
 
-describe('BridgePlatform when the event stream fails', () => {
+describe('BridgeWindowHost when the event stream fails', () => {
   it.each([
     ['the host answers: a dropped connection, the stream retries by itself', true, false],
     ['the port refuses every look: the host has gone', false, true],
@@ -267,13 +264,13 @@ describe('BridgePlatform when the event stream fails', () => {
       if (!answers) throw new TypeError('Failed to fetch');
       return new Response(null, { status: 200 });
     });
-    const platform = new BridgePlatform(makeBootstrap(), {
+    const host = new BridgeWindowHost(makeBootstrap(), {
       fetch: fetch as unknown as typeof globalThis.fetch,
       EventSource: FakeEventSource as unknown as typeof EventSource,
       stopProbeIntervalMs: 1,
     });
     const heard = vi.fn();
-    platform.onHostStopped(heard);
+    host.onHostStopped(heard);
     const events = FakeEventSource.last!;
     // The browser fires an error on each failed attempt to reconnect.
     events.dispatchEvent(new Event('error'));
@@ -285,7 +282,7 @@ describe('BridgePlatform when the event stream fails', () => {
     expect(fetch).toHaveBeenCalledWith('/', expect.objectContaining({ method: 'HEAD' }));
     // A view that comes later hears of it at once.
     const later = vi.fn();
-    platform.onHostStopped(later);
+    host.onHostStopped(later);
     expect(later).toHaveBeenCalledTimes(stopped ? 1 : 0);
   });
 });

@@ -55,7 +55,7 @@ export function readBootstrap(doc: Document = document): Bootstrap {
   }
 }
 
-export interface BridgeOptions {
+export interface BridgeWindowHostOptions {
   fetch?: typeof fetch;
   EventSource?: typeof EventSource;
   /** Where events the host sent malformed are told; they are dropped. */
@@ -71,7 +71,7 @@ export const STOP_PROBES = 3;
  * The host over HTTP on the window's own origin. The session cookie is HttpOnly and
  * set by the host, so it travels with every request without the window seeing it.
  */
-export class BridgePlatform implements WindowHost {
+export class BridgeWindowHost implements WindowHost {
   private readonly _fetch: typeof fetch;
   private readonly _EventSource: typeof EventSource;
   private readonly _reportError: (message: string) => void;
@@ -92,7 +92,7 @@ export class BridgePlatform implements WindowHost {
 
   constructor(
     readonly bootstrap: Bootstrap,
-    options: BridgeOptions = {},
+    options: BridgeWindowHostOptions = {},
   ) {
     this._fetch = options.fetch ?? globalThis.fetch.bind(globalThis);
     this._EventSource = options.EventSource ?? globalThis.EventSource;
@@ -100,8 +100,11 @@ export class BridgePlatform implements WindowHost {
     this._stopProbeIntervalMs = options.stopProbeIntervalMs ?? 1000;
   }
 
-  static fromDocument(doc: Document = document, options?: BridgeOptions): BridgePlatform {
-    return new BridgePlatform(readBootstrap(doc), options);
+  static fromDocument(
+    doc: Document = document,
+    options?: BridgeWindowHostOptions,
+  ): BridgeWindowHost {
+    return new BridgeWindowHost(readBootstrap(doc), options);
   }
 
   translate(request: TranslateRequest): Promise<TranslateReply> {

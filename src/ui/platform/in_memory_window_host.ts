@@ -26,7 +26,7 @@ export interface TranslateCall {
 /** Answers a request at once: a reply, or an Error to fail with. */
 export type TranslateScript = (request: TranslateRequest) => TranslateReply | Error;
 
-export interface InMemoryOptions {
+export interface InMemoryWindowHostOptions {
   bootstrap?: Partial<Bootstrap>;
   /** Without a script every request stays pending until its call is settled. */
   translate?: TranslateScript;
@@ -60,7 +60,7 @@ export function makeBootstrap(overrides: Partial<Bootstrap> = {}): Bootstrap {
  * window can tell: a reply with a translation appends to the history and the new
  * length is announced.
  */
-export class InMemoryPlatform implements WindowHost {
+export class InMemoryWindowHost implements WindowHost {
   readonly bootstrap: Bootstrap;
   readonly calls: TranslateCall[] = [];
   readonly writes: { key: PreferenceKey; value: string }[] = [];
@@ -86,7 +86,7 @@ export class InMemoryPlatform implements WindowHost {
   readonly exports: HistoryRecordDto[][] = [];
   exportFailure: Error | undefined;
 
-  constructor(options: InMemoryOptions = {}) {
+  constructor(options: InMemoryWindowHostOptions = {}) {
     this.bootstrap = makeBootstrap({
       historyLength: options.history?.length ?? 0,
       ...options.bootstrap,
