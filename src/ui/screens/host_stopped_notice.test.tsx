@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { InMemoryPlatform } from '../platform/in_memory_platform';
+import { InMemoryWindowHost } from '../platform/in_memory_window_host';
 import { HostStoppedNotice } from './host_stopped_notice';
 import { renderInApp } from './views_test_app';
 
@@ -22,7 +22,7 @@ describe('HostStoppedNotice', () => {
   ])(
     'appears only once the host has gone (%s), and its button closes the window',
     (locale, message, close) => {
-      const host = new InMemoryPlatform();
+      const host = new InMemoryWindowHost();
       const root = document.createElement('div');
       root.id = 'root';
       document.body.append(root);
