@@ -1,6 +1,9 @@
+import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { HANDED_TEXT_MESSAGE } from '../src/host/hand_off.js';
 import { browserAvailable } from '../test/support/browser.js';
+import { makeHostDirs } from '../test/support/host_process.js';
 import { windowJourney } from './app_window_support.js';
 import { runLauncher } from './command_line_support.js';
 
@@ -8,8 +11,18 @@ describe.skipIf(!browserAvailable)('a text handed to the running copy', () => {
   const journey = windowJourney();
   const { hosts } = journey;
 
-  it('shows in the most recently used window, in the languages asked for, translated at once', async () => {
-    const host = await hosts.start();
+  it('shows in the most recently used window, in the languages asked for, translated at once, and raises it', async () => {
+    // A stand-in xdotool that knows one window of the program's class and notes what it is told.
+    const dirs = makeHostDirs();
+    const bin = join(dirs.root, 'bin');
+    mkdirSync(bin);
+    const told = join(dirs.root, 'xdotool-args');
+    writeFileSync(
+      join(bin, 'xdotool'),
+      `#!/bin/sh\necho "$@" >> "${told}"\n[ "$1" = search ] && echo 4242\nexit 0\n`,
+    );
+    chmodSync(join(bin, 'xdotool'), 0o755);
+    const host = await hosts.start(dirs, { PATH: `${bin}:${process.env.PATH}`, DISPLAY: ':42' });
     // The window opened first is the one used last.
     const { page: latest } = await hosts.open(host);
     const { page: other } = await hosts.open(host);
@@ -25,6 +38,9 @@ describe.skipIf(!browserAvailable)('a text handed to the running copy', () => {
     expect(await latest.getByRole('button', { name: 'French' }).count()).toBe(1);
     expect(await other.getByRole('textbox', { name: 'Text' }).inputValue()).toBe('');
     expect(journey.service.requests).toEqual(['/api/v1/de/fr/Guten%20Tag']);
+    expect(readFileSync(told, 'utf8')).toBe(
+      'search --class dev.vesk.translate\nwindowactivate 4242\n',
+    );
   });
 });
 

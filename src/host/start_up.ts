@@ -16,6 +16,7 @@ import { exportHistory } from './history_export.js';
 import { currentPlatform, packageRoot, readVersion } from './package_info.js';
 import { resolveDocumentsDir, resolveSupportDir } from './paths.js';
 import { PreferencesStore } from './preferences_store.js';
+import { raiseAppWindow } from './raise_window.js';
 import {
   isOwnDirectory,
   RUNTIME_SUBDIR,
@@ -175,6 +176,7 @@ export async function startHost(
       await window.open(windowLaunch());
     },
     openLink: (url) => openUrl(url, env),
+    raiseWindow: async () => void (await raiseAppWindow(env, print)),
     handOff,
     print,
   }).catch((error: Error) => {
