@@ -2,7 +2,7 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { type EngineChoice, engineChoiceOf, type LocalEngineInfo } from '../../bridge/contract';
 import { requireWindowHost, windowHostAtom } from '../platform/window_host_atom';
 import { notifierFamily, type Store } from './notifiers';
-import { sharedStorageProvider } from './storage_provider';
+import { sharedStorageAtom } from './shared_storage_atom';
 
 /** What a host without an engine of its own tells: nothing is installed. */
 export const NO_LOCAL_ENGINE: LocalEngineInfo = Object.freeze({
@@ -26,7 +26,7 @@ chosenEngineAtom.debugPrivate = true;
 /** Which engine translates. The local one only counts while it is installed. */
 export const engineProvider = atom(
   (get): EngineChoice => {
-    const choice = get(chosenEngineAtom) ?? engineChoiceOf(get(sharedStorageProvider).engine);
+    const choice = get(chosenEngineAtom) ?? engineChoiceOf(get(sharedStorageAtom).engine);
     return choice === 'local' && !get(localEngineProvider).installed ? 'web' : choice;
   },
   (_get, set, choice: EngineChoice) => set(chosenEngineAtom, choice),
@@ -38,7 +38,7 @@ export class EngineNotifier {
 
   /** Stores the choice (not waited for) and sets the cell; the output is computed anew. */
   setEngine(choice: EngineChoice): void {
-    void this._store.get(sharedStorageProvider).setEngine(choice);
+    void this._store.get(sharedStorageAtom).setEngine(choice);
     this._store.set(engineProvider, choice);
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InMemoryWindowHost } from '../platform/in_memory_window_host';
 import { createAppStore } from './app_store';
-import { sharedStorageProvider } from './storage_provider';
+import { sharedStorageAtom } from './shared_storage_atom';
 import { type Brightness, themeNotifierOf, themeProvider } from './theme_provider';
 
 function setup(theme: string | undefined) {
@@ -38,7 +38,7 @@ describe('themeProvider', () => {
     store.sub(themeProvider, () => seen.push(store.get(themeProvider)));
     notifier.setTheme(brightness);
     expect(host.writes).toEqual([{ key: 'theme', value: written }]);
-    expect(store.get(sharedStorageProvider).theme).toBe(written);
+    expect(store.get(sharedStorageAtom).theme).toBe(written);
     expect(store.get(themeProvider)).toBe(brightness);
     expect(seen).toEqual(brightness === 'light' ? [] : [brightness]);
   });

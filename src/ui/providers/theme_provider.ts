@@ -1,7 +1,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import type { Brightness } from '../vesk';
 import { notifierFamily, type Store } from './notifiers';
-import { sharedStorageProvider } from './storage_provider';
+import { sharedStorageAtom } from './shared_storage_atom';
 
 export type { Brightness };
 
@@ -22,7 +22,7 @@ chosenThemeAtom.debugPrivate = true;
 export const themeProvider = atom(
   (get) => {
     const chosen = get(chosenThemeAtom);
-    return chosen ? chosen.brightness : brightnessFromStored(get(sharedStorageProvider).theme);
+    return chosen ? chosen.brightness : brightnessFromStored(get(sharedStorageAtom).theme);
   },
   (_get, set, brightness: Brightness | undefined) => set(chosenThemeAtom, { brightness }),
 );
@@ -37,7 +37,7 @@ export class ThemeNotifier {
 
   /** Stores the choice (not waited for; a failed write reaches the unhandled-rejection handler). */
   setTheme(brightness: Brightness | undefined): void {
-    void this._store.get(sharedStorageProvider).setTheme(storedFromBrightness(brightness));
+    void this._store.get(sharedStorageAtom).setTheme(storedFromBrightness(brightness));
     this._store.set(themeProvider, brightness);
   }
 }

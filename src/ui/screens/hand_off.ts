@@ -5,7 +5,7 @@ import { useWindowHost } from '../platform/window_host_atom';
 import { inputNotifierOf } from '../providers/input_provider';
 import { setLanguagesAtom } from '../providers/language_providers';
 import type { Store } from '../providers/notifiers';
-import { sharedStorageProvider } from '../providers/storage_provider';
+import { sharedStorageAtom } from '../providers/shared_storage_atom';
 import { useVeskNavigator, type VeskNavigatorState } from '../vesk';
 
 /**
@@ -19,7 +19,7 @@ export function applyHandOff(
   request: WindowRequest,
 ): void {
   navigator.root.popUntil((route) => route.isFirst);
-  const storage = store.get(sharedStorageProvider);
+  const storage = store.get(sharedStorageAtom);
   const languages: { source?: string; target?: string } = {};
   if (request.source !== undefined) {
     languages.source = request.source;

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../l10n/localizations';
 import { useWindowHost } from '../platform/window_host_atom';
 import { setLanguagesAtom } from '../providers/language_providers';
-import { sharedStorageProvider } from '../providers/storage_provider';
+import { sharedStorageAtom } from '../providers/shared_storage_atom';
 import { useUpdateSystemUIOverlayStyle } from '../utils/system_overlay';
 import {
   showVeskSnackbar,
@@ -28,7 +28,7 @@ export const APP_TITLE = 'Vesk Translate';
 function useStoredLanguages(): void {
   const store = useStore();
   useState(() => {
-    const storage = store.get(sharedStorageProvider);
+    const storage = store.get(sharedStorageAtom);
     store.set(setLanguagesAtom, { source: storage.source, target: storage.target });
     return null;
   });

@@ -6,7 +6,7 @@ import { useLanguageNames, useLocalizations } from '../l10n/localizations';
 import { useEngine, useLocalEngine } from '../providers/engine_provider';
 import { sourceProvider, targetProvider } from '../providers/language_providers';
 import type { Store } from '../providers/notifiers';
-import { sharedStorageProvider } from '../providers/storage_provider';
+import { sharedStorageAtom } from '../providers/shared_storage_atom';
 import {
   showVeskPopupDialog,
   useVeskNavigator,
@@ -42,7 +42,7 @@ export function setLanguage(
 ): void {
   const cell = isSource ? sourceProvider : targetProvider;
   if (code !== store.get(cell)) {
-    const storage = store.get(sharedStorageProvider);
+    const storage = store.get(sharedStorageAtom);
     void (isSource ? storage.setSource(code) : storage.setTarget(code));
     store.set(cell, code);
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { InMemoryWindowHost } from '../platform/in_memory_window_host';
 import { createAppStore } from '../providers/app_store';
-import { sharedStorageProvider } from '../providers/storage_provider';
+import { sharedStorageAtom } from '../providers/shared_storage_atom';
 import { SharedStorage } from './storage';
 
 describe('SharedStorage', () => {
@@ -56,8 +56,8 @@ describe('SharedStorage', () => {
     const b = createAppStore(
       new InMemoryWindowHost({ bootstrap: { preferences: { source: 'fr' } } }),
     );
-    expect(a.get(sharedStorageProvider)).toBe(a.get(sharedStorageProvider));
-    expect([a.get(sharedStorageProvider).source, b.get(sharedStorageProvider).source]).toEqual([
+    expect(a.get(sharedStorageAtom)).toBe(a.get(sharedStorageAtom));
+    expect([a.get(sharedStorageAtom).source, b.get(sharedStorageAtom).source]).toEqual([
       'de',
       'fr',
     ]);

@@ -5,7 +5,7 @@ import type { WindowHost } from '../platform/window_host';
  * The user's choices that survive a restart. The host loads the file before the
  * window exists and hands its entries over in the bootstrap, so reads are
  * synchronous; writes go back to the host and are not waited for. Each store has its own
- * (`sharedStorageProvider`), made from the store's host.
+ * (`sharedStorageAtom`), made from the store's host.
  */
 export class SharedStorage {
   private _loaded: { host: WindowHost; entries: Map<string, unknown> } | null = null;

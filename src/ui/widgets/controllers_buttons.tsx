@@ -3,7 +3,7 @@ import { AUTO } from '../l10n/language_table';
 import { useLanguageNames, useLocalizations } from '../l10n/localizations';
 import { sourceProvider, swapLanguagesAtom, targetProvider } from '../providers/language_providers';
 import type { Store } from '../providers/notifiers';
-import { sharedStorageProvider } from '../providers/storage_provider';
+import { sharedStorageAtom } from '../providers/shared_storage_atom';
 import {
   ButtonSize,
   VeskBorderlessButton,
@@ -17,7 +17,7 @@ import {
  * output is asked for once.
  */
 export function onSwapPressed(store: Store, source: string, target: string): void {
-  const storage = store.get(sharedStorageProvider);
+  const storage = store.get(sharedStorageAtom);
   void storage.setSource(target);
   void storage.setTarget(source);
   store.set(swapLanguagesAtom);

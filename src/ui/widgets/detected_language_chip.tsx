@@ -3,7 +3,7 @@ import { AUTO } from '../l10n/language_table';
 import { useLanguageNames, useLocalizations } from '../l10n/localizations';
 import { setLanguagesAtom, sourceProvider, targetProvider } from '../providers/language_providers';
 import { useOutput } from '../providers/output_provider';
-import { sharedStorageProvider } from '../providers/storage_provider';
+import { sharedStorageAtom } from '../providers/shared_storage_atom';
 import { VeskTextButton } from '../vesk';
 import { tableCodeFor } from './detected_language';
 
@@ -23,7 +23,7 @@ export function DetectedLanguageChip() {
   const code = detected === undefined ? undefined : tableCodeFor(detected);
   if (code === undefined) return null;
   const choose = () => {
-    void store.get(sharedStorageProvider).setSource(code);
+    void store.get(sharedStorageAtom).setSource(code);
     store.set(setLanguagesAtom, { source: code });
   };
   return (

@@ -3,13 +3,13 @@ import { requireWindowHost, windowHostAtom } from '../platform/window_host_atom'
 import { SharedStorage } from '../utils/storage';
 
 /** The settings store of this store's host, made when first read. */
-export const sharedStorageProvider = atom((get) => {
+export const sharedStorageAtom = atom((get) => {
   const storage = new SharedStorage();
   storage.initialize(requireWindowHost(get(windowHostAtom)));
   return storage;
 });
-sharedStorageProvider.debugLabel = 'SharedStorage';
+sharedStorageAtom.debugLabel = 'SharedStorage';
 
 export function useSharedStorage(): SharedStorage {
-  return useAtomValue(sharedStorageProvider);
+  return useAtomValue(sharedStorageAtom);
 }
