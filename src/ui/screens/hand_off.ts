@@ -45,7 +45,7 @@ export function useHandOff(): void {
       void host
         .reportWindowUsed()
         .catch((error: unknown) => console.error('The host could not be told of a use:', error));
-    if (document.hasFocus()) used();
+    // A window that just connected already counts as the latest; only a later focus is news.
     window.addEventListener('focus', used);
     const stop = host.onHandOff((request) => applyHandOff(store, navigator, request));
     return () => {
