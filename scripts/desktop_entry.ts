@@ -4,6 +4,7 @@ import { copyFileSync, existsSync, mkdirSync, renameSync, rmSync, writeFileSync 
 import { homedir } from 'node:os';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { APP_NAME } from '../src/common/app_name.js';
 
 /** The program's desktop id: the entry's file name, the icon's name and the window's class. */
 export const APP_ID = 'dev.vesk.translate';
@@ -56,7 +57,7 @@ export function desktopEntry({ nodePath, launcher }: EntryOptions): string {
     '[Desktop Entry]',
     'Type=Application',
     'Version=1.4',
-    'Name=Vesk Translate',
+    `Name=${APP_NAME}`,
     'GenericName=Translator',
     'GenericName[fr]=Traducteur',
     'GenericName[it]=Traduttore',

@@ -3,6 +3,7 @@ import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, dirname, isAbsolute, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import type { ThemeChoice } from '../bridge/contract.js';
+import { APP_NAME } from '../common/app_name.js';
 import {
   endProcessGroup,
   GROUP_END_GRACE_MS,
@@ -40,7 +41,7 @@ export const BROWSER_CANDIDATES = [
 
 /** The line that tells where the window's page is; scripts and tests read it. */
 export function runningAtLine(url: string): string {
-  return `Vesk Translate is running at ${url}`;
+  return `${APP_NAME} is running at ${url}`;
 }
 
 function isExecutableFile(path: string): boolean {
@@ -332,7 +333,7 @@ export class AppWindow {
     if (this.toldHidden) return;
     this.toldHidden = true;
     this.options.print(
-      `The window's browser could not be recognised: its process ${pid} does not let Vesk Translate see its connections, so its requests are refused.`,
+      `The window's browser could not be recognised: its process ${pid} does not let ${APP_NAME} see its connections, so its requests are refused.`,
     );
   }
 

@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { isLanguageCode } from '../bridge/languages.js';
+import { APP_NAME } from '../common/app_name.js';
 
 /** Where the text to translate comes from. */
 export type TextSource =
@@ -27,7 +28,7 @@ export class UsageError extends Error {
 }
 
 export const USAGE = `Usage: vesk-translate [OPTION]... [TEXT]
-Translate TEXT in the Vesk Translate window, or in the one already open.
+Translate TEXT in the ${APP_NAME} window, or in the one already open.
 
   TEXT               the text to translate; - reads it from standard input
       --from CODE    the language of the text (a code such as de or zh_HANT, or auto to detect)

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { request } from 'node:http';
 import { API, type WindowRequest } from '../bridge/contract.js';
+import { APP_NAME } from '../common/app_name.js';
 import { FileLock, LockHeldError } from '../db/orvo/file_lock.js';
 import { resolveSupportDir } from './paths.js';
 import { readRuntimeFile, runtimeFilePath } from './runtime_file.js';
@@ -13,10 +14,8 @@ export interface HandOffIo {
   waitMs?: number;
 }
 
-export const HANDED_OFF_MESSAGE =
-  'Vesk Translate is already running; it was asked to open another window.';
-export const HANDED_TEXT_MESSAGE =
-  'Vesk Translate is already running; its window was asked to show the text.';
+export const HANDED_OFF_MESSAGE = `${APP_NAME} is already running; it was asked to open another window.`;
+export const HANDED_TEXT_MESSAGE = `${APP_NAME} is already running; its window was asked to show the text.`;
 
 const FIRST_DELAY_MS = 25;
 const LONGEST_DELAY_MS = 500;
@@ -59,7 +58,7 @@ export async function handOffToRunningHost(
 }
 
 function unreachable(lockError: LockHeldError, reason: string): string {
-  return `Vesk Translate cannot start: the lock file ${lockError.lockPath} is held, and no running Vesk Translate could be reached (${reason}).`;
+  return `${APP_NAME} cannot start: the lock file ${lockError.lockPath} is held, and no running ${APP_NAME} could be reached (${reason}).`;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import type { HistoryRecordDto } from '../bridge/contract.js';
+import { APP_NAME } from '../common/app_name.js';
 import { writeFileAtomically } from './atomic_write.js';
 
 /** A field as RFC 4180 writes it: quoted, its quotes doubled, when it holds a quote, comma or line break. */
@@ -44,7 +45,7 @@ export function historyCsv(records: readonly HistoryRecordDto[]): string {
 /** The name of the `copy`-th export made on `day` (the first has no number). */
 export function exportFileName(day: Date, copy: number): string {
   const number = copy > 1 ? ` (${copy})` : '';
-  return `Vesk Translate history ${isoLocalDay(day)}${number}.csv`;
+  return `${APP_NAME} history ${isoLocalDay(day)}${number}.csv`;
 }
 
 /** Names tried before giving up: a day's exports rarely run past a handful. */

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { checkTranslateReply } from '../bridge/checks.js';
 import { API, type TranslateRequest } from '../bridge/contract.js';
 import { AUTO } from '../bridge/languages.js';
+import { APP_NAME } from '../common/app_name.js';
 import { LockHeldError } from '../db/orvo/file_lock.js';
 import { findInstallation } from './engine/engine_installation.js';
 import { Engines } from './engine/engines.js';
@@ -141,7 +142,7 @@ async function translateInRunningCopy(
   try {
     body = JSON.parse(reply.body);
   } catch {
-    throw new PrintFailure(`The running Vesk Translate answered ${reply.status}.`);
+    throw new PrintFailure(`The running ${APP_NAME} answered ${reply.status}.`);
   }
   if (reply.status !== 200) {
     const said = (body as { error?: unknown } | null)?.error;

@@ -1,11 +1,12 @@
 import type { Settings } from '../bridge/contract.js';
+import { APP_NAME } from '../common/app_name.js';
 import { DEFAULT_CONNECT_TIMEOUT_MS, DEFAULT_REPLY_TIMEOUT_MS } from '../services/translation.js';
 
 // The program's three settings. Only the environment overrides them.
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   translateHost: 'translate.plausibility.cloud',
   issueTracker: 'https://github.com/vesk-translate/vesk-translate/issues',
-  developerName: 'The Vesk Translate developers',
+  developerName: `The ${APP_NAME} developers`,
 });
 
 export class SettingsError extends Error {}

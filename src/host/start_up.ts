@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import type { Settings, TranslateRequest, WindowRequest } from '../bridge/contract.js';
+import { APP_NAME } from '../common/app_name.js';
 import { LockHeldError } from '../db/orvo/file_lock.js';
 import type { TranslationExtras } from '../models/translation_extras.js';
 import { EspeakSpeech } from '../services/speech/espeak.js';
@@ -172,7 +173,7 @@ export async function startHost(
     speech: new EspeakSpeech(),
     isWindowPeer: (peer) => window.isWindowPeer(peer),
     openWindow: async () => {
-      if (!(await firstWindowOpened)) throw new Error('Vesk Translate is ending');
+      if (!(await firstWindowOpened)) throw new Error(`${APP_NAME} is ending`);
       await window.open(windowLaunch());
     },
     openLink: (url) => openUrl(url, env),
@@ -303,18 +304,18 @@ export async function runHost(
       host = await startHost(env, deps, handOff);
     } catch (error) {
       if (error instanceof SettingsError) {
-        printError(`Vesk Translate: ${error.message}`);
+        printError(`${APP_NAME}: ${error.message}`);
         return 2;
       }
       const lockHeld = lockHeldIn(error);
       if (lockHeld) return await handOffToRunningHost(lockHeld, env, deps, handOff);
-      printError(`Vesk Translate could not start: ${(error as Error).message}`);
+      printError(`${APP_NAME} could not start: ${(error as Error).message}`);
       return 1;
     }
     const failure = await Promise.race([host.windowEnded, signalled]);
     await host.stop();
     if (failure !== null) {
-      printError(`Vesk Translate: ${failure}`);
+      printError(`${APP_NAME}: ${failure}`);
       return 1;
     }
     return 0;

@@ -1,6 +1,7 @@
 import { Provider } from 'jotai';
 import { type ReactNode, StrictMode, useCallback, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
+import { APP_NAME } from '../common/app_name';
 import { appLocalizationsDelegate, supportedLocales } from './l10n/app_localizations';
 import { BridgeWindowHost } from './platform/bridge_window_host';
 import { useWindowHost } from './platform/window_host_atom';
@@ -88,7 +89,7 @@ export function main(): void {
   try {
     host = BridgeWindowHost.fromDocument(document);
   } catch (error) {
-    root.textContent = `Vesk Translate could not start: ${error instanceof Error ? error.message : String(error)}`;
+    root.textContent = `${APP_NAME} could not start: ${error instanceof Error ? error.message : String(error)}`;
     throw error;
   }
   const store = createAppStore(host);

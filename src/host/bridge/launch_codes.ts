@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { type ThemeChoice, TOKEN_COOKIE } from '../../bridge/contract.js';
+import { APP_NAME } from '../../common/app_name.js';
 import type { BridgeReply } from './bridge_reply.js';
 import { interimPageHtml } from './move_on_page.js';
 import { htmlReply } from './replies.js';
@@ -39,8 +40,7 @@ export class LaunchCodes {
   }
 }
 
-const REFUSED_TEXT =
-  '<p>This launch link is not valid or was already used. Start Vesk Translate to open a window.</p>';
+const REFUSED_TEXT = `<p>This launch link is not valid or was already used. Start ${APP_NAME} to open a window.</p>`;
 
 /** A launch code that is not (or no longer) valid: no cookie, a page that says so. */
 export function refusedLaunchReply(theme: ThemeChoice): BridgeReply {

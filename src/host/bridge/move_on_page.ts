@@ -1,4 +1,5 @@
 import { THEME_ATTRIBUTE, type ThemeChoice } from '../../bridge/contract.js';
+import { APP_NAME } from '../../common/app_name.js';
 
 /** Text for inside a double-quoted HTML attribute. */
 export function escapeHtmlAttribute(value: string): string {
@@ -38,7 +39,7 @@ export function interimPageHtml(theme: ThemeChoice, head: string, body: string):
 <meta charset="utf-8">
 <meta name="color-scheme" content="light dark">
 <meta name="referrer" content="no-referrer">
-${head}<title>Vesk Translate</title>
+${head}<title>${APP_NAME}</title>
 <style>${INTERIM_PAGE_STYLE}</style>
 </head>
 <body>${body}</body>
@@ -52,6 +53,6 @@ export function moveOnPageHtml(url: string, theme: ThemeChoice = 'system'): stri
   return interimPageHtml(
     theme,
     `<meta http-equiv="refresh" content="0;url=${href}">\n`,
-    `<p class="later"><a href="${href}">Open Vesk Translate</a></p>`,
+    `<p class="later"><a href="${href}">Open ${APP_NAME}</a></p>`,
   );
 }

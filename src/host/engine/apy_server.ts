@@ -1,5 +1,6 @@
 import type { ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
+import { APP_NAME } from '../../common/app_name.js';
 import { type ApyEndpoint, listPairs } from '../../services/apertium/apy_client.js';
 import type { EngineDirection } from '../../services/apertium/routes.js';
 import { TranslationFailure } from '../../services/translation_failure.js';
@@ -82,7 +83,7 @@ export class ApyServer {
 
   /** The running server, started (or restarted) first if need be. */
   async ready(): Promise<{ directions: EngineDirection[]; generation: number }> {
-    if (this.stopped) throw new TranslationFailure('engineNotStarting', 'Vesk Translate is ending');
+    if (this.stopped) throw new TranslationFailure('engineNotStarting', `${APP_NAME} is ending`);
     if (this.running) return this.running;
     this.starting ??= this.startWithRetry().finally(() => {
       this.starting = null;

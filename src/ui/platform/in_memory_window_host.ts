@@ -11,6 +11,7 @@ import {
   type TranslateRequest,
   type WindowRequest,
 } from '../../bridge/contract';
+import { APP_NAME } from '../../common/app_name';
 import { Listeners } from '../../common/listeners';
 import { foldQuery, foldRecord } from '../../common/text_fold';
 import type { WindowHost } from './window_host';
@@ -165,7 +166,7 @@ export class InMemoryWindowHost implements WindowHost {
   async exportHistory(query = ''): Promise<string> {
     if (this.exportFailure) throw this.exportFailure;
     this.exports.push(this._matching(query));
-    return `/home/user/Documents/Vesk Translate history ${this.exports.length}.csv`;
+    return `/home/user/Documents/${APP_NAME} history ${this.exports.length}.csv`;
   }
 
   async clearHistory(): Promise<number> {

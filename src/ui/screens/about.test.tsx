@@ -17,9 +17,13 @@ async function openAbout(host = new InMemoryWindowHost(), locale = 'en') {
 
 describe('the About dialog', () => {
   it('names the program, its version and developer, with the icon at 210 × 210, in English always', async () => {
-    const { dialog } = await openAbout(undefined, 'fr');
+    // The version is the one the host started with, never a copy in the window.
+    const { dialog } = await openAbout(
+      new InMemoryWindowHost({ bootstrap: { version: '9.8.7-host' } }),
+      'fr',
+    );
     expect(within(dialog).getByRole('heading', { name: 'Vesk Translate' })).toBeInTheDocument();
-    expect(dialog).toHaveTextContent('2.1.0');
+    expect(dialog).toHaveTextContent('9.8.7-host');
     expect(dialog).toHaveTextContent('Vesk developers');
     const icon = dialog.querySelector('img');
     expect(icon?.getAttribute('src')).toMatch(/AppIcon.*\.png/);

@@ -1,10 +1,9 @@
 import appIcon from '../../../assets/images/AppIcon.png';
+import { APP_NAME } from '../../common/app_name';
 import { showVeskAboutDialog, showVeskSnackbar } from '../vesk';
 import { stringsOf } from './context_strings';
 import type { HomeViewContext } from './home_view_context';
 
-export const APPLICATION_NAME = 'Vesk Translate';
-export const APPLICATION_VERSION = '2.1.0';
 const ICON_SIZE = 210;
 
 /** Opens the About dialog over the home page. */
@@ -14,9 +13,9 @@ export function onAboutPressed(context: HomeViewContext): void {
   const { developerName, issueTracker } = host.bootstrap.settings;
   showVeskAboutDialog(context, {
     icon: <img src={appIcon} width={ICON_SIZE} height={ICON_SIZE} alt="" draggable={false} />,
-    applicationName: APPLICATION_NAME,
+    applicationName: APP_NAME,
     developerName,
-    version: APPLICATION_VERSION,
+    version: host.bootstrap.version,
     link: issueTracker,
     // The host opens only the configured page. When it cannot (no way to open a browser),
     // the page's address is shown, so the user can still get there.

@@ -1,5 +1,6 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import { APP_NAME } from '../../common/app_name';
 import { useLocalizations } from '../l10n/localizations';
 import { useWindowHost } from '../platform/window_host_atom';
 import { setLanguagesAtom } from '../providers/language_providers';
@@ -21,8 +22,6 @@ import { OutputWidget } from '../widgets/output_widget';
 import { useHandOff } from './hand_off';
 import { HomeMenu } from './home_menu';
 import { useWindowShortcuts } from './window_shortcuts';
-
-export const APP_TITLE = 'Vesk Translate';
 
 /** The stored languages go into the cells once, before the first frame of the home screen. */
 function useStoredLanguages(): void {
@@ -113,7 +112,7 @@ export function Home() {
   const pickLanguage = useLanguagePicker();
   return (
     <VeskScaffold
-      title={APP_TITLE}
+      title={APP_NAME}
       headerBarMiddle={
         expanded ? <ControllersButtons inHeader onPickLanguage={pickLanguage} /> : undefined
       }
