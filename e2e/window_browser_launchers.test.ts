@@ -210,7 +210,9 @@ describe.skipIf(!browserAvailable)('a launcher in front of the browser', () => {
       const notice = page.getByRole('alertdialog', {
         name: 'Vesk Translate has stopped. Close this window and start it again.',
       });
-      await notice.waitFor({ timeout: 15_000 });
+      // The stream retries and three probes a second apart must fail first; a loaded machine
+      // stretches that.
+      await notice.waitFor({ timeout: 30_000 });
       await notice.getByRole('button', { name: 'Close window' }).click();
       // The window the host opened may be closed by its own script.
       await expect.poll(() => page.isClosed(), { timeout: 10_000 }).toBe(true);

@@ -9,9 +9,13 @@ export function ShortcutsList({ shortcuts }: { shortcuts: readonly ShortcutEntry
   const strings = useLocalizations();
   return (
     <VeskScrollView>
+      {/* The kit's list puts its own boxes between the list and its items, which a native
+          list would not allow: the roles name them instead. */}
+      {/* biome-ignore lint/a11y/useSemanticElements: see above */}
       <div role="list" aria-label={strings.keyboardShortcuts}>
         <VeskList
           items={shortcuts.map((shortcut) => (
+            // biome-ignore lint/a11y/useSemanticElements: an item of the list above
             <div key={shortcut.id} role="listitem" style={{ width: '100%' }}>
               <VeskListTile
                 title={shortcut.label(strings)}
