@@ -10,13 +10,6 @@ export const MAX_TEXT_KEY_BYTES = 255;
 
 const encoder = new TextEncoder();
 
-/** Whether `key` fits the format: an integer 0..4294967295 or a text of at most 255 UTF-8 bytes. */
-export function isValidKey(key: unknown): key is BoxKey {
-  if (typeof key === 'number') return Number.isInteger(key) && key >= 0 && key <= MAX_INT_KEY;
-  if (typeof key === 'string') return encoder.encode(key).length <= MAX_TEXT_KEY_BYTES;
-  return false;
-}
-
 export function writeKey(writer: ByteWriter, key: BoxKey): void {
   if (typeof key === 'number') {
     if (!Number.isInteger(key) || key < 0 || key > MAX_INT_KEY) {

@@ -60,8 +60,6 @@ export type OrvoValue =
   | BigIntValue
   | RecordValue;
 
-export type OrvoValueKind = OrvoValue['kind'];
-
 export const INT64_MIN = -(2n ** 63n);
 export const INT64_MAX = 2n ** 63n - 1n;
 

@@ -1,4 +1,4 @@
-import { atom, useAtomValue, useStore } from 'jotai';
+import { atom } from 'jotai';
 import { Debouncer } from '../utils/debouncer';
 import { setLanguagesAtom } from './language_providers';
 import { notifierFamily, type Store } from './notifiers';
@@ -86,12 +86,3 @@ export class InputNotifier {
 
 /** The holder of the input cell in `store`, created on first use. */
 export const inputNotifierOf = notifierFamily((store) => new InputNotifier(store));
-
-export function useInputNotifier(): InputNotifier {
-  return inputNotifierOf(useStore());
-}
-
-/** The committed input text, watched. */
-export function useInput(): string {
-  return useAtomValue(inputProvider).text;
-}

@@ -1,4 +1,4 @@
-import { atom, useAtomValue } from 'jotai';
+import { atom } from 'jotai';
 import { requireWindowHost, windowHostAtom } from '../platform/window_host_atom';
 import { SharedStorage } from '../utils/storage';
 
@@ -9,7 +9,3 @@ export const sharedStorageAtom = atom((get) => {
   return storage;
 });
 sharedStorageAtom.debugLabel = 'SharedStorage';
-
-export function useSharedStorage(): SharedStorage {
-  return useAtomValue(sharedStorageAtom);
-}

@@ -41,7 +41,6 @@ export {
   useTooltipDescriptionId,
   VeskTooltip,
   VeskTooltipBubble,
-  VeskTooltipVisibility,
 } from './tooltip';
 export { useHover } from './use_hover';
 export { usePressScale } from './use_press_scale';

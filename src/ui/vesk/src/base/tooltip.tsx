@@ -24,28 +24,6 @@ import { PressGestureTracker } from './press_gestures';
 import { tooltipPosition } from './tooltip_position';
 import { dismissAllToolTips, TooltipState } from './tooltip_state';
 
-const VisibilityContext = createContext<boolean | undefined>(undefined);
-
-/** Switches the tooltips of a subtree on or off. */
-function VeskTooltipVisibilityScope({
-  visible,
-  children,
-}: {
-  visible: boolean;
-  children?: ReactNode;
-}) {
-  return <VisibilityContext.Provider value={visible}>{children}</VisibilityContext.Provider>;
-}
-
-/** Whether tooltips may show here; true without a scope. */
-function useTooltipVisibility(): boolean {
-  return useContext(VisibilityContext) ?? true;
-}
-
-export const VeskTooltipVisibility = Object.assign(VeskTooltipVisibilityScope, {
-  of: useTooltipVisibility,
-});
-
 const DescriptionContext = createContext<string | undefined>(undefined);
 
 /** The id of the element holding the surrounding tooltip's message, for `aria-describedby`. */
@@ -217,13 +195,12 @@ export function VeskTooltipBubble({ message }: { message: string }) {
  * a long press. Without a message the child is shown as it is.
  */
 function VeskTooltipControl({ message, children }: { message?: string; children?: ReactNode }) {
-  const visible = useTooltipVisibility();
   const mouseConnected = useMouseConnected();
   const overlay = useOverlayElement();
   const descriptionId = useId();
   const wrapper = useRef<HTMLSpanElement>(null);
   const [, changed] = useReducer((n: number) => n + 1, 0);
-  const active = Boolean(message) && visible;
+  const active = Boolean(message);
   const latest = useRef({ message: message ?? '', active });
   latest.current = { message: message ?? '', active };
   const stateRef = useRef<TooltipState | undefined>(undefined);

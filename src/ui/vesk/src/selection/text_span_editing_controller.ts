@@ -25,10 +25,6 @@ export function isSelectionValid(selection: VeskTextSelection): boolean {
   return selection.base >= 0 && selection.extent >= 0;
 }
 
-export function isSelectionCollapsed(selection: VeskTextSelection): boolean {
-  return selection.base === selection.extent;
-}
-
 export interface VeskTextEditingValue {
   readonly text: string;
   readonly selection: VeskTextSelection;
