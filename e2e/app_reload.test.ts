@@ -17,6 +17,20 @@ describe.skipIf(!browserAvailable)('reloading the window', () => {
     await input(page).pressSequentially('good day');
     await page.getByText('[en] good day').waitFor();
 
+    // The field leaves the reload keys to the browser (which a driven page does not reload on).
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(window, { reloadKeys: seen });
+      window.addEventListener('keydown', (event) => {
+        if (event.key === 'F5' || event.key === 'r')
+          seen.push(`${event.key} ${event.defaultPrevented}`);
+      });
+    });
+    for (const key of ['F5', 'Control+r']) await input(page).press(key);
+    expect(
+      await page.evaluate(() => (window as unknown as { reloadKeys: string[] }).reloadKeys),
+    ).toEqual(['F5 false', 'r false']);
+
     await reloaded(page);
     expect(await input(page).inputValue()).toBe('good day');
     await page.getByText('[en] good day').waitFor();
