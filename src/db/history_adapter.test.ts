@@ -1,11 +1,11 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { decodeFrameAt } from '../../test/support/frames.js';
 import { History } from '../models/history.js';
 import { HistoryAdapter } from './history_adapter.js';
 import { CodecRegistry } from './orvo/codec_registry.js';
 import { OrvoDecodingError } from './orvo/errors.js';
-import { decodeFrameAt } from './orvo/frame_reader.js';
 import { FrameWriter } from './orvo/frame_writer.js';
 import { ValueDecoder } from './orvo/value_decoder.js';
 import { ValueEncoder } from './orvo/value_encoder.js';

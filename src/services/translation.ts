@@ -3,7 +3,7 @@ import { Translation } from '../models/translation.js';
 import { decodeBody } from './translation/body_decoding.js';
 import { loadHttps } from './translation/https_exchange.js';
 import { follow } from './translation/redirects.js';
-import { buildRequestPath, parseAuthority } from './translation/request_path.js';
+import { buildRequestPath, buildRequestUrl, parseAuthority } from './translation/request_path.js';
 
 export interface TranslateOptions {
   /** Authority of the service: `[user@]host[:port]`. */
@@ -33,7 +33,7 @@ export async function translate(
   const agent = new https.Agent({ keepAlive: false });
   try {
     const reply = await follow(
-      `https://${options.host}${path}`,
+      buildRequestUrl(options.host, source, target, text),
       { ...urlToHttpOptions(authority), path },
       { send: https.request, agent },
       {

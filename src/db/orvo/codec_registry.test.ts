@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { decodeFrames } from '../../../test/support/frames.js';
 import type { RecordClass, RecordCodec, ValueReader, ValueWriter } from './codec.js';
 import { CodecRegistry } from './codec_registry.js';
 import { OrvoCodecError } from './errors.js';
-import { decodeFrames } from './frame_reader.js';
 import { FrameWriter } from './frame_writer.js';
 import {
   bigIntValue,

@@ -1,8 +1,8 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { decodeFrameAt, decodeFrames } from '../../../test/support/frames.js';
 import { CodecRegistry } from './codec_registry.js';
 import { OrvoDecodingError, OrvoWriteError } from './errors.js';
-import { decodeFrameAt, decodeFrames } from './frame_reader.js';
 import { FrameWriter } from './frame_writer.js';
 import { intValue, listValue, nullValue, recordValue, textValue } from './values.js';
 

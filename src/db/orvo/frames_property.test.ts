@@ -1,11 +1,11 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { decodeFrames } from '../../../test/support/frames.js';
 import { History } from '../../models/history.js';
 import { HistoryAdapter } from '../history_adapter.js';
 import { CodecRegistry } from './codec_registry.js';
 import { OrvoDecodingError } from './errors.js';
-import { decodeFrames } from './frame_reader.js';
 import { FrameWriter } from './frame_writer.js';
 import type { BoxKey, OrvoValue } from './values.js';
 
