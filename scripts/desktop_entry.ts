@@ -4,10 +4,9 @@ import { copyFileSync, existsSync, mkdirSync, renameSync, rmSync, writeFileSync 
 import { homedir } from 'node:os';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { APP_NAME } from '../src/common/app_name.js';
+import { APP_ID, APP_NAME } from '../src/common/app_identity.js';
 
 /** The program's desktop id: the entry's file name, the icon's name and the window's class. */
-export const APP_ID = 'dev.vesk.translate';
 /** The sizes the hicolor theme looks in for an application icon, besides the scalable one. */
 export const ICON_SIZES = [16, 24, 32, 48, 64, 128, 256, 512] as const;
 

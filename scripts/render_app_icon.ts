@@ -4,7 +4,8 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { APP_ID, ICON_SIZES } from './desktop_entry.js';
+import { APP_ID } from '../src/common/app_identity.js';
+import { ICON_SIZES } from './desktop_entry.js';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const SOURCE = join(ROOT, 'assets', 'images', 'app_icon.svg');

@@ -13,13 +13,13 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
-  APP_ID,
   dataHome,
   desktopEntry,
   ICON_SIZES,
   installedPaths,
   quoteExecArgument,
 } from '../scripts/desktop_entry.js';
+import { APP_ID } from '../src/common/app_identity.js';
 import { REPO_ROOT } from './support/host_process.js';
 
 const run = promisify(execFile);

@@ -3,7 +3,7 @@ import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, dirname, isAbsolute, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import type { ThemeChoice } from '../bridge/contract.js';
-import { APP_NAME } from '../common/app_name.js';
+import { APP_ID, APP_NAME } from '../common/app_identity.js';
 import {
   endProcessGroup,
   GROUP_END_GRACE_MS,
@@ -95,7 +95,7 @@ export function browserArguments(
     '--no-first-run',
     '--no-default-browser-check',
     // The window's class, which the desktop entry's StartupWMClass names.
-    '--class=dev.vesk.translate',
+    `--class=${APP_ID}`,
     // Chromium refuses to start as root with its sandbox on.
     ...(isRoot ? ['--no-sandbox'] : []),
     // The browser's own texts (its menus, dialogs) in the session's language.

@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 import { isLanguageCode } from '../bridge/languages.js';
-import { APP_NAME } from '../common/app_name.js';
+import { APP_NAME } from '../common/app_identity.js';
 
 /** Where the text to translate comes from. */
 export type TextSource =

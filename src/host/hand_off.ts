@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { request } from 'node:http';
 import { API, type WindowRequest } from '../bridge/contract.js';
-import { APP_NAME } from '../common/app_name.js';
+import { APP_NAME } from '../common/app_identity.js';
 import { FileLock, LockHeldError } from '../db/orvo/file_lock.js';
 import { resolveSupportDir } from './paths.js';
 import { readRuntimeFile, runtimeFilePath } from './runtime_file.js';

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { HistoryRecordDto } from '../bridge/contract.js';
-import { APP_NAME } from '../common/app_name.js';
+import { APP_NAME } from '../common/app_identity.js';
 import { writeFileAtomically } from './atomic_write.js';
 
 /** A field as RFC 4180 writes it: quoted, its quotes doubled, when it holds a quote, comma or line break. */

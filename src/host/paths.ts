@@ -2,11 +2,7 @@ import { execFile } from 'node:child_process';
 import { mkdirSync, statSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { isAbsolute, join } from 'node:path';
-
-/** The application's identifier, as the desktop knows it. */
-export const APPLICATION_ID = 'dev.vesk.translate';
-/** The launcher's name; earlier releases kept their files under it. */
-export const EXECUTABLE_NAME = 'vesk-translate';
+import { APP_ID, EXECUTABLE_NAME } from '../common/app_identity.js';
 
 export class PathError extends Error {
   override name = 'PathError';
@@ -32,7 +28,7 @@ export function decideSupportDir(facts: SupportDirFacts): SupportDirDecision {
       ? join(facts.home, '.local', 'share')
       : undefined;
   if (!base) return { kind: 'unknown' };
-  const current = join(base, APPLICATION_ID);
+  const current = join(base, APP_ID);
   if (facts.isDirectory(current)) return { kind: 'use', path: current };
   const older = join(base, EXECUTABLE_NAME);
   if (facts.isDirectory(older)) return { kind: 'use', path: older };

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { checkTranslateReply } from '../bridge/checks.js';
 import { API, type TranslateRequest } from '../bridge/contract.js';
 import { AUTO } from '../bridge/languages.js';
-import { APP_NAME } from '../common/app_name.js';
+import { APP_NAME } from '../common/app_identity.js';
 import { LockHeldError } from '../db/orvo/file_lock.js';
 import { findInstallation } from './engine/engine_installation.js';
 import { Engines } from './engine/engines.js';

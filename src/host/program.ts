@@ -1,4 +1,5 @@
 import { MAX_TEXT_LENGTH, type WindowRequest } from '../bridge/contract.js';
+import { EXECUTABLE_NAME } from '../common/app_identity.js';
 import { isTooLong } from './bridge/translate_route.js';
 import { parseCommandLine, type TextSource, USAGE, UsageError } from './command_line.js';
 import { readVersion } from './package_info.js';
@@ -12,8 +13,6 @@ export interface ProgramIo {
   print?: (line: string) => void;
   printError?: (line: string) => void;
 }
-
-const PROGRAM = 'vesk-translate';
 
 // Far more than the longest text the window takes, and a bound on what a pipe can make us hold.
 const MAX_STDIN_BYTES = 256 * 1024;
@@ -72,7 +71,7 @@ export async function runProgram(
     command = parseCommandLine(args);
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
-    printError(`${PROGRAM}: ${error.message} (see ${PROGRAM} --help)`);
+    printError(`${EXECUTABLE_NAME}: ${error.message} (see ${EXECUTABLE_NAME} --help)`);
     return 2;
   }
   if (command.kind === 'help') {
@@ -87,11 +86,11 @@ export async function runProgram(
   try {
     text = await textOf(command.text, env, io.readStdin ?? (() => readAll(process.stdin)));
   } catch (error) {
-    printError(`${PROGRAM}: ${(error as Error).message}`);
+    printError(`${EXECUTABLE_NAME}: ${(error as Error).message}`);
     return 1;
   }
   if (text !== undefined && isTooLong(text)) {
-    printError(`${PROGRAM}: the text is longer than ${MAX_TEXT_LENGTH} characters`);
+    printError(`${EXECUTABLE_NAME}: the text is longer than ${MAX_TEXT_LENGTH} characters`);
     return 1;
   }
   const languages = {
@@ -101,7 +100,7 @@ export async function runProgram(
   if (command.print) {
     return printTranslation({ text: text!, ...languages }, env, deps, {
       print,
-      printError: (line) => printError(`${PROGRAM}: ${line}`),
+      printError: (line) => printError(`${EXECUTABLE_NAME}: ${line}`),
     });
   }
   const handOff: WindowRequest = { ...(text === undefined ? {} : { text }), ...languages };

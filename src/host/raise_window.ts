@@ -1,8 +1,7 @@
 import { execFile } from 'node:child_process';
+import { APP_ID } from '../common/app_identity.js';
 import { findOnPath } from './app_window.js';
 
-/** The window class the browser is started with (`--class`), which the desktop entry names too. */
-const WINDOW_CLASS = 'dev.vesk.translate';
 const TIMEOUT_MS = 2000;
 
 function run(path: string, args: string[], env: NodeJS.ProcessEnv): Promise<string> {
@@ -27,7 +26,7 @@ export async function raiseAppWindow(
   const xdotool = findOnPath('xdotool', env.PATH);
   if (xdotool === null) return false;
   try {
-    const windows = (await run(xdotool, ['search', '--class', WINDOW_CLASS], env))
+    const windows = (await run(xdotool, ['search', '--class', APP_ID], env))
       .split('\n')
       .filter((line) => /^\d+$/.test(line.trim()));
     if (windows.length !== 1) return false;

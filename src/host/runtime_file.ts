@@ -1,11 +1,12 @@
 import { mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
+import { EXECUTABLE_NAME } from '../common/app_identity.js';
 import { removeStaleTempFiles, writeFileAtomically } from './atomic_write.js';
 
 export const RUNTIME_FILE = 'host.json';
 /** The program's directory in the session's runtime directory. */
-export const RUNTIME_SUBDIR = 'vesk-translate';
+export const RUNTIME_SUBDIR = EXECUTABLE_NAME;
 
 /** How a second start finds the running host. */
 export interface RuntimeInfo {

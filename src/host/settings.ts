@@ -1,5 +1,5 @@
 import type { Settings } from '../bridge/contract.js';
-import { APP_NAME } from '../common/app_name.js';
+import { APP_NAME } from '../common/app_identity.js';
 import { DEFAULT_CONNECT_TIMEOUT_MS, DEFAULT_REPLY_TIMEOUT_MS } from '../services/translation.js';
 
 // The program's three settings. Only the environment overrides them.

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import type { Settings, TranslateRequest, WindowRequest } from '../bridge/contract.js';
-import { APP_NAME } from '../common/app_name.js';
+import { APP_NAME } from '../common/app_identity.js';
 import { LockHeldError } from '../db/orvo/file_lock.js';
 import type { TranslationExtras } from '../models/translation_extras.js';
 import { EspeakSpeech } from '../services/speech/espeak.js';

@@ -1,7 +1,7 @@
 import { Provider } from 'jotai';
 import { type ReactNode, StrictMode, useCallback, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
-import { APP_NAME } from '../common/app_name';
+import { APP_NAME } from '../common/app_identity';
 import { appLocalizationsDelegate, supportedLocales } from './l10n/app_localizations';
 import { BridgeWindowHost } from './platform/bridge_window_host';
 import { useWindowHost } from './platform/window_host_atom';

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { type ThemeChoice, TOKEN_COOKIE } from '../../bridge/contract.js';
-import { APP_NAME } from '../../common/app_name.js';
+import { APP_NAME } from '../../common/app_identity.js';
 import type { BridgeReply } from './bridge_reply.js';
 import { interimPageHtml } from './move_on_page.js';
 import { htmlReply } from './replies.js';

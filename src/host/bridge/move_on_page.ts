@@ -1,5 +1,5 @@
 import { THEME_ATTRIBUTE, type ThemeChoice } from '../../bridge/contract.js';
-import { APP_NAME } from '../../common/app_name.js';
+import { APP_NAME } from '../../common/app_identity.js';
 
 /** Text for inside a double-quoted HTML attribute. */
 export function escapeHtmlAttribute(value: string): string {

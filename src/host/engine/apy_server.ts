@@ -1,6 +1,6 @@
 import type { ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { APP_NAME } from '../../common/app_name.js';
+import { APP_NAME } from '../../common/app_identity.js';
 import { type ApyEndpoint, listPairs } from '../../services/apertium/apy_client.js';
 import type { EngineDirection } from '../../services/apertium/routes.js';
 import { TranslationFailure } from '../../services/translation_failure.js';

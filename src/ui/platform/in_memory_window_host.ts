@@ -11,7 +11,7 @@ import {
   type TranslateRequest,
   type WindowRequest,
 } from '../../bridge/contract';
-import { APP_NAME } from '../../common/app_name';
+import { APP_NAME } from '../../common/app_identity';
 import { Listeners } from '../../common/listeners';
 import { foldQuery, foldRecord } from '../../common/text_fold';
 import type { WindowHost } from './window_host';

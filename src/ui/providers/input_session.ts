@@ -1,8 +1,9 @@
+import { APP_ID } from '../../common/app_identity';
 import { inputNotifierOf } from './input_provider';
 import type { Store } from './notifiers';
 
 /** Where the window's session storage keeps the field's text. */
-export const INPUT_SESSION_KEY = 'dev.vesk.translate.input';
+export const INPUT_SESSION_KEY = `${APP_ID}.input`;
 
 /** The part of the page this needs: its session storage and its `pagehide`. */
 export interface SessionPage {

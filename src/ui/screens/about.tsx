@@ -1,5 +1,5 @@
 import appIcon from '../../../assets/images/AppIcon.png';
-import { APP_NAME } from '../../common/app_name';
+import { APP_NAME } from '../../common/app_identity';
 import { showVeskAboutDialog, showVeskSnackbar } from '../vesk';
 import { stringsOf } from './context_strings';
 import type { HomeViewContext } from './home_view_context';

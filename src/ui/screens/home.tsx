@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { APP_NAME } from '../../common/app_name';
+import { APP_NAME } from '../../common/app_identity';
 import { useLocalizations } from '../l10n/localizations';
 import { useWindowHost } from '../platform/window_host_atom';
 import { setLanguagesAtom } from '../providers/language_providers';
