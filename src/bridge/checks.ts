@@ -75,7 +75,7 @@ function list<T>(value: unknown, what: string, item: (value: unknown, what: stri
 }
 
 /** The window sends only codes of its language table. */
-export const LANGUAGE_CODE = /^[A-Za-z_]{2,10}$/;
+const LANGUAGE_CODE = /^[A-Za-z_]{2,10}$/;
 
 // ---- requests (the host parses them) ----
 
@@ -204,7 +204,7 @@ export function parseExportHistoryRequest(body: unknown): ExportHistoryRequest {
 
 // ---- replies and events (the window checks them) ----
 
-export function checkHistoryRecord(value: unknown, what = 'the record'): HistoryRecordDto {
+function checkHistoryRecord(value: unknown, what = 'the record'): HistoryRecordDto {
   const fields = object(value, what);
   const date = fields.date;
   if (typeof date !== 'number' || !Number.isFinite(date)) {
@@ -276,7 +276,7 @@ export function checkExportHistoryReply(value: unknown): ExportHistoryReply {
   return { path: string(object(value, 'the reply'), 'path', 'the reply') };
 }
 
-export function checkLicenseEntry(value: unknown, what = 'the entry'): LicenseEntry {
+function checkLicenseEntry(value: unknown, what = 'the entry'): LicenseEntry {
   const fields = object(value, what);
   return {
     packages: list(fields.packages, `${what}.packages`, (name, at) => {

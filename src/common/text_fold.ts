@@ -2,7 +2,7 @@
  * A text as a search compares it: decomposed, its combining marks dropped and lower-cased, so
  * "Éte" finds "ete" and "ÉTÉ" alike. Compatibility forms fold too (the "ﬁ" ligature is "fi").
  */
-export function foldForSearch(text: string): string {
+function foldForSearch(text: string): string {
   // Plain ASCII has no marks and nothing to decompose: lower-casing is all it needs.
   // biome-ignore lint/suspicious/noControlCharactersInRegex: the whole ASCII range is meant
   if (/^[\u0000-\u007f]*$/.test(text)) return text.toLowerCase();
@@ -10,7 +10,7 @@ export function foldForSearch(text: string): string {
 }
 
 /** Between a record's folded text and its folded translation: no folded query holds it. */
-export const FOLD_SEPARATOR = '\u0000';
+const FOLD_SEPARATOR = '\u0000';
 
 /** A query folded for search; a separator typed into it would match across the two texts. */
 export function foldQuery(query: string): string {

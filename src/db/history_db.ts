@@ -8,7 +8,7 @@ import { BoxStore, type OpenSteps } from './orvo/box_store.js';
 import type { StoredBox } from './orvo/stored_box.js';
 import { RECORD_TYPE_ID_OFFSET } from './orvo/type_ids.js';
 
-export const HISTORY_BOX_NAME = 'historyBox';
+const HISTORY_BOX_NAME = 'historyBox';
 
 export type HistoryListener = (length: number) => void;
 

@@ -11,7 +11,7 @@ export function csvField(text: string): string {
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
 /** The local calendar day: 2026-05-01. */
-export function isoLocalDay(date: Date): string {
+function isoLocalDay(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
@@ -27,7 +27,7 @@ export function isoLocalTime(date: Date): string {
   );
 }
 
-export const CSV_HEADER = 'Date,Text,Translation';
+const CSV_HEADER = 'Date,Text,Translation';
 
 /** The records as CSV (RFC 4180: CRLF after every line, the header first). */
 export function historyCsv(records: readonly HistoryRecordDto[]): string {

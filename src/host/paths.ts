@@ -36,7 +36,7 @@ export function decideSupportDir(facts: SupportDirFacts): SupportDirDecision {
 }
 
 /** The home directory: HOME when set, else the account's. */
-export function homeDirectory(env: NodeJS.ProcessEnv): string | undefined {
+function homeDirectory(env: NodeJS.ProcessEnv): string | undefined {
   if (env.HOME) return env.HOME;
   try {
     return homedir() || undefined;

@@ -5,7 +5,7 @@ import { removeStaleTempFiles, writeFileAtomically } from './atomic_write.js';
 
 export const PREFERENCES_FILE = 'preferences.json';
 /** Every member the program writes is named this prefix followed by the key. */
-export const KEY_PREFIX = 'vesktra.';
+const KEY_PREFIX = 'vesktra.';
 const PREFIX_LENGTH = 8;
 
 export const NO_LOCATION_MESSAGE = 'Unable to determine where to write preferences.';

@@ -31,7 +31,7 @@ export function lockOwner(lockTarget: string): { host: string; pid: number } | n
 }
 
 /** The option that names the profile in a browser's command line. */
-export function profileArgument(profileDir: string): string {
+function profileArgument(profileDir: string): string {
   return `--user-data-dir=${profileDir}`;
 }
 

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { EXECUTABLE_NAME } from '../common/app_identity.js';
 import { removeStaleTempFiles, writeFileAtomically } from './atomic_write.js';
 
-export const RUNTIME_FILE = 'host.json';
+const RUNTIME_FILE = 'host.json';
 /** The program's directory in the session's runtime directory. */
 export const RUNTIME_SUBDIR = EXECUTABLE_NAME;
 

@@ -7,7 +7,7 @@ import type { ThemeChoice } from '../bridge/contract.js';
 import { moveOnPageHtml } from './bridge/move_on_page.js';
 
 /** A start page not opened within this time is removed; its code is then out of reach. */
-export const START_PAGE_LIFETIME_MS = 30_000;
+const START_PAGE_LIFETIME_MS = 30_000;
 
 /** Makes `dir` a directory that only this user can open, or fails saying why not. */
 export function ensurePrivateDirectory(dir: string): void {

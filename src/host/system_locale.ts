@@ -3,7 +3,7 @@
 // "POSIX" mean none), and LANGUAGE, when there is one, lists the preferred languages before it.
 
 /** BCP 47 tag of one POSIX locale name ("fr_FR.UTF-8@euro" is "fr-FR"), or null for none. */
-export function localeTag(posix: string): string | null {
+function localeTag(posix: string): string | null {
   const [head = '', modifier] = posix.trim().split('@', 2);
   const name = head.split('.', 1)[0] ?? '';
   if (name === '' || name === 'C' || name === 'POSIX') return null;

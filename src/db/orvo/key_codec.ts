@@ -3,10 +3,10 @@ import type { ByteWriter } from './byte_writer.js';
 import { OrvoDecodingError, OrvoWriteError, UNSUPPORTED_KEY_TYPE } from './errors.js';
 import type { BoxKey } from './values.js';
 
-export const INT_KEY_TYPE = 0x00;
+const INT_KEY_TYPE = 0x00;
 export const TEXT_KEY_TYPE = 0x01;
-export const MAX_INT_KEY = 0xffffffff;
-export const MAX_TEXT_KEY_BYTES = 255;
+const MAX_INT_KEY = 0xffffffff;
+const MAX_TEXT_KEY_BYTES = 255;
 
 const encoder = new TextEncoder();
 

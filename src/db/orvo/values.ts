@@ -150,7 +150,7 @@ export function describeValue(value: OrvoValue): string {
   return value.kind === 'record' ? className(value.record) : value.kind;
 }
 
-export function className(object: object): string {
+function className(object: object): string {
   const ctor = (object as { constructor?: { name?: unknown } }).constructor;
   return typeof ctor?.name === 'string' && ctor.name !== '' ? ctor.name : 'Object';
 }

@@ -15,7 +15,7 @@ export function escapeHtmlAttribute(value: string): string {
  * theme, as the window page's first-frame stylesheet has it: these pages show for a moment, and
  * a page of the other brightness would flash. Their link shows only if moving on seems stuck.
  */
-export const INTERIM_PAGE_STYLE = `html { background-color: #f3f3f3; color-scheme: light; }
+const INTERIM_PAGE_STYLE = `html { background-color: #f3f3f3; color-scheme: light; }
 html[${THEME_ATTRIBUTE}="dark"] { background-color: #202020; color-scheme: dark; }
 @media (prefers-color-scheme: dark) {
   html:not([${THEME_ATTRIBUTE}="light"]):not([${THEME_ATTRIBUTE}="dark"]) { background-color: #202020; color-scheme: dark; }

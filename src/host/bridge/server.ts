@@ -11,7 +11,7 @@ import { type BridgeApp, createBridgeApp } from './request_handler.js';
 /** A client gets this long for its request headers; one that trickles them is cut off. */
 export const HEADERS_TIMEOUT_MS = 10_000;
 /** And this long for the whole request, body included. */
-export const REQUEST_TIMEOUT_MS = 30_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 
 export interface BridgeServer {
   readonly port: number;

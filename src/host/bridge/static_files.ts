@@ -56,10 +56,7 @@ export function staticSegments(rawPath: string): string[] | null {
  * The real path of a regular file inside `rootDir` for the segments, or null. Symbolic links
  * are followed and the result must still lie inside the root's real path.
  */
-export async function resolveStaticFile(
-  rootDir: string,
-  segments: string[],
-): Promise<string | null> {
+async function resolveStaticFile(rootDir: string, segments: string[]): Promise<string | null> {
   let root: string;
   let real: string;
   try {

@@ -4,7 +4,7 @@ import { type AppLocalizations, appLocalizationsDelegate } from './app_localizat
 import { type LanguageNames, languageNamesFor } from './language_names';
 
 /** The strings of the nearest locale scope, or undefined outside one. */
-export function useMaybeAppLocalizations(): AppLocalizations | undefined {
+function useMaybeAppLocalizations(): AppLocalizations | undefined {
   return useVeskLocalizations(appLocalizationsDelegate);
 }
 

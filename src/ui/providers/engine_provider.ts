@@ -5,7 +5,7 @@ import { notifierFamily, type Store } from './notifiers';
 import { sharedStorageAtom } from './shared_storage_atom';
 
 /** What a host without an engine of its own tells: nothing is installed. */
-export const NO_LOCAL_ENGINE: LocalEngineInfo = Object.freeze({
+const NO_LOCAL_ENGINE: LocalEngineInfo = Object.freeze({
   installed: false,
   packages: 'apertium-apy',
   pairs: 0,

@@ -6,11 +6,11 @@ import { sharedStorageAtom } from './shared_storage_atom';
 export type { Brightness };
 
 /** The stored text to a brightness; anything but "dark" and "light" follows the platform. */
-export function brightnessFromStored(stored: string | undefined): Brightness | undefined {
+function brightnessFromStored(stored: string | undefined): Brightness | undefined {
   return stored === 'dark' || stored === 'light' ? stored : undefined;
 }
 
-export function storedFromBrightness(brightness: Brightness | undefined): string {
+function storedFromBrightness(brightness: Brightness | undefined): string {
   return brightness ?? 'system';
 }
 

@@ -13,11 +13,7 @@ import { useVeskNavigator, type VeskNavigatorState } from '../vesk';
  * a choice in the picker is, the text goes into the input and is translated as if typed, and
  * whatever covered the home page closes so that both can be seen.
  */
-export function applyHandOff(
-  store: Store,
-  navigator: VeskNavigatorState,
-  request: WindowRequest,
-): void {
+function applyHandOff(store: Store, navigator: VeskNavigatorState, request: WindowRequest): void {
   navigator.root.popUntil((route) => route.isFirst);
   const storage = store.get(sharedStorageAtom);
   const languages: { source?: string; target?: string } = {};

@@ -34,12 +34,7 @@ export function openLanguagePicker(
  * Stores and sets the chosen language; choosing the one already selected changes nothing.
  * Either way the picker closes.
  */
-export function setLanguage(
-  store: Store,
-  isSource: boolean,
-  code: string,
-  close: () => void,
-): void {
+function setLanguage(store: Store, isSource: boolean, code: string, close: () => void): void {
   const cell = isSource ? sourceProvider : targetProvider;
   if (code !== store.get(cell)) {
     const storage = store.get(sharedStorageAtom);
@@ -79,7 +74,7 @@ function moveThroughResults(event: KeyboardEvent, picker: HTMLElement, list: HTM
 }
 
 /** The language picker: a search field over the languages the other choice leaves open. */
-export function Languages({ isSource }: { isSource: boolean }) {
+function Languages({ isSource }: { isSource: boolean }) {
   const strings = useLocalizations();
   const store = useStore();
   const navigator = useVeskNavigator();

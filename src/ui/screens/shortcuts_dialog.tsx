@@ -5,7 +5,7 @@ import { stringsOf } from './context_strings';
 import type { HomeViewContext, ShortcutEntry } from './home_view_context';
 
 /** Every key of the window with what it does, in the interface language's key names. */
-export function ShortcutsList({ shortcuts }: { shortcuts: readonly ShortcutEntry[] }) {
+function ShortcutsList({ shortcuts }: { shortcuts: readonly ShortcutEntry[] }) {
   const strings = useLocalizations();
   return (
     <VeskScrollView>

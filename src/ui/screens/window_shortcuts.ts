@@ -91,7 +91,7 @@ export const windowShortcuts: readonly WindowShortcut[] = [
 ];
 
 /** The shortcut a key press stands for, if any. */
-export function shortcutFor(event: KeyboardEvent): WindowShortcut | undefined {
+function shortcutFor(event: KeyboardEvent): WindowShortcut | undefined {
   if (event.isComposing) return undefined;
   return windowShortcuts.find((shortcut) =>
     shortcut.chords.some((chord) => matchesChord(event, chord)),

@@ -4,7 +4,7 @@
 import { contrastRatio, luminance } from '../vesk';
 
 /** AA for body text. */
-export const MIN_TEXT_CONTRAST = 4.5;
+const MIN_TEXT_CONTRAST = 4.5;
 
 /**
  * `foreground`, moved one step at a time away from `background` (lighter on a dark surface,

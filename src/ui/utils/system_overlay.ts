@@ -10,7 +10,7 @@ export interface SystemUIOverlayStyle {
   readonly brightness: Brightness;
 }
 
-export function systemUIOverlayStyleFor(
+function systemUIOverlayStyleFor(
   brightness: Brightness,
   backgroundColor: string,
 ): SystemUIOverlayStyle {
@@ -36,7 +36,7 @@ function metaNamed(doc: Document, name: string): HTMLMetaElement {
  * The browser's counterpart of the system bars: the window frame's colour (`theme-color`) and
  * the colour scheme of the page's own scrollbars and form controls (`color-scheme`).
  */
-export function updateSystemUIOverlayStyle(style: SystemUIOverlayStyle, doc = document): void {
+function updateSystemUIOverlayStyle(style: SystemUIOverlayStyle, doc = document): void {
   metaNamed(doc, 'theme-color').content = style.navigationBarColor;
   metaNamed(doc, 'color-scheme').content = style.brightness;
 }

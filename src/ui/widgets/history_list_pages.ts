@@ -3,7 +3,7 @@ import type { HistoryPage, HistoryRecordDto } from '../../bridge/contract';
 export type FetchHistoryPage = (offset: number, limit: number) => Promise<HistoryPage>;
 
 /** Records asked of the host at a time: a screenful or two, whatever the history's length. */
-export const HISTORY_PAGE_SIZE = 100;
+const HISTORY_PAGE_SIZE = 100;
 
 /** The pages holding the records `first` to `last` (inclusive) that are neither held nor asked. */
 export function pagesToLoad(
