@@ -4,8 +4,8 @@ import { Curves } from './curves';
 // Opacity and scale of fade-through content at each point of its animation.
 
 /** Fraction of the animation during which outgoing content fades and incoming waits. */
-export const FADE_THROUGH_SPLIT = 0.35;
-export const FADE_THROUGH_START_SCALE = 0.91;
+const FADE_THROUGH_SPLIT = 0.35;
+const FADE_THROUGH_START_SCALE = 0.91;
 
 export interface FadeState {
   opacity: number;

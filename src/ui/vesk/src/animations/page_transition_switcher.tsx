@@ -20,7 +20,7 @@ export type VeskTransitionBuilder = (
 export type VeskSwitcherLayoutBuilder = (entries: ReactNode[]) => ReactNode;
 
 /** The entries stacked, the oldest at the bottom, the box as large as the largest. */
-export const defaultSwitcherLayout: VeskSwitcherLayoutBuilder = (entries) => (
+const defaultSwitcherLayout: VeskSwitcherLayoutBuilder = (entries) => (
   <div style={{ display: 'grid', gridTemplate: '100% / 100%', width: '100%', height: '100%' }}>
     {entries.map((entry) => (
       <div

@@ -32,13 +32,13 @@ import { VeskThemeData } from '../theme/theme_data';
 import './reduced_motion.css';
 
 /** Keeps track of shared-element flights between routes. */
-export class VeskHeroController {
+class VeskHeroController {
   readonly flights = new Map<string, unknown>();
 }
 
 const HeroControllerContext = createContext<VeskHeroController | null>(null);
 
-export const VeskHeroControllerScope = HeroControllerContext.Provider;
+const VeskHeroControllerScope = HeroControllerContext.Provider;
 
 /**
  * The theme the pages get: one that names no brightness follows the platform's, keeping the

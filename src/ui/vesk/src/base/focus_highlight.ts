@@ -30,7 +30,7 @@ function install(): void {
   window.addEventListener('pointerdown', () => set('pointer'), true);
 }
 
-export function focusHighlightMode(): FocusHighlightMode {
+function focusHighlightMode(): FocusHighlightMode {
   install();
   return mode;
 }

@@ -10,7 +10,7 @@ export interface VeskLocalizationsDelegate<T = unknown> {
 const RTL_LANGUAGES = new Set(['ar', 'fa', 'he', 'iw', 'ps', 'ur', 'yi', 'dv', 'ckb', 'sd', 'ug']);
 
 /** Language subtag of a locale such as "fr-CA", "fr_CA" or "FR", in lower case. */
-export function languageOf(locale: string): string {
+function languageOf(locale: string): string {
   return (locale.split(/[-_]/)[0] ?? '').toLowerCase();
 }
 

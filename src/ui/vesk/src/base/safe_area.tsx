@@ -9,7 +9,7 @@ export interface VeskSafeAreaPadding {
   readonly left: string;
 }
 
-export const windowSafeAreaPadding: VeskSafeAreaPadding = {
+const windowSafeAreaPadding: VeskSafeAreaPadding = {
   top: 'env(safe-area-inset-top, 0px)',
   right: 'env(safe-area-inset-right, 0px)',
   bottom: 'env(safe-area-inset-bottom, 0px)',

@@ -90,7 +90,7 @@ function usePointerOverRegion(
 }
 
 /** The bubble: drawn over everything, positioned next to `target`, ignoring the pointer. */
-export function VeskTooltipOverlay({
+function VeskTooltipOverlay({
   message,
   opacity,
   target,

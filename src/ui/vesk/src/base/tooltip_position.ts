@@ -1,7 +1,7 @@
 import type { Point, Size } from '../helpers/geometry';
 
-export const TOOLTIP_VERTICAL_OFFSET = 14;
-export const TOOLTIP_SCREEN_MARGIN = 10;
+const TOOLTIP_VERTICAL_OFFSET = 14;
+const TOOLTIP_SCREEN_MARGIN = 10;
 
 /**
  * Where a bubble of `bubble` size goes in an `area`, for a control centred at `target`:

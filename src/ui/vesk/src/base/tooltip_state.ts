@@ -6,11 +6,11 @@ import { announce } from './announcer';
 import { VeskFeedback } from './feedback';
 import { isMouseConnected } from './mouse_tracker';
 
-export const TOOLTIP_SHOW_DELAY = 350;
-export const TOOLTIP_HIDE_DELAY = 70;
-export const TOOLTIP_LONG_PRESS_HIDE_DELAY = 2100;
-export const TOOLTIP_FADE_IN = Styles.basicDuration;
-export const TOOLTIP_FADE_OUT = 105;
+const TOOLTIP_SHOW_DELAY = 350;
+const TOOLTIP_HIDE_DELAY = 70;
+const TOOLTIP_LONG_PRESS_HIDE_DELAY = 2100;
+const TOOLTIP_FADE_IN = Styles.basicDuration;
+const TOOLTIP_FADE_OUT = 105;
 
 /** What the state needs from the component that owns it. */
 export interface TooltipHost {

@@ -3,7 +3,7 @@
 export const TILE_MIN_HEIGHT = 49;
 export const TILE_SLOT_GAP = 14;
 /** Above this height the side controls stop centring and keep to the top. */
-export const TILE_TALL_HEIGHT = 70;
+const TILE_TALL_HEIGHT = 70;
 
 export function leadingTop(height: number, leadingHeight: number): number {
   return height > TILE_TALL_HEIGHT

@@ -4,9 +4,9 @@ import { isCompactWidth } from '../helpers/vesk_helpers';
 import { Styles } from '../styles/styles';
 
 /** Width of a small dialog on wide windows. */
-export const DIALOG_WIDTH = 630;
+const DIALOG_WIDTH = 630;
 /** Share of the window's height a floating popup panel may take, in both directions. */
-export const POPUP_DIALOG_HEIGHT_FACTOR = 0.84;
+const POPUP_DIALOG_HEIGHT_FACTOR = 0.84;
 
 /** A small dialog's width: the padded width on compact windows, 630 otherwise, never wider than the padded width. */
 export function dialogWidth(windowWidth: number): number {

@@ -6,7 +6,7 @@ import { Styles } from '../styles/styles';
 export type DialogEntrance = 'slide' | 'scale';
 
 /** The transform and opacity of a dialog at route animation `t` (0 hidden, 1 in place). */
-export function dialogTransitionFrame(
+function dialogTransitionFrame(
   entrance: DialogEntrance,
   t: number,
 ): { transform: string; opacity: number } {

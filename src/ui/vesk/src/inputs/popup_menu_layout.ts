@@ -18,10 +18,10 @@ export interface VeskRelativeRect {
 }
 
 /** Space kept between the menu and the edges of its screen. */
-export const MENU_SCREEN_MARGIN = 7;
-export const MENU_MIN_WIDTH = 105;
-export const MENU_MAX_WIDTH = 315;
-export const MENU_WIDTH_STEP = 35;
+const MENU_SCREEN_MARGIN = 7;
+const MENU_MIN_WIDTH = 105;
+const MENU_MAX_WIDTH = 315;
+const MENU_WIDTH_STEP = 35;
 /** Padding of the menu's scroll view on every side. */
 export const MENU_PADDING = 3.5;
 

@@ -37,7 +37,7 @@ function rangeOf(node: Editable): EditableRange {
  * Inserts `text` over the selection as if typed, so the platform's undo keeps it; where the
  * document cannot do that, writes the text and reports the edit itself.
  */
-export function insertAsTyped(element: Editable, text: string): void {
+function insertAsTyped(element: Editable, text: string): void {
   if (document.activeElement === element && document.execCommand?.('insertText', false, text)) {
     return;
   }

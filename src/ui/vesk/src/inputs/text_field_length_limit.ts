@@ -9,7 +9,7 @@ export function graphemeCount(text: string): number {
   return count;
 }
 
-export function graphemeClusters(text: string): string[] {
+function graphemeClusters(text: string): string[] {
   return Array.from(graphemes.segment(text), (part) => part.segment);
 }
 

@@ -21,7 +21,7 @@ export class VeskOverlayVisibilityMode {
   }
 }
 
-export function showsAttachment(mode: VeskOverlayVisibilityMode, text: string): boolean {
+function showsAttachment(mode: VeskOverlayVisibilityMode, text: string): boolean {
   return mode === VeskOverlayVisibilityMode.always || text.length > 0;
 }
 
@@ -97,6 +97,6 @@ export function textFieldLooks(options: {
 }
 
 /** Selected text is highlighted with the accent at alpha 0x6B. */
-export function selectionColor(accent: ArgbColor): ArgbColor {
+function selectionColor(accent: ArgbColor): ArgbColor {
   return ((0x6b << 24) | (accent & 0x00ffffff)) >>> 0;
 }

@@ -67,7 +67,7 @@ export function alignItems(vertical: number): CSSProperties['alignItems'] {
 }
 
 /** The height rules of the editable element: one line, a number of lines, or the parent's. */
-export function editableHeight(options: {
+function editableHeight(options: {
   multiline: boolean;
   expands: boolean;
   maxLines: number | null;

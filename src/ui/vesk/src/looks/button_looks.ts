@@ -42,7 +42,7 @@ export interface ButtonColors<T> {
   text: T;
 }
 
-export function buttonAccent<T>(type: ButtonType, themeAccent: T, palette: ButtonPalette<T>): T {
+function buttonAccent<T>(type: ButtonType, themeAccent: T, palette: ButtonPalette<T>): T {
   switch (type) {
     case ButtonType.suggested:
       return palette.accentColor;
@@ -173,8 +173,8 @@ export function borderlessButtonGeometry(): ButtonGeometry {
 export const LINKED_STRIP_HEIGHT = BUTTON_SIZE;
 /** The strip's fill shows between items as lines this wide at the ends and between neighbours. */
 export const LINKED_END_SPACER = 0.5;
-export const LINKED_ITEM_MARGIN = 0.5;
-export const LINKED_ITEM_RADIUS = 6;
+const LINKED_ITEM_MARGIN = 0.5;
+const LINKED_ITEM_RADIUS = 6;
 
 export function linkedItemGeometry(content: ButtonContent): ButtonGeometry {
   return {

@@ -15,7 +15,7 @@ export interface ContainerPalette<T> {
 }
 
 export const RADIO_SIZE = 21;
-export const RADIO_DOT_SIZE = 10.5;
+const RADIO_DOT_SIZE = 10.5;
 
 export interface RadioLooks<T> {
   ringBorder: T;

@@ -6,9 +6,9 @@ import { lerp } from '../animations/curves';
 /** Narrowest edge strip that starts a back gesture. */
 export const BACK_GESTURE_EDGE_WIDTH = 21;
 /** A settle from one end to the other would take this long; real settles take a part of it. */
-export const BACK_GESTURE_MAX_DROP_MS = 700;
+const BACK_GESTURE_MAX_DROP_MS = 700;
 /** A restored page never takes longer than this to slide back. */
-export const BACK_GESTURE_MAX_RESTORE_MS = 350;
+const BACK_GESTURE_MAX_RESTORE_MS = 350;
 
 /** Pixels (or pixels per second) as fractions of the page width, towards the trailing side. */
 export function toPageFraction(pixels: number, pageWidth: number, rtl: boolean): number {

@@ -12,7 +12,7 @@ export const VESK_PAGE_TRANSITION_DURATION = 350;
  * The transition behaviour shared by the kit's page routes: the slide, and the back gesture that
  * drags the page away from its leading edge.
  */
-export abstract class VeskRouteTransitionMixin<T = unknown> extends VeskRoute<T> {
+abstract class VeskRouteTransitionMixin<T = unknown> extends VeskRoute<T> {
   abstract get fullscreenDialog(): boolean;
 
   override get transitionDuration(): number {

@@ -1,11 +1,11 @@
 // Geometry of the kit's scrollbar thumb and of the stretching overscroll effect.
 
-export const SCROLLBAR_THICKNESS = 7;
-export const SCROLLBAR_HOVER_THICKNESS = 8.75;
+const SCROLLBAR_THICKNESS = 7;
+const SCROLLBAR_HOVER_THICKNESS = 8.75;
 export const SCROLLBAR_RADIUS = 7;
 export const SCROLLBAR_CROSS_AXIS_MARGIN = 3.5;
-export const SCROLLBAR_MAIN_AXIS_MARGIN = 3.5;
-export const SCROLLBAR_MIN_THUMB_LENGTH = 18;
+const SCROLLBAR_MAIN_AXIS_MARGIN = 3.5;
+const SCROLLBAR_MIN_THUMB_LENGTH = 18;
 /** Milliseconds of the thumb's fade in and out. */
 export const SCROLLBAR_FADE_DURATION = 300;
 /** Milliseconds the thumb stays after scrolling stops. */

@@ -15,12 +15,7 @@ function textNodeOf(element: HTMLElement): Text | null {
 }
 
 /** Offset into the text of a DOM boundary point, clamped to the element. */
-export function offsetOf(
-  element: HTMLElement,
-  container: Node,
-  offset: number,
-  length: number,
-): number {
+function offsetOf(element: HTMLElement, container: Node, offset: number, length: number): number {
   if (container.nodeType === Node.TEXT_NODE && element.contains(container)) return offset;
   if (container === element) return offset === 0 ? 0 : length;
   // A point outside: before the element counts as its start, after it as its end.

@@ -7,13 +7,13 @@ export type VeskTextSelectionHandleType = 'left' | 'right' | 'collapsed';
  * The drop a handle is drawn as, for a box of edge `size`: a circle filling the box plus the
  * square of its top-left quarter, so the drop's point is the box's top-left corner.
  */
-export function selectionHandlePath(size: number): string {
+function selectionHandlePath(size: number): string {
   const r = size / 2;
   return `M${r},0 A${r},${r} 0 1 1 0,${r} L0,0 Z`;
 }
 
 /** How far a handle is turned about its centre, in radians; its point then faces the text. */
-export function selectionHandleRotation(type: VeskTextSelectionHandleType): number {
+function selectionHandleRotation(type: VeskTextSelectionHandleType): number {
   switch (type) {
     case 'left':
       return Math.PI / 2;

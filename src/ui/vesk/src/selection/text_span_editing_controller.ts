@@ -9,7 +9,7 @@ export interface VeskTextSelection {
 /** No selection at all (the text was never focused or selected). */
 export const INVALID_SELECTION: VeskTextSelection = { base: -1, extent: -1 };
 
-export function collapsedSelection(offset: number): VeskTextSelection {
+function collapsedSelection(offset: number): VeskTextSelection {
   return { base: offset, extent: offset };
 }
 

@@ -19,7 +19,7 @@ const ThemeContext = createContext<VeskThemeData | undefined>(undefined);
 const LIGHT_THEME = VeskThemeData.light();
 
 /** The brightness a theme record gives, else the platform's; undefined when neither is known. */
-export function maybeBrightnessFrom(
+function maybeBrightnessFrom(
   theme: VeskThemeData | undefined,
   media: VeskMediaQueryData | undefined,
 ): Brightness | undefined {
@@ -70,7 +70,7 @@ export interface VeskResolvedColors {
   css(color: VeskColor): string;
 }
 
-export function resolveColors(theme: VeskThemeData, context: VeskColorContext): VeskResolvedColors {
+function resolveColors(theme: VeskThemeData, context: VeskColorContext): VeskResolvedColors {
   const value = (color: VeskColor) => colorValue(VeskDynamicColor.resolve(color, context));
   const palette = {} as Record<string, string>;
   for (const name of veskPaletteNames) palette[name] = toCssColor(value(VeskColors[name]));
@@ -99,7 +99,7 @@ function kebab(name: string): string {
 }
 
 /** `--vesk-primary-text-color` and friends, for CSS below a theme scope. */
-export function veskCssVariables(colors: VeskResolvedColors): Record<string, string> {
+function veskCssVariables(colors: VeskResolvedColors): Record<string, string> {
   const vars: Record<string, string> = {};
   for (const [name, css] of Object.entries(colors.palette)) vars[`--vesk-${kebab(name)}`] = css;
   vars['--vesk-font-family'] = 'Inter, system-ui, sans-serif';
