@@ -128,6 +128,29 @@ describe('showVeskPopupDialog', () => {
     expect(screen.queryByText('history list')).toBeNull();
   });
 
+  it('leaves the compact page on Escape, unless a control inside used the key', async () => {
+    const { context } = renderApp(601);
+    let result!: Promise<unknown>;
+    act(() => {
+      result = showVeskPopupDialog(
+        context(),
+        () => (
+          // biome-ignore lint/a11y/noStaticElementInteractions: a stand-in for a search field.
+          <div data-testid="field" tabIndex={-1} onKeyDown={(event) => event.preventDefault()} />
+        ),
+        { title: 'Languages' },
+      );
+    });
+    await settle();
+    fireEvent.keyDown(screen.getByTestId('field'), { key: 'Escape' });
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Languages' })).toBeInTheDocument();
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Back' }), { key: 'Escape' });
+    await settle();
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByRole('heading', { name: 'Languages' })).toBeNull();
+  });
+
   it('is a panel that a click beside it leaves open on a wider window; Escape closes it', async () => {
     const { context, opener } = renderApp(602);
     act(() => {
