@@ -71,7 +71,7 @@ export class AppHosts {
     await context.addCookies([{ name: TOKEN_COOKIE, value, url: host.origin }]);
     const page = await context.newPage();
     await page.goto(`${host.origin}/`);
-    await page.getByRole('textbox', { name: /./ }).first().waitFor();
+    await scriptRunning(page);
     return { page, context };
   }
 
@@ -79,6 +79,15 @@ export class AppHosts {
     this.sessions.clear();
     await Promise.all(this.hosts.splice(0).map((host) => host.dispose()));
   }
+}
+
+/**
+ * Waits until the window's script has taken over its page: the home screen is there from the
+ * page itself, but it acts only once hydrated (the script then sets the frame's colour).
+ */
+export async function scriptRunning(page: Page): Promise<void> {
+  await page.getByRole('textbox', { name: /./ }).first().waitFor();
+  await page.locator('meta[name="theme-color"]').waitFor({ state: 'attached' });
 }
 
 /** What a suite of window journeys shares: one stand-in service, one browser, its hosts. */

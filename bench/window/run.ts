@@ -35,6 +35,7 @@ for (const file of ['dist/host/main.js', 'dist/ui/index.html']) {
 const display = await startXvfb();
 const samples = {
   programFirstFrame: [] as number[],
+  programFirstFrame100k: [] as number[],
   programMapped: [] as number[],
   bareMapped: [] as number[],
   bareFirstFrame: [] as number[],
@@ -130,6 +131,12 @@ try {
   for (let run = 0; run < RUNS; run++) {
     // Alternating, so that whatever else the machine does falls on both alike.
     if (HISTORY_ONLY) {
+      const long = await launchProgram({
+        display: display.name,
+        prepare: (documents) => writeHistory(documents, 100_000),
+      });
+      samples.programFirstFrame100k.push(long.firstFrame);
+      await long.close();
       samples.history10.push(await historyFirstPaint(10));
       samples.history100k.push(await historyFirstPaint(100_000));
       samples.search10.push(await searchFirstMatch(10));
@@ -164,6 +171,12 @@ try {
     } finally {
       await bare.close();
     }
+    const long = await launchProgram({
+      display: display.name,
+      prepare: (documents) => writeHistory(documents, 100_000),
+    });
+    samples.programFirstFrame100k.push(long.firstFrame);
+    await long.close();
     samples.history10.push(await historyFirstPaint(10));
     samples.history100k.push(await historyFirstPaint(100_000));
     samples.search10.push(await searchFirstMatch(10));
@@ -208,6 +221,14 @@ const rows: [string, number, string, number, (v: number) => string, number][] = 
   [
     'launch → first frame of home (vs bare: launch → mapped)',
     median(samples.programFirstFrame),
+    'bare window mapped',
+    median(samples.bareMapped),
+    ms,
+    1.25,
+  ],
+  [
+    'same, with 100 000 records in the history',
+    median(samples.programFirstFrame100k),
     'bare window mapped',
     median(samples.bareMapped),
     ms,

@@ -1,9 +1,10 @@
 // Launch → first frame of home with a long history, for this checkout and, given --before, for
 // another built copy of the program, alternating, so that the machine's load falls on both alike.
 //
-//   node --import tsx bench/window/start_with_history.ts [--runs n] [--records n] [--before dir]
+//   node --import tsx bench/window/start_with_history.ts [--runs n] [--records n] [--before dir]…
 //
-// after `npm run build`. --before names a directory with bin/ and dist/ (and node_modules).
+// after `npm run build`. --before names a directory with bin/ and dist/ (and node_modules); it
+// may be given more than once.
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,7 +18,7 @@ const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
     records: { type: 'string', default: '100000' },
-    before: { type: 'string' },
+    before: { type: 'string', multiple: true },
   },
 });
 const RUNS = Number(options.runs);
@@ -42,9 +43,12 @@ const scratch = mkdtempSync(join(tmpdir(), 'vesk-bench-history-'));
 const template = await writeTemplate(scratch);
 const copies = [
   { name: 'this checkout', root: REPO_ROOT, firstFrame: [] as number[], mapped: [] as number[] },
-  ...(options.before
-    ? [{ name: options.before, root: options.before, firstFrame: [], mapped: [] }]
-    : []),
+  ...(options.before ?? []).map((root) => ({
+    name: root,
+    root,
+    firstFrame: [] as number[],
+    mapped: [] as number[],
+  })),
 ];
 const display = await startXvfb();
 try {

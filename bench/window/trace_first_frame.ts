@@ -274,6 +274,13 @@ function analyse(events: TraceEvent[], maps: Map<string, SourceMap> | undefined)
         Math.max(...parses.map((e) => e.ts + (e.dur ?? 0))),
       ),
       'scripts arrived': ms(from),
+      'fonts arrived': ms(
+        Math.max(
+          ...[...requests.values()]
+            .filter((r) => /\.woff2$/.test(r.url) && r.finished)
+            .map((r) => r.finished!),
+        ),
+      ),
       'modules evaluated': ms(contentLoaded.ts),
       'last paint before it': ms(lastPaintEnd),
       'first contentful paint': ms(to),

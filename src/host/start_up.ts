@@ -12,6 +12,7 @@ import { type BridgeServer, startBridgeServer } from './bridge/server.js';
 import { followDesktopSettings } from './desktop_settings_bus.js';
 import { findInstallation, type InstallationResult } from './engine/engine_installation.js';
 import { Engines } from './engine/engines.js';
+import { FIRST_FRAME_MODULE, FirstFrameRenderer } from './first_frame_renderer.js';
 import { handOffToRunningHost } from './hand_off.js';
 import { exportHistory } from './history_export.js';
 import { currentPlatform, packageRoot, readVersion } from './package_info.js';
@@ -146,6 +147,8 @@ export async function startHost(
     );
   }
   const window = new AppWindow({ env, supportDir, print });
+  // The home screen drawn ahead for the first window's page; started with its browser.
+  let firstFrame: FirstFrameRenderer | undefined;
   const desktop = followDesktopSettings(env, print);
   // A second start may ask for a window as soon as the runtime file is there, before the
   // first window is open; the first must come first, as the host lives as long as it does.
@@ -160,6 +163,12 @@ export async function startHost(
     platform: currentPlatform(),
     preferences,
     ...(historyOpening ? { historyOpening } : {}),
+    firstFrames: {
+      render: (data, browserLocales) =>
+        firstFrame?.render(data, browserLocales) ?? Promise.resolve(null),
+      prepare: (data) => firstFrame?.prepare(data),
+      windowRunning: () => firstFrame?.stop(),
+    },
     localEngine: engines.localInfo,
     systemLocales: systemLocales(env),
     desktopSettings: desktop.source,
@@ -189,6 +198,7 @@ export async function startHost(
   const runtimeFile = runtimeFilePath(env, supportDir);
   const stop = async () => {
     removeRuntimeFileIfOurs(runtimeFile, bridge.token);
+    firstFrame?.stop();
     await Promise.all([window.close(), engines.stop()]);
     desktop.stop();
     await bridge.close();
@@ -214,6 +224,8 @@ export async function startHost(
   // The bus is asked once the browser is on its way (loading its client costs some 30 ms);
   // nothing waits for its answer. One request warms the bridge meanwhile.
   const whileTheWindowStarts = () => {
+    // The home screen for the first page, loaded in a worker while the browser starts.
+    firstFrame = FirstFrameRenderer.start(join(uiDir, '..', FIRST_FRAME_MODULE), print);
     void desktop.start();
     warmUp(bridge);
   };

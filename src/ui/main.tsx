@@ -1,17 +1,25 @@
 import { Provider } from 'jotai';
-import { type ReactNode, StrictMode, useCallback, useMemo } from 'react';
-import { createRoot } from 'react-dom/client';
+import { type ReactNode, StrictMode, useCallback, useEffect, useMemo, useRef } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { APP_NAME } from '../common/app_identity';
+import { retype, takePageFrame, typedTextIn } from './first_frame_page';
 import { appLocalizationsDelegate, supportedLocales } from './l10n/app_localizations';
 import { BridgeWindowHost } from './platform/bridge_window_host';
 import { useWindowHost } from './platform/window_host_atom';
 import { createAppStore } from './providers/app_store';
 import { desktopMediaQuery, useDesktopSettings } from './providers/desktop_settings_provider';
+import { inputNotifierOf } from './providers/input_provider';
 import { keepInputAcrossReloads } from './providers/input_session';
 import { useTheme } from './providers/theme_provider';
 import { Home } from './screens/home';
 import { HostStoppedNotice } from './screens/host_stopped_notice';
-import { VeskApp, type VeskAppProps, VeskLicenseRegistry, VeskThemeData } from './vesk';
+import {
+  VeskApp,
+  type VeskAppProps,
+  VeskLicenseRegistry,
+  type VeskMediaQueryData,
+  VeskThemeData,
+} from './vesk';
 
 /** The application's accent, in place of the kit's blue. */
 export const ACCENT_COLOR = 0xff2ec27e;
@@ -94,11 +102,54 @@ export function main(): void {
   }
   const store = createAppStore(host);
   keepInputAcrossReloads(store, window);
-  createRoot(root).render(
+  const app = (media?: VeskMediaQueryData, onHydrated?: () => void) => (
     <StrictMode>
       <Provider store={store}>
-        <MyApp />
+        <AfterFirstCommit run={onHydrated}>
+          <MyApp {...(media ? { mediaQueryData: media } : {})} />
+        </AfterFirstCommit>
       </Provider>
-    </StrictMode>,
+    </StrictMode>
   );
+  // The page may come with the home screen already drawn (the host does it for its first
+  // window): it is hydrated when it is exactly what this window would draw, a text brought
+  // back from a reload aside; else it goes and the screen is rendered from nothing.
+  const frame =
+    inputNotifierOf(store).typedText === ''
+      ? takePageFrame(root, host.bootstrap, navigator.languages)
+      : null;
+  if (frame === null) {
+    root.replaceChildren();
+    createRoot(root).render(app());
+    return;
+  }
+  const typed = typedTextIn(frame.container);
+  // Drawn for the page's stand-in width first, as the host drew it; then for the window's own.
+  const hydrated = hydrateRoot(
+    frame.container,
+    app(frame.media, () => {
+      hydrated.render(app());
+      if (typed) retype(frame.container, typed);
+    }),
+    {
+      onRecoverableError: (error) => console.error('The first frame was drawn anew:', error),
+    },
+  );
+}
+
+/** Runs `run` once its children are on the page. */
+function AfterFirstCommit({
+  run,
+  children,
+}: {
+  run: (() => void) | undefined;
+  children: ReactNode;
+}) {
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current || !run) return;
+    done.current = true;
+    run();
+  }, [run]);
+  return children;
 }

@@ -9,7 +9,12 @@ import type {
 import type { TranslationExtras } from '../../models/translation_extras.js';
 import type { SpeechEngine } from '../../services/speech/espeak.js';
 import type { PeerAddress } from './bridge_request.js';
-import type { DesktopSettingsPort, HistoryPort, PreferencesPort } from './ports.js';
+import type {
+  DesktopSettingsPort,
+  FirstFramesPort,
+  HistoryPort,
+  PreferencesPort,
+} from './ports.js';
 
 export interface BridgeOptions {
   /** The built window bundle; nothing outside it is ever served. */
@@ -32,6 +37,8 @@ export interface BridgeOptions {
    * A failed opening leaves the history absent.
    */
   historyOpening?: Promise<HistoryPort>;
+  /** The home screen rendered ahead of the window's script, for the pages until a window runs. */
+  firstFrames?: FirstFramesPort;
   /** Writes records to an export file (in the documents directory); yields its path. */
   exportHistory?: (records: readonly HistoryRecordDto[]) => Promise<string>;
   translate: (

@@ -1,4 +1,10 @@
-import type { DesktopSettings, HistoryPage, HistoryRecordDto } from '../../bridge/contract.js';
+import type {
+  Bootstrap,
+  DesktopSettings,
+  HistoryPage,
+  HistoryRecordDto,
+} from '../../bridge/contract.js';
+import type { RenderedFrame } from '../../bridge/first_frame.js';
 
 /** What the bridge needs of the history store. */
 export interface HistoryPort {
@@ -38,4 +44,17 @@ export interface DesktopSettingsPort {
   current(): DesktopSettings;
   /** Called with the settings after every change; returns the unsubscribe. */
   onChange(listener: (settings: DesktopSettings) => void): () => void;
+}
+
+/** The home screen drawn into the page ahead of the window's script. */
+export interface FirstFramesPort {
+  /**
+   * The cases for a page with this bootstrap, in the browser's languages (its Accept-Language);
+   * null when there are none (any more).
+   */
+  render(bootstrap: Bootstrap, browserLocales: readonly string[]): Promise<RenderedFrame[] | null>;
+  /** Renders ahead for a page about to be asked with this bootstrap, in the session's languages. */
+  prepare(bootstrap: Bootstrap): void;
+  /** A window's script runs (it opened its event stream): later pages need no first frame. */
+  windowRunning(): void;
 }

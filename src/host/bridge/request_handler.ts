@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import {
+  API,
   type Bootstrap,
   EVENTS,
   type HistorySaveFailedEvent,
@@ -35,7 +36,7 @@ import { errorReply, HttpError, htmlReply } from './replies.js';
 import { withSecurityHeaders } from './security_headers.js';
 import { SpeechQueue } from './speech_routes.js';
 import { staticFileReply, staticSegments } from './static_files.js';
-import { StoredPreferences, themeChoice, windowPage } from './window_page.js';
+import { acceptedLanguages, StoredPreferences, themeChoice, windowPage } from './window_page.js';
 import { WritesUnderWay } from './writes_under_way.js';
 
 /** The bridge without its socket: a request in, a reply out. */
@@ -85,7 +86,10 @@ export function createBridgeApp(options: BridgeOptions & { port: number }): Brid
   if (options.history) followHistory(options.history);
   const historyReady = options.historyOpening?.then(
     (history) => {
-      if (!closed) followHistory(history);
+      if (closed) return;
+      followHistory(history);
+      // The first page is about to be asked, with this history: its first frame is drawn now.
+      options.firstFrames?.prepare(bootstrap());
     },
     // Start-up reports the failure and ends the host.
     () => {},
@@ -109,11 +113,25 @@ export function createBridgeApp(options: BridgeOptions & { port: number }): Brid
     };
   }
 
-  async function staticRoute(path: string, method: string): Promise<BridgeReply> {
+  /** The window's page; the first one with the home screen already drawn in it. */
+  async function page(request: BridgeRequest): Promise<string> {
+    const data = bootstrap();
+    const frames = await options.firstFrames?.render(
+      data,
+      acceptedLanguages(request.headers.get('accept-language')),
+    );
+    return windowPage(options.uiDir, data, frames ?? []);
+  }
+
+  async function staticRoute(
+    request: BridgeRequest,
+    path: string,
+    method: string,
+  ): Promise<BridgeReply> {
     const segments = staticSegments(path);
     if (segments === null) throw new HttpError(404, 'not found');
     if (segments.length === 0 || (segments.length === 1 && segments[0] === 'index.html')) {
-      return htmlReply(200, await windowPage(options.uiDir, bootstrap()));
+      return htmlReply(200, await page(request));
     }
     const reply = await staticFileReply(options.uiDir, segments, method);
     if (reply === null) throw new HttpError(404, 'not found');
@@ -130,7 +148,7 @@ export function createBridgeApp(options: BridgeOptions & { port: number }): Brid
     const code = params.get(LAUNCH_QUERY);
     if (code !== null && path === '/' && method === 'GET') {
       if (!codes.redeem(code)) return refusedLaunchReply(storedTheme());
-      return launchReply(token, await windowPage(options.uiDir, bootstrap()));
+      return launchReply(token, await page(request));
     }
     const authenticated = isAuthenticated(request.headers, token);
     if (
@@ -140,7 +158,7 @@ export function createBridgeApp(options: BridgeOptions & { port: number }): Brid
       request.peer !== undefined &&
       (await options.isWindowPeer?.(request.peer))
     ) {
-      return launchReply(token, await windowPage(options.uiDir, bootstrap()));
+      return launchReply(token, await page(request));
     }
     if (!authenticated) return errorReply(401, 'unauthorized');
     if (!isSafeMethod(method) && !isOwnOrigin(request.headers, port)) {
@@ -150,8 +168,9 @@ export function createBridgeApp(options: BridgeOptions & { port: number }): Brid
       if (!isSafeMethod(method)) {
         throw new HttpError(405, 'method not allowed', { Allow: 'GET, HEAD' });
       }
-      return staticRoute(path, method);
+      return staticRoute(request, path, method);
     }
+    if (path === API.events) options.firstFrames?.windowRunning();
     return apiRoute(request, path, params, context);
   }
 

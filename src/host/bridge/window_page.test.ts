@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { BOOTSTRAP_ELEMENT_ID, type DesktopSettings } from '../../bridge/contract.js';
 import {
+  acceptedLanguages,
   firstFrameTheme,
   injectBootstrap,
+  injectFirstFrames,
   injectTheme,
   scriptSafeJson,
   themeChoice,
@@ -99,5 +101,38 @@ describe("the first frame's theme", () => {
       '<html data-vesk-theme="dark" data-vesk-contrast="more" lang="en">',
     );
     expect(injectTheme('<html lang="en">', 'dark')).toBe('<html data-vesk-theme="dark" lang="en">');
+  });
+});
+
+describe('the home screen drawn into the page', () => {
+  it.each([
+    ['fr-FR,fr;q=0.9,en;q=0.8', ['fr-FR', 'fr', 'en']],
+    ['en-US', ['en-US']],
+    ['', []],
+    [undefined, []],
+    ['*, x"><b>, de', ['de']],
+  ])('Accept-Language %j names %j', (header, languages) => {
+    expect(acceptedLanguages(header)).toEqual(languages);
+  });
+
+  it('puts each case in the root under its media rule, the languages escaped', () => {
+    const page = '<html><head><title>t</title></head><body><div id="root"></div></body></html>';
+    const html = injectFirstFrames(page, [
+      { key: 'compact light', media: '(max-width: 840px)', locales: ['en'], html: '<p>a</p>' },
+      { key: 'expanded light', media: '(min-width: 841px)', locales: ['x"y'], html: '<p>b</p>' },
+    ]);
+    expect(html).toContain(
+      '@media (max-width: 840px){[data-vesk-first-frame="compact light"]{display:block}}',
+    );
+    expect(html).toContain(
+      '<div id="root"><div data-vesk-first-frame="compact light" data-vesk-first-frame-locales="en"><p>a</p></div>' +
+        '<div data-vesk-first-frame="expanded light" data-vesk-first-frame-locales="x&quot;y"><p>b</p></div></div>',
+    );
+    expect(html.indexOf('<style>')).toBeLessThan(html.indexOf('</head>'));
+    // Nothing to put, or nowhere to put it: the page as it was.
+    expect(injectFirstFrames(page, [])).toBe(page);
+    expect(
+      injectFirstFrames('<body></body>', [{ key: 'k', media: 'm', locales: [], html: 'h' }]),
+    ).toBe('<body></body>');
   });
 });

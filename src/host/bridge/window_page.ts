@@ -10,6 +10,11 @@ import {
   THEME_CHOICES,
   type ThemeChoice,
 } from '../../bridge/contract.js';
+import {
+  FIRST_FRAME_ATTRIBUTE,
+  FIRST_FRAME_LOCALES_ATTRIBUTE,
+  type RenderedFrame,
+} from '../../bridge/first_frame.js';
 import { escapeHtmlAttribute } from './move_on_page.js';
 import type { PreferencesPort } from './ports.js';
 import { HttpError } from './replies.js';
@@ -94,8 +99,64 @@ export class StoredPreferences {
   }
 }
 
+const ROOT_ELEMENT = '<div id="root"></div>';
+const LANGUAGE_TAG = /^[A-Za-z]{1,8}(?:-[A-Za-z0-9]{1,8})*$/;
+
+/** The languages of an Accept-Language header, best first, as the browser lists them. */
+export function acceptedLanguages(header: string | null | undefined): string[] {
+  if (!header) return [];
+  return header
+    .split(',')
+    .map((part) => part.split(';')[0]!.trim())
+    .filter((tag) => LANGUAGE_TAG.test(tag))
+    .slice(0, 16);
+}
+
+/**
+ * Puts the home screen's rendered cases in the page's root, each shown by its media condition
+ * before the script runs (the script keeps the one it hydrates and removes the others).
+ */
+export function injectFirstFrames(html: string, frames: readonly RenderedFrame[]): string {
+  if (frames.length === 0 || !html.includes(ROOT_ELEMENT)) return html;
+  const rules = frames
+    .map(
+      (frame) => `@media ${frame.media}{[${FIRST_FRAME_ATTRIBUTE}="${frame.key}"]{display:block}}`,
+    )
+    .join('\n');
+  const cases = frames
+    .map(
+      (frame) =>
+        `<div ${FIRST_FRAME_ATTRIBUTE}="${escapeHtmlAttribute(frame.key)}" ${FIRST_FRAME_LOCALES_ATTRIBUTE}="${escapeHtmlAttribute(frame.locales.join(','))}">${frame.html}</div>`,
+    )
+    .join('');
+  const withRules = html.replace('</head>', `<style>\n${rules}\n</style>\n  </head>`);
+  return withRules.replace(ROOT_ELEMENT, `<div id="root">${cases}</div>`);
+}
+
+const STYLESHEET_LINK = /<link rel="stylesheet"[^>]*href="\.\/(assets\/[\w.-]+\.css)"[^>]*>/g;
+
+/**
+ * The bundle's style sheets written into the page: a linked sheet holds the first paint until
+ * it has come, which a page that brings its own first frame need not wait for. Their relative
+ * URLs (the fonts) are made relative to the page.
+ */
+export async function inlineStyleSheets(html: string, uiDir: string): Promise<string> {
+  let inlined = html;
+  for (const [link, path] of html.matchAll(STYLESHEET_LINK)) {
+    const css = await readFile(join(uiDir, path!), 'utf8');
+    const base = path!.slice(0, path!.lastIndexOf('/') + 1);
+    const rebased = css.replace(/url\(\.\//g, `url(./${base}`).replace(/<\//g, '<\\/');
+    inlined = inlined.replace(link, () => `<style>${rebased}</style>`);
+  }
+  return inlined;
+}
+
 /** The window's HTML with its bootstrap and theme; read each time, so a rebuild is picked up. */
-export async function windowPage(uiDir: string, bootstrap: Bootstrap): Promise<string> {
+export async function windowPage(
+  uiDir: string,
+  bootstrap: Bootstrap,
+  frames: readonly RenderedFrame[] = [],
+): Promise<string> {
   const file = join(uiDir, 'index.html');
   let html: string;
   try {
@@ -107,5 +168,7 @@ export async function windowPage(uiDir: string, bootstrap: Bootstrap): Promise<s
     );
   }
   const first = firstFrameTheme(bootstrap);
-  return injectTheme(injectBootstrap(html, bootstrap), first.theme, first.highContrast);
+  const page = injectTheme(injectBootstrap(html, bootstrap), first.theme, first.highContrast);
+  if (frames.length === 0) return page;
+  return injectFirstFrames(await inlineStyleSheets(page, uiDir), frames);
 }

@@ -85,8 +85,9 @@ function CompactPanes() {
   );
 }
 
-function ExpandedPanes({ width }: { width: number }) {
-  const half = { width: width / 2, flex: 'none', minHeight: 0, display: 'flex' } as const;
+function ExpandedPanes() {
+  // Two equal halves of whatever width the window has, also on a page drawn before its script.
+  const half = { flex: '1 1 0', minWidth: 0, minHeight: 0, display: 'flex' } as const;
   return (
     <main style={{ display: 'flex', flexDirection: 'row', flex: '1 1 0', minHeight: 0 }}>
       <div data-input-pane="" style={{ ...half, flexDirection: 'column' }}>
@@ -120,12 +121,7 @@ export function Home() {
       headerBarBottom={
         expanded ? undefined : <ControllersButtons inHeader={false} onPickLanguage={pickLanguage} />
       }
-      body={
-        <VeskBody
-          compact={<CompactPanes />}
-          expanded={<ExpandedPanes width={VeskHelpers.deviceWidth(media)} />}
-        />
-      }
+      body={<VeskBody compact={<CompactPanes />} expanded={<ExpandedPanes />} />}
     />
   );
 }

@@ -1,4 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
+import { useMediaQuery } from '../helpers/media_query';
 import { useResizeMeasure } from '../helpers/use_resize_measure';
 import { isExpandedWidth } from '../helpers/vesk_helpers';
 
@@ -12,9 +13,10 @@ export function veskBodyLayoutFor(width: number): VeskBodyLayout {
 /** Shows one of two layouts of the same page, chosen by the width it is offered. */
 export function VeskBody({ compact, expanded }: { compact: ReactNode; expanded: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
-  const [layout, setLayout] = useState<VeskBodyLayout>(() =>
-    veskBodyLayoutFor(typeof window === 'undefined' ? 0 : window.innerWidth),
-  );
+  // The window's width until the offered space is measured: on a page rendered ahead of its
+  // script, the width it was rendered for.
+  const media = useMediaQuery();
+  const [layout, setLayout] = useState<VeskBodyLayout>(() => veskBodyLayoutFor(media.width));
   // Measured before the first paint and on every resize of the offered space.
   useResizeMeasure(() => [box.current], () => {
     const element = box.current;

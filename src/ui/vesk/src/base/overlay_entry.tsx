@@ -102,6 +102,7 @@ export function VeskOverlayEntries({ children }: { children?: ReactNode }) {
   const entries = useSyncExternalStore(
     (listener) => overlay.subscribe(listener),
     () => overlay.entries,
+    () => overlay.entries,
   );
   return (
     <OverlayStateContext.Provider value={overlay}>

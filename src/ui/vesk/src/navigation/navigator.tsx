@@ -77,6 +77,7 @@ export function VeskNavigator({
   useSyncExternalStore(
     (listener) => navigator.subscribe(listener),
     () => navigator.version,
+    () => navigator.version,
   );
 
   const routes = navigator.routes;

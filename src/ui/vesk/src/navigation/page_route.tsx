@@ -81,6 +81,7 @@ function RouteTransition({
   const gesture = useSyncExternalStore(
     navigator ? (listener) => navigator.subscribe(listener) : noSubscription,
     () => navigator?.userGestureInProgress ?? false,
+    () => navigator?.userGestureInProgress ?? false,
   );
   return (
     <VeskPageTransition
