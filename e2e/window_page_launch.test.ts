@@ -36,8 +36,9 @@ describe.skipIf(!browserAvailable)('the window page answered for the launch code
     try {
       await page.goto(start.url);
       await page.getByRole('textbox').first().waitFor();
-      // The address is the window's own, without the used code.
-      expect(page.url()).toBe(`${host.origin}/`);
+      // The address is the window's own, without the used code, once the script runs (the home
+      // screen may be there before it, drawn into the page).
+      await page.waitForURL(`${host.origin}/`);
       const licences = await page.evaluate(
         async (path) => (await fetch(path)).status,
         API.licenses,

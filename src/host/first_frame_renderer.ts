@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { Bootstrap } from '../bridge/contract.js';
@@ -58,9 +58,13 @@ export class FirstFrameRenderer {
     worker?.once('exit', () => this.stop());
   }
 
-  /** Starts loading the renderer at `module` (a built file); none when it is not built. */
-  static start(module: string, print: (line: string) => void): FirstFrameRenderer {
-    if (!existsSync(module)) return new FirstFrameRenderer(null, print);
+  /**
+   * Starts loading the renderer at `module` (a built file); none when it is not built, or older
+   * than the window's page (`page`): a renderer from another build could draw what the script
+   * does not, and a hydrated page keeps attributes that differ.
+   */
+  static start(module: string, page: string, print: (line: string) => void): FirstFrameRenderer {
+    if (!builtWith(module, page)) return new FirstFrameRenderer(null, print);
     const worker = new Worker(WORKER, {
       eval: true,
       workerData: { module: pathToFileURL(module).href },
@@ -101,5 +105,14 @@ export class FirstFrameRenderer {
     const resolve = this.waiting.get(id);
     this.waiting.delete(id);
     resolve?.(frames);
+  }
+}
+
+/** Whether the renderer was built with the page, after it (the build makes the page first). */
+function builtWith(module: string, page: string): boolean {
+  try {
+    return statSync(module).mtimeMs >= statSync(page).mtimeMs;
+  } catch {
+    return false;
   }
 }

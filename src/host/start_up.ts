@@ -225,7 +225,11 @@ export async function startHost(
   // nothing waits for its answer. One request warms the bridge meanwhile.
   const whileTheWindowStarts = () => {
     // The home screen for the first page, loaded in a worker while the browser starts.
-    firstFrame = FirstFrameRenderer.start(join(uiDir, '..', FIRST_FRAME_MODULE), print);
+    firstFrame = FirstFrameRenderer.start(
+      join(uiDir, '..', FIRST_FRAME_MODULE),
+      join(uiDir, 'index.html'),
+      print,
+    );
     void desktop.start();
     warmUp(bridge);
   };
