@@ -1,12 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import type { HistoryRecordDto } from '../../bridge/contract';
 import { InMemoryWindowHost } from '../platform/in_memory_window_host';
 import { inputProvider } from '../providers/input_provider';
 import { outputProvider } from '../providers/output_provider';
 import { onHistoryPressed } from './history_view';
-import { HandlerButton, renderInApp } from './views_test_app';
+import { HandlerButton, renderInApp, sizeScrollersAsAWindow } from './views_test_app';
 
 const records: HistoryRecordDto[] = [1, 2, 3].map((n) => ({
   key: n,
@@ -98,25 +98,7 @@ describe('the history view', () => {
 });
 
 describe('using the records', () => {
-  // jsdom lays nothing out: the list's scroller gets the size of a window.
-  const sizes = ['clientWidth', 'clientHeight'] as const;
-  const original = sizes.map((name) => Object.getOwnPropertyDescriptor(Element.prototype, name));
-  beforeAll(() => {
-    for (const name of sizes) {
-      Object.defineProperty(Element.prototype, name, {
-        configurable: true,
-        get(this: Element) {
-          if (!this.hasAttribute('data-vesk-scroller')) return 0;
-          return name === 'clientWidth' ? 800 : 600;
-        },
-      });
-    }
-  });
-  afterAll(() => {
-    for (const [i, name] of sizes.entries()) {
-      Object.defineProperty(Element.prototype, name, original[i]!);
-    }
-  });
+  sizeScrollersAsAWindow();
   const rows = () => within(screen.getByRole('list')).getAllByRole('listitem');
   const echo = { translate: (r: { text: string }) => ({ translation: `<${r.text}>` }) };
 

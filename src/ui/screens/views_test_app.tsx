@@ -3,6 +3,7 @@
 import { render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
+import { afterAll, beforeAll } from 'vitest';
 import { MyApp } from '../main';
 import { InMemoryWindowHost } from '../platform/in_memory_window_host';
 import { useWindowHost } from '../platform/window_host_atom';
@@ -51,4 +52,29 @@ export function HandlerButton({
   const navigator = useVeskNavigator();
   const host = useWindowHost();
   return <VeskTextButton label={label} onPressed={() => handler({ navigator, host })} />;
+}
+
+/**
+ * jsdom lays nothing out: for the tests of the enclosing block, a scroller (and nothing else)
+ * gets the size of a window, so that lists have room to show their rows.
+ */
+export function sizeScrollersAsAWindow(): void {
+  const sizes = ['clientWidth', 'clientHeight'] as const;
+  const original = sizes.map((name) => Object.getOwnPropertyDescriptor(Element.prototype, name));
+  beforeAll(() => {
+    for (const name of sizes) {
+      Object.defineProperty(Element.prototype, name, {
+        configurable: true,
+        get(this: Element) {
+          if (!this.hasAttribute('data-vesk-scroller')) return 0;
+          return name === 'clientWidth' ? 800 : 600;
+        },
+      });
+    }
+  });
+  afterAll(() => {
+    for (const [i, name] of sizes.entries()) {
+      Object.defineProperty(Element.prototype, name, original[i]!);
+    }
+  });
 }

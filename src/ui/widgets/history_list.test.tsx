@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { HistoryRecordDto } from '../../bridge/contract';
 import { InMemoryWindowHost } from '../platform/in_memory_window_host';
-import { renderInApp } from '../screens/views_test_app';
+import { renderInApp, sizeScrollersAsAWindow } from '../screens/views_test_app';
 import { HistoryList } from './history_list';
 import { formatHistoryDate } from './history_list_entry';
 
@@ -28,25 +28,7 @@ describe('formatHistoryDate', () => {
 });
 
 describe('HistoryList', () => {
-  // jsdom lays nothing out: the list's scroller gets the size of a window.
-  const sizes = ['clientWidth', 'clientHeight'] as const;
-  const original = sizes.map((name) => Object.getOwnPropertyDescriptor(Element.prototype, name));
-  beforeAll(() => {
-    for (const name of sizes) {
-      Object.defineProperty(Element.prototype, name, {
-        configurable: true,
-        get(this: Element) {
-          if (!this.hasAttribute('data-vesk-scroller')) return 0;
-          return name === 'clientWidth' ? 800 : 600;
-        },
-      });
-    }
-  });
-  afterAll(() => {
-    for (const [i, name] of sizes.entries()) {
-      Object.defineProperty(Element.prototype, name, original[i]!);
-    }
-  });
+  sizeScrollersAsAWindow();
 
   it('lists the records oldest first, each with its date, text and translation', async () => {
     renderInApp(<HistoryList />, { host: new InMemoryWindowHost({ history: records }) });
