@@ -2,6 +2,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { HistoryAdapter } from '../../src/db/history_adapter.js';
+import {
+  type BoxFileHandle,
+  type OpenHandle,
+  openFileHandle,
+} from '../../src/db/orvo/box_file_io.js';
 import { BoxStore, type BoxStoreOptions } from '../../src/db/orvo/box_store.js';
 import { CodecRegistry } from '../../src/db/orvo/codec_registry.js';
 import { FrameWriter } from '../../src/db/orvo/frame_writer.js';
@@ -41,4 +46,34 @@ export function historyFrames(records: readonly History[]): { bytes: Uint8Array;
     ends.push(end);
   });
   return { bytes: writer.contents().slice(), ends };
+}
+
+/** Real file handles whose writes can be made to fail half way, as a full disk would. */
+export function faultyHandles() {
+  const faults = { append: 0, compaction: false };
+  const ioError = () =>
+    Object.assign(new Error('ENOSPC: no space left on device, write'), {
+      code: 'ENOSPC',
+    });
+  const openHandle: OpenHandle = async (path, mode) => {
+    const real = await openFileHandle(path, mode);
+    const handle: BoxFileHandle = {
+      read: (buffer, offset, length, position) => real.read(buffer, offset, length, position),
+      write: async (buffer, offset, length, position) => {
+        if ((mode === 'a' && faults.append > 0) || (mode === 'w' && faults.compaction)) {
+          if (mode === 'a') faults.append--;
+          await real.write(buffer, offset, Math.floor(length / 2), position);
+          throw ioError();
+        }
+        return real.write(buffer, offset, length, position);
+      },
+      truncate: (length) => real.truncate(length),
+      sync: () => real.sync(),
+      stat: () => real.stat(),
+      chmod: (fileMode) => real.chmod(fileMode),
+      close: () => real.close(),
+    };
+    return handle;
+  };
+  return { faults, openHandle };
 }

@@ -2,6 +2,7 @@ import { readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  faultyHandles,
   history,
   historyFrames,
   historyStore,
@@ -9,7 +10,6 @@ import {
 } from '../../../test/support/box_files.js';
 import { History } from '../../models/history.js';
 import { RECOVERING_MESSAGE } from './box_compaction.js';
-import { type BoxFileHandle, type OpenHandle, openFileHandle } from './box_file_io.js';
 import type { BoxStoreOptions } from './box_store.js';
 
 let dir: Awaited<ReturnType<typeof tempDirectory>>;
@@ -95,38 +95,18 @@ describe('deleting one value', () => {
   }, 60_000);
 
   it('a deletion whose write fails puts the value back and leaves the file as it was', async () => {
-    let failAppends = 0;
-    const openHandle: OpenHandle = async (path, mode) => {
-      const real = await openFileHandle(path, mode);
-      const handle: BoxFileHandle = {
-        read: (buffer, offset, length, position) => real.read(buffer, offset, length, position),
-        write: async (buffer, offset, length, position) => {
-          if (mode === 'a' && failAppends > 0) {
-            failAppends--;
-            await real.write(buffer, offset, Math.floor(length / 2), position);
-            throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
-          }
-          return real.write(buffer, offset, length, position);
-        },
-        truncate: (length) => real.truncate(length),
-        sync: () => real.sync(),
-        chmod: (fileMode) => real.chmod(fileMode),
-        stat: () => real.stat(),
-        close: () => real.close(),
-      };
-      return handle;
-    };
+    const { faults, openHandle } = faultyHandles();
     const box = await open({ openHandle });
     for (const record of three) await box.add(record);
     const good = await readFile(boxPath());
-    failAppends = 1;
+    faults.append = 1;
     const failing = box.delete(1);
     expect(box.containsKey(1)).toBe(false);
     await expect(failing).rejects.toThrow('ENOSPC');
     expect(box.get(1)).toEqual(three[1]);
     await box.put(1, history(11));
     expect(box.get(1)?.id).toBe(history(11).id);
-    failAppends = 1;
+    faults.append = 1;
     await expect(box.delete(0)).rejects.toThrow('ENOSPC');
     expect(box.get(0)).toEqual(three[0]);
     expect((await readFile(boxPath())).subarray(0, good.length)).toEqual(good);

@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import * as fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  faultyHandles,
   history,
   historyFrames,
   historyStore,
@@ -23,7 +24,7 @@ import {
 import { History } from '../../models/history.js';
 import { BoxWriteError } from './box_appends.js';
 import { RECOVERING_MESSAGE } from './box_compaction.js';
-import { type BoxFileHandle, type OpenHandle, openFileHandle } from './box_file_io.js';
+import { type OpenHandle, openFileHandle } from './box_file_io.js';
 import { BoxOpenError, RESTORING_MESSAGE } from './box_handles.js';
 import { BoxStore, type BoxStoreOptions, NOT_INITIALIZED_MESSAGE } from './box_store.js';
 import { crc32 } from './crc32.js';
@@ -577,36 +578,6 @@ describe('file modes', () => {
     await box.close();
   });
 });
-
-/** Real file handles whose writes can be made to fail half way, as a full disk would. */
-function faultyHandles() {
-  const faults = { append: 0, compaction: false };
-  const ioError = () =>
-    Object.assign(new Error('ENOSPC: no space left on device, write'), {
-      code: 'ENOSPC',
-    });
-  const openHandle: OpenHandle = async (path, mode) => {
-    const real = await openFileHandle(path, mode);
-    const handle: BoxFileHandle = {
-      read: (buffer, offset, length, position) => real.read(buffer, offset, length, position),
-      write: async (buffer, offset, length, position) => {
-        if ((mode === 'a' && faults.append > 0) || (mode === 'w' && faults.compaction)) {
-          if (mode === 'a') faults.append--;
-          await real.write(buffer, offset, Math.floor(length / 2), position);
-          throw ioError();
-        }
-        return real.write(buffer, offset, length, position);
-      },
-      truncate: (length) => real.truncate(length),
-      sync: () => real.sync(),
-      stat: () => real.stat(),
-      chmod: (fileMode) => real.chmod(fileMode),
-      close: () => real.close(),
-    };
-    return handle;
-  };
-  return { faults, openHandle };
-}
 
 describe('files that are symbolic links', () => {
   // The other side of each link: a file of someone else's that the box must not touch.
