@@ -12,39 +12,50 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { processesWith } from '../../test/support/engine_processes.js';
 import { packageRoot, readVersion } from './package_info.js';
 import { runHost } from './start_up.js';
 
-let root: string;
-afterEach(() => {
-  if (root) rmSync(root, { recursive: true, force: true });
-});
-
 describe('runHost', () => {
-  it('stops at a failing step with one line and exit code 1; later steps do not run', async () => {
+  let root: string;
+  beforeEach(() => {
     root = mkdtempSync(join(tmpdir(), 'vesk-start-'));
-    const env = {
-      HOME: root,
-      XDG_DATA_HOME: join(root, 'data'),
-      XDG_RUNTIME_DIR: join(root, 'run'),
-      PATH: process.env.PATH,
-    };
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  /** The host's environment: its home, data and runtime directory in `root`. */
+  const hostEnv = (browser: string) => ({
+    HOME: root,
+    XDG_DATA_HOME: join(root, 'data'),
+    XDG_RUNTIME_DIR: join(root, 'run'),
+    PATH: process.env.PATH,
+    VESK_BROWSER: browser,
+  });
+
+  /** The window's page to serve, and the runtime directory, as the session gives it. */
+  function installed(): { uiDir: string; run: string } {
+    const uiDir = join(root, 'ui');
+    mkdirSync(uiDir);
+    writeFileSync(join(uiDir, 'index.html'), '<!doctype html><html><head></head></html>');
+    const run = join(root, 'run');
+    mkdirSync(run, { mode: 0o700 });
+    return { uiDir, run };
+  }
+
+  it('stops at a failing step with one line and exit code 1; later steps do not run', async () => {
     // The preferences file could not be read either; the step before it fails first.
     mkdirSync(join(root, 'data', 'dev.vesk.translate', 'preferences.json'), { recursive: true });
     const out: string[] = [];
     const err: string[] = [];
-    const code = await runHost(
-      { ...env, VESK_BROWSER: markingBrowser(root) },
-      {
-        translate: async () => ({ translation: null }),
-        openHistory: async (documentsDir) => {
-          throw new Error(`Unable to open ${join(documentsDir, 'historybox.orvo')}: EIO`);
-        },
-        print: (line) => out.push(line),
-        printError: (line) => err.push(line),
+    const code = await runHost(hostEnv(markingBrowser(root)), {
+      translate: async () => ({ translation: null }),
+      openHistory: async (documentsDir) => {
+        throw new Error(`Unable to open ${join(documentsDir, 'historybox.orvo')}: EIO`);
       },
-    );
+      print: (line) => out.push(line),
+      printError: (line) => err.push(line),
+    });
     expect(code).toBe(1);
     expect(out).toEqual([]);
     expect(err).toEqual([
@@ -55,76 +66,48 @@ describe('runHost', () => {
   });
 
   it('starts the browser with the lock held and before the records are read; a failed read ends it', async () => {
-    root = mkdtempSync(join(tmpdir(), 'vesk-start-'));
-    const uiDir = join(root, 'ui');
-    mkdirSync(uiDir);
-    writeFileSync(join(uiDir, 'index.html'), '<!doctype html><html><head></head></html>');
-    const run = join(root, 'run');
-    mkdirSync(run, { mode: 0o700 });
+    const { uiDir, run } = installed();
     const browser = markingBrowser(root);
-    let runningAtRead: number[] = [];
+    let runningAtRead: unknown[] = [];
     const err: string[] = [];
-    const code = await runHost(
-      {
-        HOME: root,
-        XDG_DATA_HOME: join(root, 'data'),
-        XDG_RUNTIME_DIR: run,
-        PATH: process.env.PATH,
-        VESK_BROWSER: browser,
+    const code = await runHost(hostEnv(browser), {
+      translate: async () => ({ translation: null }),
+      openHistory: async (documentsDir, _print, beforeRead) => {
+        await beforeRead?.();
+        runningAtRead = processesWith(browser);
+        throw new Error(`Unable to read ${join(documentsDir, 'historybox.orvo')}: EIO`);
       },
-      {
-        translate: async () => ({ translation: null }),
-        openHistory: async (documentsDir, _print, beforeRead) => {
-          await beforeRead?.();
-          runningAtRead = runningWith(browser);
-          throw new Error(`Unable to read ${join(documentsDir, 'historybox.orvo')}: EIO`);
-        },
-        uiDir,
-        print: () => {},
-        printError: (line) => err.push(line),
-      },
-    );
+      uiDir,
+      print: () => {},
+      printError: (line) => err.push(line),
+    });
     expect(runningAtRead).toHaveLength(1);
     expect(code).toBe(1);
     expect(err).toEqual([
       `Vesk Translate could not start: Unable to read ${root}/historybox.orvo: EIO`,
     ]);
-    await expect.poll(() => runningWith(browser), { timeout: 5000 }).toEqual([]);
+    await expect.poll(() => processesWith(browser), { timeout: 5000 }).toEqual([]);
     expect(readdirSync(join(run, 'vesk-translate'))).toEqual([]);
   });
 
   it('ends the browser it already started when the runtime file cannot be written', async () => {
-    root = mkdtempSync(join(tmpdir(), 'vesk-start-'));
-    const uiDir = join(root, 'ui');
-    mkdirSync(uiDir);
-    writeFileSync(join(uiDir, 'index.html'), '<!doctype html><html><head></head></html>');
+    const { uiDir, run } = installed();
     // The runtime file's directory is taken by a plain file.
-    const run = join(root, 'run');
-    mkdirSync(run, { mode: 0o700 });
     writeFileSync(join(run, 'vesk-translate'), '');
     const browser = join(root, 'browser');
     writeFileSync(browser, '#!/bin/sh\nsleep 30\n');
     chmodSync(browser, 0o755);
     const err: string[] = [];
-    const code = await runHost(
-      {
-        HOME: root,
-        XDG_DATA_HOME: join(root, 'data'),
-        XDG_RUNTIME_DIR: run,
-        PATH: process.env.PATH,
-        VESK_BROWSER: browser,
-      },
-      {
-        translate: async () => ({ translation: null }),
-        uiDir,
-        print: () => {},
-        printError: (line) => err.push(line),
-      },
-    );
+    const code = await runHost(hostEnv(browser), {
+      translate: async () => ({ translation: null }),
+      uiDir,
+      print: () => {},
+      printError: (line) => err.push(line),
+    });
     expect(code).toBe(1);
     expect(err).toHaveLength(1);
     expect(err[0]).toMatch(/^Vesk Translate could not start: Unable to write .*host\.json/);
-    await expect.poll(() => runningWith(browser), { timeout: 5000 }).toEqual([]);
+    await expect.poll(() => processesWith(browser), { timeout: 5000 }).toEqual([]);
   });
 });
 
@@ -134,22 +117,6 @@ function markingBrowser(directory: string): string {
   writeFileSync(browser, `#!/bin/sh\ntouch '${join(directory, 'browser-ran')}'\nsleep 30\n`);
   chmodSync(browser, 0o755);
   return browser;
-}
-
-/** The live processes whose command line holds `text`; a zombie nobody reaped has ended too. */
-function runningWith(text: string): number[] {
-  const pids: number[] = [];
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      if (!readFileSync(`/proc/${name}/cmdline`, 'utf8').includes(text)) continue;
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
-      if (stat.slice(stat.lastIndexOf(')') + 2)[0] !== 'Z') pids.push(Number(name));
-    } catch {
-      // Gone meanwhile.
-    }
-  }
-  return pids;
 }
 
 describe('the package', () => {
