@@ -12,6 +12,7 @@ import {
   until,
 } from '../test/support/host_process.js';
 import { cookieValue, rawRequest } from '../test/support/http_request.js';
+import { processesOfProfile, profileOf, windowPage } from './window_profile_support.js';
 
 /** Every command line of every process, read again and again until stopped. */
 function watchCommandLines() {
@@ -58,22 +59,6 @@ function standInBrowser(dirs: HostDirs): { path: string; calls: () => string[][]
   };
 }
 
-/** The pids of the processes whose command line names the profile. */
-function processesOfProfile(profile: string): number[] {
-  const pids: number[] = [];
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      if (readFileSync(`/proc/${entry}/cmdline`, 'utf8').includes(`--user-data-dir=${profile}`)) {
-        pids.push(Number(entry));
-      }
-    } catch {
-      // Ended between the listing and the read.
-    }
-  }
-  return pids;
-}
-
 /**
  * Waits for the browser of the profile to end, as it does once the host has ended it; what is
  * left of it after a few seconds is killed, so the profile can go.
@@ -91,11 +76,6 @@ async function browserGone(profile: string): Promise<void> {
     }
   }
   await new Promise((resolve) => setTimeout(resolve, 200));
-}
-
-/** A DevTools target, as `/json/list` lists it. */
-interface Target {
-  url: string;
 }
 
 const appUrlOf = (args: string[]) =>
@@ -149,10 +129,10 @@ describe.skipIf(!browserAvailable)(
         await host.exited;
         // The host ends the browser it waits on; the second stand-in is not a real browser
         // that would hand over to the first and end.
-        for (const pid of processesOfProfile(join(dirs.data, 'dev.vesk.translate', 'window'))) {
+        for (const pid of processesOfProfile(profileOf(dirs))) {
           process.kill(pid, 'SIGTERM');
         }
-        await browserGone(join(dirs.data, 'dev.vesk.translate', 'window'));
+        await browserGone(profileOf(dirs));
         rmSync(dirs.root, { recursive: true, force: true });
       }
     });
@@ -170,25 +150,9 @@ describe.skipIf(!browserAvailable)(
       const host = spawnHost(dirs, { VESK_NO_WINDOW: '', VESK_BROWSER: wrapper });
       let window: Browser | undefined;
       try {
-        const portFile = join(dirs.data, 'dev.vesk.translate', 'window', 'DevToolsActivePort');
-        await expect
-          .poll(() => existsSync(portFile), { timeout: 30_000, message: 'a DevTools port' })
-          .toBe(true);
-        const devtools = readFileSync(portFile, 'utf8').split('\n')[0]!;
         // Attached only once the window's page is there: attaching while the browser is still
         // making its first target can hang.
-        await expect
-          .poll(
-            async () => {
-              const reply = await rawRequest(Number(devtools), { path: '/json/list' }).catch(
-                () => null,
-              );
-              const targets = reply?.status === 200 ? (JSON.parse(reply.body) as Target[]) : [];
-              return targets.some((target) => /^http:\/\/127\.0\.0\.1:\d+\/$/.test(target.url));
-            },
-            { timeout: 30_000, message: "the window's page to be listed" },
-          )
-          .toBe(true);
+        const { devtools } = await windowPage(dirs);
         window = await chromium.connectOverCDP(`http://127.0.0.1:${devtools}`, { timeout: 60_000 });
         const context = window.contexts()[0]!;
         const home = await until(
@@ -211,7 +175,7 @@ describe.skipIf(!browserAvailable)(
         await window?.close().catch(() => {});
         host.child.kill('SIGTERM');
         await host.exited;
-        await browserGone(join(dirs.data, 'dev.vesk.translate', 'window'));
+        await browserGone(profileOf(dirs));
         rmSync(dirs.root, { recursive: true, force: true, maxRetries: 5 });
       }
     });

@@ -1,15 +1,7 @@
 // Launchers as distributions write them, in front of the real Chromium: one that forks the
 // browser and exits at once, one that runs it as its child without exec. The host lives as long
 // as the browser does, and ends the whole of it when it ends itself.
-import {
-  chmodSync,
-  existsSync,
-  readdirSync,
-  readFileSync,
-  readlinkSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { chmodSync, readFileSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium as chromium_ } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -22,30 +14,11 @@ import {
   makeHostDirs,
   spawnHost,
 } from '../test/support/host_process.js';
-import { rawRequest } from '../test/support/http_request.js';
+import { processesOfProfile, profileOf, windowPage } from './window_profile_support.js';
 
 const isRoot = process.getuid?.() === 0;
 /** The Chromium binary behind Debian's wrapper script. */
 const CHROMIUM_BINARY = '/usr/lib/chromium/chromium';
-
-const profileOf = (dirs: HostDirs) => join(dirs.data, 'dev.vesk.translate', 'window');
-
-/** Running processes whose command line names the profile, zombies left out. */
-function processesOfProfile(profile: string): number[] {
-  const pids: number[] = [];
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      if (stat.slice(stat.lastIndexOf(')') + 2).startsWith('Z')) continue;
-      const argv = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
-      if (argv.includes(`--user-data-dir=${profile}`)) pids.push(Number(entry));
-    } catch {
-      // Ended between the listing and the read.
-    }
-  }
-  return pids;
-}
 
 /** The process group of a process. */
 function groupOf(pid: number): number {
@@ -65,34 +38,6 @@ function mainProcessOf(profile: string): number | undefined {
       return false;
     }
   });
-}
-
-interface Target {
-  url: string;
-  title: string;
-}
-
-/** Waits until the window's page is there and titled as the program's page, not a refusal. */
-async function windowPage(dirs: HostDirs): Promise<Target> {
-  const portFile = join(profileOf(dirs), 'DevToolsActivePort');
-  let found: Target | undefined;
-  await expect
-    .poll(
-      async () => {
-        if (!existsSync(portFile)) return false;
-        const devtools = Number(readFileSync(portFile, 'utf8').split('\n')[0]);
-        const reply = await rawRequest(devtools, { path: '/json/list' }).catch(() => null);
-        const targets = reply?.status === 200 ? (JSON.parse(reply.body) as Target[]) : [];
-        found = targets.find(
-          (target) =>
-            /^http:\/\/127\.0\.0\.1:\d+\/$/.test(target.url) && target.title === 'Vesk Translate',
-        );
-        return found !== undefined;
-      },
-      { timeout: 30_000, message: "the window's page" },
-    )
-    .toBe(true);
-  return found!;
 }
 
 describe.skipIf(!browserAvailable)('a launcher in front of the browser', () => {
@@ -198,10 +143,7 @@ describe.skipIf(!browserAvailable)('a launcher in front of the browser', () => {
     const target = await windowPage(dirs);
     host.child.kill('SIGKILL');
     expect(await host.exited).toEqual({ code: null, signal: 'SIGKILL' });
-    const devtools = Number(
-      readFileSync(join(profileOf(dirs), 'DevToolsActivePort'), 'utf8').split('\n')[0],
-    );
-    const browser = await chromium_.connectOverCDP(`http://127.0.0.1:${devtools}`);
+    const browser = await chromium_.connectOverCDP(`http://127.0.0.1:${target.devtools}`);
     try {
       const page = browser
         .contexts()

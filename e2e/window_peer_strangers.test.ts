@@ -21,9 +21,7 @@ import {
   until,
 } from '../test/support/host_process.js';
 import { type Flood, isRoot, startFlood } from '../test/support/page_flood.js';
-
-/** The window profile of a host's home. */
-const profileOf = (dirs: HostDirs) => join(dirs.data, 'dev.vesk.translate', 'window');
+import { profileOf } from './window_profile_support.js';
 
 describe('a cookie-less request for the window page', () => {
   const cleanups: Array<() => Promise<void> | void> = [];

@@ -1,5 +1,5 @@
-// What a program's processes hold (the engine's, the window's browser), read from /proc as any other
-// process of this user could.
+// What a program's processes hold (the engine's, the window's browser), read from /proc as
+// any other process of this user could.
 import { readdirSync, readFileSync, readlinkSync } from 'node:fs';
 
 function statFields(pid: string): { state: string; group: number } | null {
