@@ -145,7 +145,8 @@ describe('showVeskPopupDialog', () => {
     fireEvent.keyDown(screen.getByTestId('field'), { key: 'Escape' });
     await settle();
     expect(screen.getByRole('heading', { name: 'Languages' })).toBeInTheDocument();
-    fireEvent.keyDown(screen.getByRole('button', { name: 'Back' }), { key: 'Escape' });
+    // A page without a field has focus on the page itself.
+    fireEvent.keyDown(document.querySelector('[data-vesk-route="popup-page"]')!, { key: 'Escape' });
     await settle();
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByRole('heading', { name: 'Languages' })).toBeNull();

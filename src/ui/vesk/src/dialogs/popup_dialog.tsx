@@ -89,37 +89,19 @@ export function VeskPopupDialog({ title, actions, body }: VeskPopupSurfaceProps)
 
 /** The full page of a popup dialog on compact windows. */
 export function VeskPopupPage({ title, actions, body }: VeskPopupSurfaceProps) {
-  const navigator = useMaybeVeskNavigator();
   return (
-    // Escape leaves the page as it closes the panel on wider windows; a control that uses the
-    // key itself (a search field clearing its text) keeps it.
-    // biome-ignore lint/a11y/noStaticElementInteractions: it only hears keys from the page's controls.
-    <div
-      style={{ display: 'contents' }}
-      onKeyDown={(event) => {
-        if (event.key !== 'Escape' || event.defaultPrevented || !navigator) return;
-        event.preventDefault();
-        event.stopPropagation();
-        navigator.maybePop().catch((error: unknown) => {
-          queueMicrotask(() => {
-            throw error;
-          });
-        });
-      }}
-    >
-      <VeskScaffold
-        headerBarLeading={<VeskBackButton />}
-        title={title}
-        actions={actions}
-        // A page of its own: its content is a landmark, named by its title.
-        body={
-          <section aria-label={title} style={{ display: 'contents' }}>
-            {body}
-          </section>
-        }
-        isDialog={false}
-      />
-    </div>
+    <VeskScaffold
+      headerBarLeading={<VeskBackButton />}
+      title={title}
+      actions={actions}
+      // A page of its own: its content is a landmark, named by its title.
+      body={
+        <section aria-label={title} style={{ display: 'contents' }}>
+          {body}
+        </section>
+      }
+      isDialog={false}
+    />
   );
 }
 
@@ -151,6 +133,8 @@ export function showVeskPopupDialog<T = unknown>(
         settings: { name: 'popup-page' },
         maintainState: true,
         fullscreenDialog: false,
+        // Escape leaves it, as it closes the panel on wider windows.
+        escapeDismissible: true,
       }),
     );
   }

@@ -160,9 +160,10 @@ function RouteView({
           }
         }}
         onKeyDown={(event) => {
-          // Escape dismisses a modal route that a click on its barrier would dismiss.
+          // Escape dismisses a modal route that a click on its barrier would dismiss, and a
+          // page that stands in for a dialog; a control that used the key keeps it.
           if (event.key !== 'Escape' || event.defaultPrevented) return;
-          if (!route.barrierDismissible || !route.isCurrent) return;
+          if (!route.escapeDismissible || !route.isCurrent) return;
           event.preventDefault();
           event.stopPropagation();
           void route.navigator?.maybePop();

@@ -99,6 +99,8 @@ export interface VeskPageRouteOptions {
   settings?: RouteSettings;
   maintainState?: boolean;
   fullscreenDialog?: boolean;
+  /** Escape goes back, as for a page that stands in for a dialog. */
+  escapeDismissible?: boolean;
 }
 
 /** The route every page of the kit is pushed with. */
@@ -106,12 +108,18 @@ export class VeskPageRoute<T = unknown> extends VeskRouteTransitionMixin<T> {
   readonly builder: () => ReactNode;
   private readonly _maintainState: boolean;
   private readonly _fullscreenDialog: boolean;
+  private readonly _escapeDismissible: boolean;
 
   constructor(options: VeskPageRouteOptions) {
     super(options.settings);
     this.builder = options.builder;
     this._maintainState = options.maintainState ?? true;
     this._fullscreenDialog = options.fullscreenDialog ?? false;
+    this._escapeDismissible = options.escapeDismissible ?? false;
+  }
+
+  override get escapeDismissible(): boolean {
+    return this._escapeDismissible;
   }
 
   override get maintainState(): boolean {

@@ -78,6 +78,11 @@ export abstract class VeskRoute<T = unknown> {
     return false;
   }
 
+  /** Whether Escape pops the route (from wherever focus is inside it). */
+  get escapeDismissible(): boolean {
+    return this.barrierDismissible;
+  }
+
   get barrierLabel(): string | undefined {
     return undefined;
   }
