@@ -5,11 +5,11 @@
 // during the flood; and what a cookie-less `GET /` costs beside a plain 401.
 // Run with `npm run bench:flood` after `npm run build`, as root (the flood runs as nobody
 // through setpriv).
-import { chmodSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, createServer, request } from 'node:http';
 import { type AddressInfo, connect, type Socket } from 'node:net';
 import { join } from 'node:path';
-import { makeHostDirs, spawnHost, until } from '../test/support/host_process.js';
+import { makeHostDirs, spawnHostWithBrowser, until } from '../test/support/host_process.js';
 import { isRoot, startFlood } from '../test/support/page_flood.js';
 
 const IDLE_CONNECTIONS = Number(process.env.VESK_BENCH_IDLE_CONNECTIONS ?? 3000);
@@ -110,10 +110,7 @@ const dirs = makeHostDirs();
 const asked = join(dirs.root, 'ask');
 const answered = join(dirs.root, 'answered');
 // A browser that asks for its page (without the cookie, as the window does) once told to.
-const browser = join(dirs.root, 'browser');
-writeFileSync(
-  browser,
-  `#!${process.execPath}
+const browser = `#!${process.execPath}
 const fs = require('node:fs');
 const http = require('node:http');
 const url = new URL(process.argv.find((arg) => arg.startsWith('--app=')).slice(6));
@@ -127,13 +124,11 @@ const wait = setInterval(() => {
   });
 }, 5);
 setInterval(() => {}, 1000);
-`,
-);
-chmodSync(browser, 0o755);
+`;
 
 const release = await growConnectionTable(IDLE_CONNECTIONS);
 const tableLines = readFileSync('/proc/net/tcp', 'latin1').split('\n').length - 2;
-const host = spawnHost(dirs, { VESK_NO_WINDOW: '', VESK_BROWSER: browser });
+const host = spawnHostWithBrowser(dirs, browser);
 const flood = await startFlood();
 const floods = [flood];
 try {

@@ -9,6 +9,7 @@ import {
   type HostDirs,
   makeHostDirs,
   spawnHost,
+  spawnHostWithBrowser,
   until,
 } from '../test/support/host_process.js';
 import { cookieValue, rawRequest } from '../test/support/http_request.js';
@@ -141,13 +142,11 @@ describe.skipIf(!browserAvailable)(
       const dirs = makeHostDirs();
       // Chromium as the host starts it, without a screen, with a DevTools port to look in; its
       // temporary folder (which a signal leaves behind) goes with this test's home.
-      const wrapper = join(dirs.root, 'chromium');
-      writeFileSync(
-        wrapper,
+      const host = spawnHostWithBrowser(
+        dirs,
         `#!/bin/sh\nTMPDIR=${dirs.root} exec ${CHROMIUM_PATH} --headless=new --remote-debugging-port=0 "$@"\n`,
+        { name: 'chromium' },
       );
-      chmodSync(wrapper, 0o755);
-      const host = spawnHost(dirs, { VESK_NO_WINDOW: '', VESK_BROWSER: wrapper });
       let window: Browser | undefined;
       try {
         // Attached only once the window's page is there: attaching while the browser is still

@@ -1,12 +1,4 @@
-import {
-  chmodSync,
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
@@ -20,6 +12,7 @@ import {
   makeHostDirs,
   RUNNING_AT,
   spawnHost,
+  spawnHostWithBrowser,
   startHostProcess,
   until,
 } from '../test/support/host_process.js';
@@ -167,15 +160,13 @@ describe('the host process', () => {
     const dirs = freshDirs();
     const log = join(dirs.root, 'browser.log');
     const stop = join(dirs.root, 'browser.stop');
-    const browser = join(dirs.root, 'fake-browser');
     // The first process stays until told to stop (a minute at most, should the test fail before
     // it does); later ones hand over and end at once.
-    writeFileSync(
-      browser,
+    const spawned = spawnHostWithBrowser(
+      dirs,
       `#!/bin/sh\necho "$@" >> "${log}"\nif [ "$(wc -l < "${log}")" -eq 1 ]; then\n  i=0\n  while [ ! -e "${stop}" ] && [ $i -lt 1200 ]; do sleep 0.05; i=$((i + 1)); done\nfi\n`,
+      { name: 'fake-browser' },
     );
-    chmodSync(browser, 0o755);
-    const spawned = spawnHost(dirs, { VESK_NO_WINDOW: '', VESK_BROWSER: browser });
     const firstArgs = await until(
       () => (existsSync(log) ? readFileSync(log, 'utf8').trim() : undefined) || undefined,
       'the browser to start',
@@ -211,13 +202,14 @@ describe('the host process', () => {
 
   it('a browser that fails to show the window ends the host with its reason and exit code 1', async () => {
     const dirs = freshDirs();
-    const browser = join(dirs.root, 'fake-browser');
-    writeFileSync(browser, "#!/bin/sh\necho 'Missing X server or $DISPLAY' >&2\nexit 3\n");
-    chmodSync(browser, 0o755);
-    const spawned = spawnHost(dirs, { VESK_NO_WINDOW: '', VESK_BROWSER: browser });
+    const spawned = spawnHostWithBrowser(
+      dirs,
+      "#!/bin/sh\necho 'Missing X server or $DISPLAY' >&2\nexit 3\n",
+      { name: 'fake-browser' },
+    );
     expect((await spawned.exited).code).toBe(1);
     expect(spawned.stderr).toEqual([
-      `Vesk Translate: The window's browser ${browser} ended with exit code 3: Missing X server or $DISPLAY`,
+      `Vesk Translate: The window's browser ${spawned.browser} ended with exit code 3: Missing X server or $DISPLAY`,
     ]);
     expect(existsSync(join(dirs.runtime, 'vesk-translate', 'host.json'))).toBe(false);
   });
@@ -226,11 +218,10 @@ describe('the host process', () => {
     const dirs = freshDirs();
     const log = join(dirs.root, 'browser.log');
     const stop = join(dirs.root, 'browser.stop');
-    const browser = join(dirs.root, 'fake-browser');
     // Stands for a browser that finds its profile in use: it starts nothing of its own, the
     // profile lock names the running one, and it ends at once.
-    writeFileSync(
-      browser,
+    const spawned = spawnHostWithBrowser(
+      dirs,
       [
         '#!/bin/sh',
         `echo "$@" >> "${log}"`,
@@ -240,9 +231,8 @@ describe('the host process', () => {
         'ln -sf "testhost-$!" "$profile/SingletonLock"',
         '',
       ].join('\n'),
+      { name: 'fake-browser' },
     );
-    chmodSync(browser, 0o755);
-    const spawned = spawnHost(dirs, { VESK_NO_WINDOW: '', VESK_BROWSER: browser });
     await until(() => (existsSync(log) ? true : undefined), 'the browser to start');
     await new Promise((resolve) => setTimeout(resolve, 700));
     expect(spawned.child.exitCode).toBeNull();

@@ -1,8 +1,7 @@
 // Launchers as distributions write them, in front of the real Chromium: one that forks the
 // browser and exits at once, one that runs it as its child without exec. The host lives as long
 // as the browser does, and ends the whole of it when it ends itself.
-import { chmodSync, readFileSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync, readlinkSync, rmSync } from 'node:fs';
 import { chromium as chromium_ } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { NO_CONNECTION_TABLE_LINE } from '../src/host/app_window.js';
@@ -12,7 +11,7 @@ import {
   assertBuilt,
   type HostDirs,
   makeHostDirs,
-  spawnHost,
+  spawnHostWithBrowser,
 } from '../test/support/host_process.js';
 import { processesOfProfile, profileOf, windowPage } from './window_profile_support.js';
 
@@ -48,10 +47,7 @@ describe.skipIf(!browserAvailable)('a launcher in front of the browser', () => {
   });
 
   function hostBehind(dirs: HostDirs, launcher: string, wrapper: readonly string[] = []) {
-    const path = join(dirs.root, 'launcher');
-    writeFileSync(path, launcher);
-    chmodSync(path, 0o755);
-    const host = spawnHost(dirs, { VESK_NO_WINDOW: '', VESK_BROWSER: path }, wrapper);
+    const host = spawnHostWithBrowser(dirs, launcher, { name: 'launcher', wrapper });
     cleanups.push(async () => {
       host.child.kill('SIGTERM');
       await host.exited;

@@ -1,15 +1,7 @@
 // Who gets the window's session without a cookie: only the browser the host started, and only
 // while its window is on its way. The host runs as whoever runs the tests (root in CI, which can
 // read every process's files); strangers come as another user through setpriv.
-import {
-  chmodSync,
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { hostname } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -17,7 +9,7 @@ import {
   assertBuilt,
   type HostDirs,
   makeHostDirs,
-  spawnHost,
+  spawnHostWithBrowser,
   until,
 } from '../test/support/host_process.js';
 import { type Flood, isRoot, startFlood } from '../test/support/page_flood.js';
@@ -32,10 +24,7 @@ describe('a cookie-less request for the window page', () => {
 
   /** A host whose browser is `browser` (a script given the page's address as --app=). */
   function hostWith(dirs: HostDirs, browser: string) {
-    const path = join(dirs.root, 'browser');
-    writeFileSync(path, browser);
-    chmodSync(path, 0o755);
-    const host = spawnHost(dirs, { VESK_NO_WINDOW: '', VESK_BROWSER: path });
+    const host = spawnHostWithBrowser(dirs, browser);
     cleanups.push(async () => {
       host.child.kill('SIGTERM');
       await host.exited;

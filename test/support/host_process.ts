@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -131,6 +131,21 @@ export function spawnHost(
       check();
     });
   return { child, env, stdout, stderr, exited, waitForLine };
+}
+
+/**
+ * Spawns the launcher with `script` as the window's browser, written into the home as `name`;
+ * the script is given the page's address as --app=. `wrapper` goes in front, as for spawnHost.
+ */
+export function spawnHostWithBrowser(
+  dirs: HostDirs,
+  script: string,
+  { name = 'browser', wrapper = [] }: { name?: string; wrapper?: readonly string[] } = {},
+) {
+  const browser = join(dirs.root, name);
+  writeFileSync(browser, script);
+  chmodSync(browser, 0o755);
+  return { ...spawnHost(dirs, { VESK_NO_WINDOW: '', VESK_BROWSER: browser }, wrapper), browser };
 }
 
 /** Starts the real host with a temporary home and waits until it prints its URL. */
