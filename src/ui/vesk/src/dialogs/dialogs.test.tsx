@@ -110,6 +110,29 @@ describe('showVeskDialog with an alert', () => {
     fireEvent.keyDown(cancel, { key: 'Tab', shiftKey: true });
     expect(document.activeElement).toBe(clear);
   });
+
+  it('wraps Tab past a last control that is out of the tab order (a field with its clear button)', async () => {
+    const { context } = renderApp();
+    act(() => {
+      void showVeskPopupDialog(
+        context(),
+        () => (
+          <div>
+            <input aria-label="Search" />
+            <button type="button" tabIndex={-1}>
+              Clear
+            </button>
+          </div>
+        ),
+        { title: 'Languages' },
+      );
+    });
+    await settle();
+    const search = screen.getByRole('textbox', { name: 'Search' });
+    search.focus();
+    fireEvent.keyDown(search, { key: 'Tab' });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Close' }));
+  });
 });
 
 describe('showVeskPopupDialog', () => {
