@@ -84,46 +84,64 @@ async function writeSearchableHistory(documents: string, count: number): Promise
  * the field emptied and the whole list back in between. Yields the median.
  */
 async function searchFirstMatch(count: number): Promise<number> {
-  const launch = await launchProgram({
-    display: display.name,
-    prepare: (documents) => writeSearchableHistory(documents, count),
-  });
-  try {
-    const { page } = launch;
-    await page.getByRole('button', { name: /menu/i }).first().click();
-    await page.getByRole('menuitem', { name: 'History' }).click();
-    const field = page.getByRole('textbox', { name: 'Search history' });
-    await field.waitFor();
-    const firstRow = (text: string) =>
-      `//li[@aria-posinset="1"]//*[normalize-space(text())=${JSON.stringify(text)}]`;
-    await page.locator(`xpath=${firstRow('text 0')}`).waitFor();
-    const times: number[] = [];
-    for (let i = 0; i < SEARCH_KEYS; i++) {
-      await field.focus();
-      times.push(await keyToShown(page, i % 2 === 0 ? 'q' : 'z', firstRow('quiz 7')));
-      await page.keyboard.press('Backspace');
+  return inProgramMenu(
+    (documents) => writeSearchableHistory(documents, count),
+    async (page) => {
+      await page.getByRole('menuitem', { name: 'History' }).click();
+      const field = page.getByRole('textbox', { name: 'Search history' });
+      await field.waitFor();
+      const firstRow = (text: string) =>
+        `//li[@aria-posinset="1"]//*[normalize-space(text())=${JSON.stringify(text)}]`;
       await page.locator(`xpath=${firstRow('text 0')}`).waitFor();
-    }
-    return median(times);
+      const times: number[] = [];
+      for (let i = 0; i < SEARCH_KEYS; i++) {
+        await field.focus();
+        times.push(await keyToShown(page, i % 2 === 0 ? 'q' : 'z', firstRow('quiz 7')));
+        await page.keyboard.press('Backspace');
+        await page.locator(`xpath=${firstRow('text 0')}`).waitFor();
+      }
+      return median(times);
+    },
+  );
+}
+
+async function historyFirstPaint(count: number): Promise<number> {
+  return inProgramMenu(
+    (documents) => writeHistory(documents, count),
+    async (page) => {
+      const entry = page.getByRole('menuitem', { name: 'History' });
+      await entry.waitFor();
+      return await clickToText(page, entry, 'translation 0');
+    },
+  );
+}
+
+/** Launches the program over the documents `prepare` writes, opens its menu, and measures. */
+async function inProgramMenu(
+  prepare: (documents: string) => Promise<void>,
+  measure: (page: Launch['page']) => Promise<number>,
+): Promise<number> {
+  const launch = await launchProgram({ display: display.name, prepare });
+  try {
+    await launch.page.getByRole('button', { name: /menu/i }).first().click();
+    return await measure(launch.page);
   } finally {
     await launch.close();
   }
 }
 
-async function historyFirstPaint(count: number): Promise<number> {
-  const launch = await launchProgram({
+/** The history rows: the first frame over 100 000 records, the view's first paint, its search. */
+async function measureHistory(): Promise<void> {
+  const long = await launchProgram({
     display: display.name,
-    prepare: (documents) => writeHistory(documents, count),
+    prepare: (documents) => writeHistory(documents, 100_000),
   });
-  try {
-    const { page } = launch;
-    await page.getByRole('button', { name: /menu/i }).first().click();
-    const entry = page.getByRole('menuitem', { name: 'History' });
-    await entry.waitFor();
-    return await clickToText(page, entry, 'translation 0');
-  } finally {
-    await launch.close();
-  }
+  samples.programFirstFrame100k.push(long.firstFrame);
+  await long.close();
+  samples.history10.push(await historyFirstPaint(10));
+  samples.history100k.push(await historyFirstPaint(100_000));
+  samples.search10.push(await searchFirstMatch(10));
+  samples.search100k.push(await searchFirstMatch(100_000));
 }
 
 let fieldWidth = BARE_FIELD_WIDTH;
@@ -131,16 +149,7 @@ try {
   for (let run = 0; run < RUNS; run++) {
     // Alternating, so that whatever else the machine does falls on both alike.
     if (HISTORY_ONLY) {
-      const long = await launchProgram({
-        display: display.name,
-        prepare: (documents) => writeHistory(documents, 100_000),
-      });
-      samples.programFirstFrame100k.push(long.firstFrame);
-      await long.close();
-      samples.history10.push(await historyFirstPaint(10));
-      samples.history100k.push(await historyFirstPaint(100_000));
-      samples.search10.push(await searchFirstMatch(10));
-      samples.search100k.push(await searchFirstMatch(100_000));
+      await measureHistory();
       process.stderr.write(`run ${run + 1} of ${RUNS} done\n`);
       continue;
     }
@@ -171,16 +180,7 @@ try {
     } finally {
       await bare.close();
     }
-    const long = await launchProgram({
-      display: display.name,
-      prepare: (documents) => writeHistory(documents, 100_000),
-    });
-    samples.programFirstFrame100k.push(long.firstFrame);
-    await long.close();
-    samples.history10.push(await historyFirstPaint(10));
-    samples.history100k.push(await historyFirstPaint(100_000));
-    samples.search10.push(await searchFirstMatch(10));
-    samples.search100k.push(await searchFirstMatch(100_000));
+    await measureHistory();
     process.stderr.write(`run ${run + 1} of ${RUNS} done\n`);
   }
 } finally {
