@@ -53,6 +53,22 @@ describe.skipIf(!browserAvailable)('what the service says beyond the translation
     expect(await axeViolations(page)).toEqual([]);
   });
 
+  // Compact, the window has a title (h1) above the sections; dark, their titles sit on the
+  // pane's card in the subtitle colour.
+  it.each([
+    { width: 400, colorScheme: 'dark' as const },
+    { width: 1200, colorScheme: 'dark' as const },
+    { width: 400, colorScheme: 'light' as const },
+  ])('every section passes axe at $width wide in $colorScheme', async ({ width, colorScheme }) => {
+    const { page } = await hosts.open(await hosts.start(), { width, colorScheme, bypassCSP: true });
+    await translate(page, 'bonjour');
+    await page.getByRole('button', { name: 'Show more' }).click();
+    await page.getByRole('heading', { name: 'Similar words' }).waitFor();
+    await page.mouse.move(1, 1);
+    await settle(page, 300);
+    expect(await axeViolations(page)).toEqual([]);
+  });
+
   it('shows nothing more for malformed extras, and keeps the translation', async () => {
     const { page } = await hosts.open(await hosts.start());
     await translate(page, 'hola amigo');

@@ -12,7 +12,7 @@ import {
   VeskTextButton,
 } from '../vesk';
 import { HistoryList, HistoryViewState } from '../widgets/history_list';
-import { useCardSubtitleCss } from '../widgets/history_list_entry';
+import { useCardSubtitleCss } from '../widgets/secondary_text';
 import { stringsOf } from './context_strings';
 import type { HomeViewContext } from './home_view_context';
 

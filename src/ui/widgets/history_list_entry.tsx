@@ -1,16 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { HistoryRecordDto } from '../../bridge/contract';
 import { useLocalizations } from '../l10n/localizations';
-import { readableOn } from '../utils/readable_color';
-import {
-  Styles,
-  toCssColor,
-  useVeskColors,
-  useVeskTheme,
-  VeskColors,
-  VeskList,
-  VeskSelectableText,
-} from '../vesk';
+import { Styles, useVeskTheme, VeskList, VeskSelectableText } from '../vesk';
+import { useCardSubtitleCss } from './secondary_text';
 
 // The date is shown the same way in every interface language.
 const DATE_FORMAT = new Intl.DateTimeFormat('en-US', {
@@ -35,17 +27,6 @@ const COLUMNS: CSSProperties = {
 
 function Columns({ children }: { children: ReactNode }) {
   return <div style={COLUMNS}>{children}</div>;
-}
-
-/** The kit's subtitle style, its colour lifted where it falls a hair short of readable on a card. */
-export function useCardSubtitleCss(): CSSProperties {
-  const theme = useVeskTheme();
-  const colors = useVeskColors();
-  const style = theme.textTheme.subtitleTextStyle;
-  return {
-    ...style.toCss(undefined),
-    color: toCssColor(readableOn(colors.value(style.color), colors.value(VeskColors.cardColor))),
-  };
 }
 
 /** One stored translation: its date, then its text and its translation side by side. */

@@ -18,3 +18,14 @@ export function useSecondaryText(
   const base = style ? style(theme) : theme.textTheme.bodyTextStyle;
   return { ...base.toCss(undefined), color: toCssColor(color) };
 }
+
+/** The kit's subtitle style, its colour lifted where it falls a hair short of readable on a card. */
+export function useCardSubtitleCss(): CSSProperties {
+  const theme = useVeskTheme();
+  const colors = useVeskColors();
+  const style = theme.textTheme.subtitleTextStyle;
+  return {
+    ...style.toCss(undefined),
+    color: toCssColor(readableOn(colors.value(style.color), colors.value(VeskColors.cardColor))),
+  };
+}

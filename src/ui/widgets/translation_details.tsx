@@ -12,7 +12,7 @@ import {
   VeskHelpers,
   VeskTextButton,
 } from '../vesk';
-import { useSecondaryText } from './secondary_text';
+import { useCardSubtitleCss, useSecondaryText } from './secondary_text';
 import {
   collapsedLines,
   type DetailLine,
@@ -71,13 +71,15 @@ function DetailLineView({ line, strings }: { line: DetailLine; strings: AppLocal
   const secondary = useSecondaryText();
   const caption = useSecondaryText((t) => t.textTheme.captionTextStyle);
   const body = theme.textTheme.bodyTextStyle.toCss(undefined);
-  const title = theme.textTheme.subtitleTextStyle.toCss(undefined);
+  // The pane is a card: the subtitle's colour is lifted where it is not readable on it.
+  const title = useCardSubtitleCss();
   switch (line.kind) {
     case 'heading':
       return (
-        <h3 style={{ ...title, margin: `${Styles.smallPadding}px 0 0` }}>
+        // Under the window's title (h1) when it has one: sections of the page, not of a part.
+        <h2 style={{ ...title, margin: `${Styles.smallPadding}px 0 0` }}>
           {SECTION_TITLE[line.section](strings)}
-        </h3>
+        </h2>
       );
     case 'wordClass':
       return <div style={{ ...caption, fontStyle: 'italic' }}>{line.text}</div>;
