@@ -172,8 +172,9 @@ describe.skipIf(!browserAvailable)('the settings view and the About dialog', () 
       await (await menuEntry(page, 'Settings')).click();
       await page.getByRole('radio', { name: 'Light' }).waitFor();
       await checkView('settings');
-      await page.keyboard.press('Escape');
+      // A compact page leaves by its Back button (Escape works there too); a panel by Escape.
       if (options.width! < 602) await page.getByRole('button', { name: 'Back' }).click();
+      else await page.keyboard.press('Escape');
       await page.getByRole('radio', { name: 'Light' }).waitFor({ state: 'detached' });
 
       // A floating panel on a wide window, a page of its own on a compact one.
