@@ -65,6 +65,7 @@ export abstract class AppLocalizations {
   abstract readonly undoFailed: string;
   abstract readonly exportHistory: string;
   abstract readonly exportFailed: string;
+  abstract readonly viewOpenFailed: string;
   /** How many records match a search, of how many there are: "3 of 1,204". */
   abstract matchCount(matches: number, total: number): string;
   /** Where an export went. */
@@ -199,6 +200,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly undoFailed = 'The translation could not be put back.';
   readonly exportHistory = 'Export…';
   readonly exportFailed = 'The history could not be exported.';
+  readonly viewOpenFailed = 'This could not be opened. Restart Vesk Translate if it was updated.';
   matchCount(matches: number, total: number): string {
     return `${count('en', matches)} of ${count('en', total)}`;
   }
@@ -303,6 +305,8 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly undoFailed = "La traduction n'a pas pu être rétablie.";
   readonly exportHistory = 'Exporter…';
   readonly exportFailed = "L'historique n'a pas pu être exporté.";
+  readonly viewOpenFailed =
+    "Impossible d'ouvrir cet élément. Redémarrez Vesk Translate s'il a été mis à jour.";
   matchCount(matches: number, total: number): string {
     return `${count('fr', matches)} sur ${count('fr', total)}`;
   }
@@ -406,6 +410,8 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly undoFailed = 'Impossibile ripristinare la traduzione.';
   readonly exportHistory = 'Esporta…';
   readonly exportFailed = 'Impossibile esportare la cronologia.';
+  readonly viewOpenFailed =
+    'Impossibile aprire questa sezione. Riavvia Vesk Translate se è stato aggiornato.';
   matchCount(matches: number, total: number): string {
     return `${count('it', matches)} di ${count('it', total)}`;
   }

@@ -1,5 +1,7 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { KeyChord } from '../utils/key_chords';
+import { showVeskSnackbar } from '../vesk';
+import { stringsOf } from './context_strings';
 import type { HomeViewContext } from './home_view_context';
 
 /** What decides whether a view can be opened now. */
@@ -65,11 +67,17 @@ export function homeView(id: string): HomeView {
   return view;
 }
 
-/** Opens a view of the table, if it can be opened now; failures to load are told, not thrown. */
+/**
+ * Opens a view of the table, if it can be opened now. A failure to load is told to the user, not
+ * thrown: most often the program was rebuilt while it ran and the view's module is gone.
+ */
 export function openHomeView(view: HomeView, context: HomeViewContext, state: HomeViewState): void {
   if (view.enabled && !view.enabled(state)) return;
   view
     .load()
     .then((open) => open(context))
-    .catch((error: unknown) => console.error(`The view "${view.id}" could not be opened:`, error));
+    .catch((error: unknown) => {
+      console.error(`The view "${view.id}" could not be opened:`, error);
+      showVeskSnackbar(context, stringsOf(context).viewOpenFailed);
+    });
 }
