@@ -73,7 +73,7 @@ describe('history routes', () => {
     expect((await restore('1')).status).toBe(400);
     expect(db.records().map((r) => r.text)).toEqual(['Good morning', 'summer, "hot"', 'Goodbye']);
     // Without the window's origin, nothing changes.
-    expect((await h.call(API.historyRecord + '0', { method: 'DELETE' })).status).toBe(403);
+    expect((await h.call(`${API.historyRecord}0`, { method: 'DELETE' })).status).toBe(403);
     expect(db.length).toBe(3);
     await h.app.close();
   });

@@ -24,7 +24,9 @@ it.each(['en', 'fr', 'it'])(
       { locale },
     );
     await userEvent.click(screen.getByRole('button', { name: 'Open' }));
-    expect(await screen.findByText(lookupAppLocalizations(locale).viewOpenFailed)).toBeInTheDocument();
+    expect(
+      await screen.findByText(lookupAppLocalizations(locale).viewOpenFailed),
+    ).toBeInTheDocument();
     expect(logged).toHaveBeenCalled();
     logged.mockRestore();
   },
