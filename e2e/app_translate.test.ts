@@ -143,13 +143,13 @@ describe.skipIf(!browserAvailable)('translating in the window', () => {
     // Swap stays out of the way while the source is Detect, and so does the input's Listen
     // while nothing was detected.
     expect(names).toEqual([
-      'Listen',
+      'Listen to the translation',
       'Copy to clipboard',
       'Show menu',
       'Detect',
       'English',
       'Text',
-      'Listen',
+      'Listen to the translation',
       'Copy to clipboard',
     ]);
   });

@@ -82,7 +82,7 @@ describe.skipIf(!browserAvailable)('what the service says beyond the translation
     await translate(page, 'good evening');
     const output = page.locator('[data-output-pane]');
     const audio = page.waitForResponse((r) => /\/api\/speech\/[0-9a-f]{32}$/.test(r.url()));
-    await output.getByRole('button', { name: 'Listen' }).click();
+    await output.getByRole('button', { name: 'Listen to the translation' }).click();
     const reply = await audio;
     expect(reply.status()).toBe(200);
     expect(reply.headers()['content-type']).toBe('audio/wav');
@@ -92,15 +92,21 @@ describe.skipIf(!browserAvailable)('what the service says beyond the translation
       )
       .toBeGreaterThan(0);
     await output.getByRole('button', { name: 'Stop' }).click();
-    await output.getByRole('button', { name: 'Listen' }).waitFor();
+    await output.getByRole('button', { name: 'Listen to the translation' }).waitFor();
     expect(
       await output.locator('audio[data-listen]').evaluate((a: HTMLAudioElement) => a.paused),
     ).toBe(true);
     // The input pane speaks too, in the detected language; nothing speaks Detect.
     expect(
-      await page.locator('[data-input-footer]').getByRole('button', { name: 'Listen' }).count(),
+      await page
+        .locator('[data-input-footer]')
+        .getByRole('button', { name: 'Listen to the text' })
+        .count(),
     ).toBe(0);
     await translate(page, 'bonjour');
-    await page.locator('[data-input-footer]').getByRole('button', { name: 'Listen' }).waitFor();
+    await page
+      .locator('[data-input-footer]')
+      .getByRole('button', { name: 'Listen to the text' })
+      .waitFor();
   });
 });

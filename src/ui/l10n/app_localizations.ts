@@ -36,6 +36,9 @@ export abstract class AppLocalizations {
   abstract readonly languages: string;
   abstract readonly light: string;
   abstract readonly listen: string;
+  /** The names a screen reader gives the two Listen buttons, which look alike. */
+  abstract readonly listenToText: string;
+  abstract readonly listenToTranslation: string;
   abstract readonly pageOpenFailed: string;
   abstract readonly pronunciation: string;
   abstract readonly search: string;
@@ -147,6 +150,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly languages = 'Languages';
   readonly light = 'Light';
   readonly listen = 'Listen';
+  readonly listenToText = 'Listen to the text';
+  readonly listenToTranslation = 'Listen to the translation';
   readonly pageOpenFailed = 'Could not open the page:';
   readonly pronunciation = 'Pronunciation';
   readonly search = 'Search...';
@@ -250,6 +255,8 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly languages = 'Langues';
   readonly light = 'Clair';
   readonly listen = 'Écouter';
+  readonly listenToText = 'Écouter le texte';
+  readonly listenToTranslation = 'Écouter la traduction';
   readonly pageOpenFailed = "Impossible d'ouvrir la page :";
   readonly pronunciation = 'Prononciation';
   readonly search = 'Recherche...';
@@ -357,6 +364,8 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly languages = 'Lingue';
   readonly light = 'Chiaro';
   readonly listen = 'Ascolta';
+  readonly listenToText = 'Ascolta il testo';
+  readonly listenToTranslation = 'Ascolta la traduzione';
   readonly pageOpenFailed = 'Impossibile aprire la pagina:';
   readonly pronunciation = 'Pronuncia';
   readonly search = 'Cerca...';

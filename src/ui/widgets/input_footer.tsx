@@ -37,7 +37,7 @@ export function InputFooter() {
         <PronunciationLine pronunciation={extras?.pronunciation?.query} text={text} />
       </div>
       <DetectedLanguageChip />
-      <ListenButton language={language} text={text} />
+      <ListenButton language={language} text={text} name={(strings) => strings.listenToText} />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import type { AppLocalizations } from '../l10n/app_localizations';
 import { useLocalizations } from '../l10n/localizations';
 import type { WindowHost } from '../platform/window_host';
 import { useWindowHost } from '../platform/window_host_atom';
@@ -44,9 +45,18 @@ function useCanSpeak(language: string | undefined): boolean {
 
 /**
  * Speaks `text` in `language` through the host; pressed again, stops. Absent when nothing on
- * the host speaks the language or there is no text.
+ * the host speaks the language or there is no text. Its tooltip says "Listen"; `name` tells
+ * a screen reader which pane's text it speaks.
  */
-export function ListenButton({ language, text }: { language?: string; text?: string }) {
+export function ListenButton({
+  language,
+  text,
+  name,
+}: {
+  language?: string;
+  text?: string;
+  name: (strings: AppLocalizations) => string;
+}) {
   const strings = useLocalizations();
   const host = useWindowHost();
   const context = useVeskBuildContext();
@@ -90,6 +100,7 @@ export function ListenButton({ language, text }: { language?: string; text?: str
       <VeskIconButton
         icon={playing ? VeskIcons.stop : VeskIcons.volumeUp}
         tooltipMessage={playing ? strings.stopListening : strings.listen}
+        semanticLabel={playing ? strings.stopListening : name(strings)}
         onPressed={playing ? stop : () => void start()}
       />
       {/* biome-ignore lint/a11y/useMediaCaption: speech of a text that is on screen. */}

@@ -114,7 +114,11 @@ export function OutputWidget() {
         </div>
         <VeskDivider />
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <ListenButton language={target} text={view.copyText} />
+          <ListenButton
+            language={target}
+            text={view.copyText}
+            name={(strings) => strings.listenToTranslation}
+          />
           <CopyButton text={view.copyText} />
         </div>
       </div>
