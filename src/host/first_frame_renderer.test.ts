@@ -35,7 +35,7 @@ const bootstrap: Bootstrap = {
 };
 
 describe('FirstFrameRenderer', () => {
-  it('draws each page in its worker until a window runs, then none', async () => {
+  it('draws each page in a process of its own until a window runs, then none', async () => {
     const { module, page } = built(DRAWS_SOURCE);
     const renderer = FirstFrameRenderer.start(module, page, () => {});
     renderer.prepare(bootstrap);

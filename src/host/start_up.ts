@@ -224,7 +224,7 @@ export async function startHost(
   // The bus is asked once the browser is on its way (loading its client costs some 30 ms);
   // nothing waits for its answer. One request warms the bridge meanwhile.
   const whileTheWindowStarts = () => {
-    // The home screen for the first page, loaded in a worker while the browser starts.
+    // The home screen for the first page, loaded by a process of its own meanwhile.
     firstFrame = FirstFrameRenderer.start(
       join(uiDir, '..', FIRST_FRAME_MODULE),
       join(uiDir, 'index.html'),
