@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import type { HistoryRecordDto } from '../../bridge/contract';
@@ -183,5 +183,28 @@ describe('using the records', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Export…' }));
     await waitFor(() => expect(host.exports).toHaveLength(2));
     expect(host.exports[1]).toHaveLength(3);
+  });
+
+  it('keeps the focus on Export, pressed from the keyboard, while and after it writes', async () => {
+    const host = await openHistory({});
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    let finish!: (path: string) => void;
+    let calls = 0;
+    host.exportHistory = () => {
+      calls += 1;
+      return new Promise((resolve) => (finish = resolve));
+    };
+    const exportButton = screen.getByRole('button', { name: 'Export…' });
+    exportButton.focus();
+    await userEvent.keyboard('{Enter}');
+    await userEvent.keyboard('{Enter}');
+    // The second press, while the first writes, starts nothing.
+    expect(calls).toBe(1);
+    expect(document.activeElement).toBe(exportButton);
+    await act(async () => finish('/home/user/Documents/history.csv'));
+    expect(
+      await screen.findByText('Saved to /home/user/Documents/history.csv'),
+    ).toBeInTheDocument();
+    expect(document.activeElement).toBe(exportButton);
   });
 });

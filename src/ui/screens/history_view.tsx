@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef } from 'react';
 import { useLocalizations } from '../l10n/localizations';
 import { useWindowHost } from '../platform/window_host_atom';
 import {
@@ -86,9 +86,12 @@ function ExportButton({ view }: { view: HistoryViewState }) {
   const strings = useLocalizations();
   const host = useWindowHost();
   const context = useVeskBuildContext();
-  const [busy, setBusy] = useState(false);
+  // A press while one export runs is ignored; the button is not disabled meanwhile, which
+  // would take the keyboard's focus from it (and out of the dialog).
+  const busy = useRef(false);
   const exportHistory = async () => {
-    setBusy(true);
+    if (busy.current) return;
+    busy.current = true;
     try {
       const path = await host.exportHistory(view.query);
       showVeskSnackbar(context, strings.savedTo(path));
@@ -96,7 +99,7 @@ function ExportButton({ view }: { view: HistoryViewState }) {
       console.error('Exporting the history failed:', error);
       showVeskSnackbar(context, strings.exportFailed);
     } finally {
-      setBusy(false);
+      busy.current = false;
     }
   };
   return (
@@ -104,7 +107,7 @@ function ExportButton({ view }: { view: HistoryViewState }) {
       icon={VeskIcons.description}
       tooltipMessage={strings.exportHistory}
       semanticLabel={strings.exportHistory}
-      onPressed={busy ? undefined : () => void exportHistory()}
+      onPressed={() => void exportHistory()}
     />
   );
 }
