@@ -21,9 +21,12 @@ describe.skipIf(!browserAvailable)('what the service says beyond the translation
     const { page } = await hosts.open(host);
     await translate(page, 'bonjour');
     const chip = page.getByRole('button', { name: 'Detected: French' });
-    await chip.click();
+    // From the keyboard: the chip goes, and the focus goes to the source, now French.
+    await chip.focus();
+    await page.keyboard.press('Enter');
     await expect.poll(() => chip.count()).toBe(0);
     await page.getByRole('button', { name: 'French', exact: true }).waitFor();
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('French');
     // The choice is asked for again with the new source, as any choice is.
     await expect.poll(() => journey.service.requests.at(-1)).toBe('/api/v1/fr/en/bonjour');
     const { page: again } = await hosts.open(host);

@@ -29,7 +29,7 @@ export interface ControllersButtonsProps {
   readonly onPickLanguage: (isSource: boolean) => void;
 }
 
-/** The source button, the swap button and the target button. */
+/** The source button (the first control of `[data-language-controls]`), the swap button and the target button. */
 export function ControllersButtons({ inHeader, onPickLanguage }: ControllersButtonsProps) {
   const strings = useLocalizations();
   const store = useStore();
@@ -45,17 +45,19 @@ export function ControllersButtons({ inHeader, onPickLanguage }: ControllersButt
 
   if (inHeader) {
     return (
-      <VeskLinkedButtons
-        buttons={[
-          { label: sourceName, onPressed: onSourcePressed },
-          { icon: VeskIcons.swapHoriz, tooltipMessage: strings.swap, onPressed: onSwap },
-          { label: targetName, onPressed: onTargetPressed },
-        ]}
-      />
+      <div data-language-controls="" style={{ display: 'contents' }}>
+        <VeskLinkedButtons
+          buttons={[
+            { label: sourceName, onPressed: onSourcePressed },
+            { icon: VeskIcons.swapHoriz, tooltipMessage: strings.swap, onPressed: onSwap },
+            { label: targetName, onPressed: onTargetPressed },
+          ]}
+        />
+      </div>
     );
   }
   return (
-    <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+    <div data-language-controls="" style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
       <div style={{ flex: '1 1 0', minWidth: 0 }}>
         <VeskTextButton
           label={sourceName}

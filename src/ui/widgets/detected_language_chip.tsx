@@ -25,6 +25,9 @@ export function DetectedLanguageChip() {
   const choose = () => {
     void store.get(sharedStorageAtom).setSource(code);
     store.set(setLanguagesAtom, { source: code });
+    // The chip goes with Detect: the focus moves to the source button, which now names the
+    // language, instead of falling out of the page.
+    document.querySelector<HTMLElement>('[data-language-controls] [role="button"]')?.focus();
   };
   return (
     <div data-detected-language="" style={{ flex: '0 0 auto' }}>
