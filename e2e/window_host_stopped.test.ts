@@ -60,4 +60,30 @@ describe.skipIf(!browserAvailable)('a window whose host was killed', () => {
       await context.close();
     },
   );
+
+  it('says which keys close it when the browser will not let the page close its window', async () => {
+    const host = await startHostProcess();
+    hosts.push(host);
+    const strings = new AppLocalizationsEn();
+    const context = await browser.newContext();
+    // Not opened by a script, and a view opened and closed since: more than one history entry.
+    const page = await context.newPage();
+    await page.goto(host.launchUrl);
+    await page.getByRole('textbox').first().waitFor();
+    await page.keyboard.press('Control+Comma');
+    await page.getByRole('dialog', { name: strings.settings }).waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect(await page.evaluate(() => history.length)).toBeGreaterThan(1);
+
+    await host.kill('SIGKILL');
+    const notice = page.getByRole('alertdialog', { name: strings.hostStopped });
+    await notice.waitFor({ timeout: 15_000 });
+    await notice.getByRole('button', { name: strings.closeWindow }).click();
+    await expect
+      .poll(() => notice.getByRole('status').textContent())
+      .toBe(strings.closeWindowByKeys);
+    expect(page.isClosed()).toBe(false);
+    await context.close();
+  });
 });

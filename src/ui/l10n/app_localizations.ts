@@ -21,6 +21,8 @@ export abstract class AppLocalizations {
   abstract readonly clearHistory: string;
   abstract readonly clearHistoryQuestion: string;
   abstract readonly closeWindow: string;
+  /** Shown when the browser refused to let the page close its window. */
+  abstract readonly closeWindowByKeys: string;
   abstract readonly copied: string;
   abstract readonly copyToClipboard: string;
   abstract readonly dark: string;
@@ -136,6 +138,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly clearHistory = 'Clear History';
   readonly clearHistoryQuestion = 'Are you sure you want to clear history?';
   readonly closeWindow = 'Close window';
+  readonly closeWindowByKeys = 'This window cannot close itself: press Ctrl+W.';
   readonly copied = 'Copied to clipboard.';
   readonly copyToClipboard = 'Copy to clipboard';
   readonly dark = 'Dark';
@@ -241,6 +244,8 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly clearHistory = "Effacer l'historique";
   readonly clearHistoryQuestion = "Êtes-vous sûr de vouloir effacer l'historique?";
   readonly closeWindow = 'Fermer la fenêtre';
+  readonly closeWindowByKeys =
+    "Cette fenêtre ne peut pas se fermer d'elle-même : appuyez sur Ctrl+W.";
   readonly copied = 'Copié dans le presse-papier.';
   readonly copyToClipboard = 'Copier dans le presse-papier';
   readonly dark = 'Sombre';
@@ -349,6 +354,7 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly clearHistory = 'Cancella cronologia';
   readonly clearHistoryQuestion = 'Sei sicuro di voler cancellare la cronologia?';
   readonly closeWindow = 'Chiudi la finestra';
+  readonly closeWindowByKeys = 'Questa finestra non può chiudersi da sola: premi Ctrl+W.';
   readonly copied = 'Copiato negli appunti.';
   readonly copyToClipboard = 'Copia negli appunti';
   readonly dark = 'Scuro';

@@ -22,10 +22,13 @@ function useHostStopped(): boolean {
 /**
  * Once the host has gone, the whole window says so and offers to close it: nothing else in it
  * can work any more. What lies beneath is made inert, out of reach of the keyboard and of
- * screen readers. Closing works where the browser allows it (a window the host opened).
+ * screen readers. Closing works where the browser allows it: a window opened by a script, or
+ * one with a single history entry. The kit's navigator adds an entry for every view opened,
+ * so after a dialog the browser refuses, and the notice then says which keys close it.
  */
 export function HostStoppedNotice() {
   const stopped = useHostStopped();
+  const [refused, setRefused] = useState(false);
   const strings = useLocalizations();
   const theme = useVeskTheme();
   const colors = useVeskColors();
@@ -70,7 +73,26 @@ export function HostStoppedNotice() {
       >
         {strings.hostStopped}
       </h1>
-      <VeskTextButton label={strings.closeWindow} autofocus onPressed={() => window.close()} />
+      <VeskTextButton
+        label={strings.closeWindow}
+        autofocus
+        onPressed={() => {
+          window.close();
+          // A close that is allowed marks the window closed at once; a refused one does not.
+          if (!window.closed) setRefused(true);
+        }}
+      />
+      {/* Present from the start, so that screen readers announce what comes into it. */}
+      <p
+        role="status"
+        style={{
+          margin: 0,
+          textAlign: 'center',
+          ...theme.textTheme.bodyTextStyle.toCss(undefined),
+        }}
+      >
+        {refused ? strings.closeWindowByKeys : ''}
+      </p>
     </div>,
     document.body,
   );
