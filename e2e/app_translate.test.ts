@@ -21,6 +21,10 @@ describe.skipIf(!browserAvailable)('translating in the window', () => {
     await expect.poll(() => page.getByText('[en] good day').count(), { timeout: 5000 }).toBe(1);
     expect(journey.service.requests).toEqual(['/api/v1/auto/en/good%20day']);
     expect(await copy(page).getAttribute('aria-disabled')).toBeNull();
+    // Told to a screen reader, whose focus is still in the input.
+    expect(await page.locator('[data-output-pane] [aria-live="polite"]').textContent()).toBe(
+      '[en] good day',
+    );
 
     await page.getByRole('button', { name: 'Clear' }).click();
     expect(await input(page).inputValue()).toBe('');

@@ -79,9 +79,9 @@ export function OutputWidget() {
       );
       break;
     case 'translation':
+      // The text itself sits in the live region below.
       result = (
         <>
-          <VeskSelectableText data={view.text} style={body} />
           <PronunciationLine pronunciation={extras?.pronunciation?.translation} text={view.text} />
           <TranslationDetails extras={extras} />
         </>
@@ -110,6 +110,11 @@ export function OutputWidget() {
             padding: Styles.padding,
           }}
         >
+          {/* Always there, so a screen reader hears each translation as it arrives (the focus
+              stays in the input), as it hears a failure (an alert). */}
+          <div data-output-live="" aria-live="polite">
+            {view.kind === 'translation' && <VeskSelectableText data={view.text} style={body} />}
+          </div>
           {result}
         </div>
         <VeskDivider />
