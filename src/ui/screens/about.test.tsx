@@ -30,6 +30,10 @@ describe('the About dialog', () => {
     expect([icon?.width, icon?.height]).toEqual([210, 210]);
     expect(within(dialog).getByRole('button', { name: 'Report an Issue' })).toBeInTheDocument();
     expect(within(dialog).getByRole('button', { name: 'Licenses' })).toBeInTheDocument();
+    // In a French window a screen reader must not read those English words as French.
+    expect(
+      within(dialog).getByRole('button', { name: 'Report an Issue' }).closest('[lang]'),
+    ).toHaveAttribute('lang', 'en');
   });
 
   // The rows' pointer handling is the kit's, met in the browser journeys; here the keyboard.

@@ -50,6 +50,8 @@ export function VeskAboutDialog({
     <VeskScrollView style={{ flex: '1 1 auto' }}>
       <div
         data-vesk-about=""
+        // Its texts are English in every interface language: a screen reader reads them so.
+        lang="en"
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
       >
         {icon}
