@@ -4,6 +4,7 @@
 // ended together.
 import { type ChildProcess, type SpawnOptions, spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
+import { statFieldsAfterName } from './proc_entries.js';
 
 /** How long a group gets after SIGTERM before the rest of it is killed. */
 export const GROUP_END_GRACE_MS = 3000;
@@ -45,8 +46,7 @@ export function groupRuns(groupId: number): boolean {
     } catch {
       continue;
     }
-    // "pid (comm) state ppid pgrp ...": the command name may hold spaces and parentheses.
-    const [state, , group] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    const [state, , group] = statFieldsAfterName(stat);
     if (Number(group) === groupId && state !== 'Z') return true;
   }
   return false;

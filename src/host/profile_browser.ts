@@ -7,6 +7,7 @@ import { readdirSync, readFileSync, readlinkSync } from 'node:fs';
 import { readFile, readlink } from 'node:fs/promises';
 import { hostname } from 'node:os';
 import { join } from 'node:path';
+import { statFieldsAfterName, uidsFromStatus } from './proc_entries.js';
 
 /** A process, told apart from a later one that got its pid by the time it started. */
 export interface ProcessRef {
@@ -52,13 +53,9 @@ export function isBrowserOfProfile(facts: ProcessFacts, profileDir: string, uid:
 
 /** The facts from the texts of /proc/<pid>/status, cmdline and stat. */
 export function processFacts(status: string, cmdline: string, stat: string): ProcessFacts {
-  const uidLine = /^Uid:\s+(.*)$/m.exec(status)?.[1] ?? '';
-  const [real, effective] = uidLine.trim().split(/\s+/).map(Number);
-  // "pid (comm) state ppid ...": the command name may hold spaces and parentheses; the start
-  // time is the 22nd field, the 20th after the name.
-  const after = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  const after = statFieldsAfterName(stat);
   return {
-    uids: [real, effective].filter((id): id is number => Number.isInteger(id)),
+    uids: uidsFromStatus(status),
     argv: cmdline.split('\0').filter((arg) => arg !== ''),
     state: after[0] ?? '',
     startTime: after[19] ?? '',

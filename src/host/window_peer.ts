@@ -5,6 +5,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { type FileHandle, open, readdir, readFile, readlink } from 'node:fs/promises';
 import type { PeerAddress } from './bridge/bridge_request.js';
+import { statFieldsAfterName, uidsFromStatus } from './proc_entries.js';
 
 export type { PeerAddress };
 
@@ -55,7 +56,7 @@ export function clientSockets(
 
 /** The parent pid from the text of /proc/<pid>/stat (the command name may hold spaces). */
 export function parentPidOf(stat: string): number {
-  return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+  return Number(statFieldsAfterName(stat)[1]);
 }
 
 /** Where the kernel lists the IPv4 TCP connections; a proc mounted with subset=pid has none. */
@@ -156,9 +157,7 @@ const kernelTable = new ConnectionTable();
 /** The uids (real, effective) of a process; empty when it cannot be read. */
 async function uidsOf(pid: number): Promise<number[]> {
   try {
-    const status = await readFile(`/proc/${pid}/status`, 'utf8');
-    const line = /^Uid:\s+(.*)$/m.exec(status)?.[1] ?? '';
-    return line.trim().split(/\s+/).slice(0, 2).map(Number);
+    return uidsFromStatus(await readFile(`/proc/${pid}/status`, 'utf8'));
   } catch {
     return [];
   }
