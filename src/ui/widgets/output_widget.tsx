@@ -3,14 +3,10 @@ import type { ReactNode } from 'react';
 import { useLanguageNames, useLocalizations } from '../l10n/localizations';
 import { targetProvider } from '../providers/language_providers';
 import { retryTranslationAtom, useOutput } from '../providers/output_provider';
-import { readableOn } from '../utils/readable_color';
 import {
   Styles,
-  toCssColor,
-  useVeskColors,
   useVeskTheme,
   VeskCard,
-  VeskColors,
   VeskDivider,
   VeskProgressIndicator,
   VeskSelectableText,
@@ -20,6 +16,7 @@ import { CopyButton } from './copy_button';
 import { ListenButton } from './listen_button';
 import { failureMessage, outputViewFor } from './output_widget_view';
 import { PronunciationLine } from './pronunciation_line';
+import { useSecondaryText } from './secondary_text';
 import { TranslationDetails } from './translation_details';
 
 /** The translation, a progress indicator while it loads, or why there is none. */
@@ -33,13 +30,7 @@ export function OutputWidget() {
   const retry = useSetAtom(retryTranslationAtom);
   const theme = useVeskTheme();
   const body = theme.textTheme.bodyTextStyle;
-  // The secondary text colour falls a hair short of readable on the dark card.
-  const colors = useVeskColors();
-  const secondaryColor = readableOn(
-    colors.value(VeskColors.secondaryTextColor),
-    colors.value(VeskColors.cardColor),
-  );
-  const secondary = { ...body.toCss(undefined), color: toCssColor(secondaryColor) };
+  const secondary = useSecondaryText();
 
   let result: ReactNode;
   switch (view.kind) {
