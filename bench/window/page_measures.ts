@@ -10,6 +10,10 @@ declare global {
   }
 }
 
+const FRAME_MS = 1000 / 60;
+// Successive multiples of the golden ratio spread evenly over [0, 1) for any number of keys.
+const GOLDEN = (Math.sqrt(5) - 1) / 2;
+
 /** Fills `field` with `length - 1` characters, then types and deletes one character `keys` times. */
 export async function keystrokeToPaint(
   page: Page,
@@ -40,7 +44,10 @@ export async function keystrokeToPaint(
   });
   for (let i = 0; i < keys; i++) {
     await page.keyboard.press(i % 2 === 0 ? 'x' : 'Backspace');
-    await page.waitForTimeout(40);
+    // A fixed pause locks the keys to a few points of the display's 60 Hz clock, which move
+    // from run to run (40 ms is 2.4 frames: three phases a run); a pause spread over a whole
+    // frame lands them anywhere in it, as a typist's keys do.
+    await page.waitForTimeout(40 + FRAME_MS * ((i * GOLDEN) % 1));
   }
   await page.waitForTimeout(100);
   return page.evaluate(() => window.__veskKeyLatencies!.slice());
