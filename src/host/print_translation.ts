@@ -110,7 +110,7 @@ async function translateOnce(
   const engines = new Engines({
     web: (web) => deps.translate(web, settings, timings),
     choice: () => engine,
-    found: (deps.findLocalEngine ?? findInstallation)(env),
+    find: () => (deps.findLocalEngine ?? findInstallation)(env),
     runtimeDir:
       env.XDG_RUNTIME_DIR && isOwnDirectory(env.XDG_RUNTIME_DIR)
         ? join(env.XDG_RUNTIME_DIR, RUNTIME_SUBDIR)

@@ -133,7 +133,7 @@ export async function startHost(
   const engines = new Engines({
     web: (request) => deps.translate(request, settings, timings),
     choice: () => preferences.get('engine'),
-    found: (deps.findLocalEngine ?? findInstallation)(env),
+    find: () => (deps.findLocalEngine ?? findInstallation)(env),
     runtimeDir,
     replyTimeoutMs: timings.replyTimeoutMs,
     print,
@@ -169,7 +169,7 @@ export async function startHost(
       prepare: (data) => firstFrame?.prepare(data),
       windowRunning: () => firstFrame?.stop(),
     },
-    localEngine: engines.localInfo,
+    localEngine: () => engines.localInfo,
     systemLocales: systemLocales(env),
     desktopSettings: desktop.source,
     exportHistory: (records) => exportHistory(documentsDir, records),

@@ -44,8 +44,8 @@ export interface BridgeOptions {
   translate: (
     request: TranslateRequest,
   ) => Promise<{ translation?: string | null; extras?: TranslationExtras | undefined }>;
-  /** What the window is told of the engine on this computer. */
-  localEngine?: LocalEngineInfo;
+  /** What the window is told of the engine on this computer; looked for on first asking. */
+  localEngine?: () => LocalEngineInfo;
   /**
    * Whether a connection comes from the window's own browser, which the host started: its
    * request for the page is answered with the session cookie, without a launch code.

@@ -107,7 +107,7 @@ export function createBridgeApp(options: BridgeOptions & { port: number }): Brid
       version: options.version,
       settings: options.settings,
       platform: options.platform,
-      ...(options.localEngine ? { localEngine: options.localEngine } : {}),
+      ...(options.localEngine ? { localEngine: options.localEngine() } : {}),
       systemLocales: [...(options.systemLocales ?? [])],
       desktopSettings: options.desktopSettings?.current() ?? NO_DESKTOP_SETTINGS,
     };

@@ -22,8 +22,11 @@ export interface EnginesOptions {
   web: (request: TranslateRequest) => Promise<TranslateReplyOf>;
   /** The stored choice of engine, read for every translation. */
   choice: () => string | undefined;
-  /** What is installed of the local engine; looked for once, when the host starts. */
-  found?: InstallationResult;
+  /**
+   * Looks for what is installed of the local engine; asked once, when first needed (the
+   * window's page or a translation), so that the host's start does not wait for it.
+   */
+  find?: () => InstallationResult;
   /** The program's private runtime directory, when the session has one. */
   runtimeDir: string | null;
   replyTimeoutMs: number;
@@ -32,17 +35,31 @@ export interface EnginesOptions {
 
 /** The two engines behind the translate route; the stored choice picks one per request. */
 export class Engines {
-  readonly found: InstallationResult;
-  readonly localInfo: LocalEngineInfo;
+  private installation: { found: InstallationResult; info: LocalEngineInfo } | null = null;
   private local: {
     engine: LocalEngine;
     server: ApyServer | null;
     socket: EngineSocket | null;
   } | null = null;
 
-  constructor(private readonly options: EnginesOptions) {
-    this.found = options.found ?? findInstallation();
-    this.localInfo = describeInstallation(this.found);
+  constructor(private readonly options: EnginesOptions) {}
+
+  /** What is installed of the local engine. */
+  get found(): InstallationResult {
+    return this.installed().found;
+  }
+
+  /** The same, as the window is told it. */
+  get localInfo(): LocalEngineInfo {
+    return this.installed().info;
+  }
+
+  private installed(): { found: InstallationResult; info: LocalEngineInfo } {
+    if (this.installation === null) {
+      const found = (this.options.find ?? findInstallation)();
+      this.installation = { found, info: describeInstallation(found) };
+    }
+    return this.installation;
   }
 
   translate(request: TranslateRequest): Promise<TranslateReplyOf> {
