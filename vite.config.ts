@@ -20,6 +20,9 @@ export default defineConfig({
     // Chromium preloads modules itself; the polyfill would only be code of the build tool's.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // One character above U+00FF anywhere in a script (a French text's ellipsis, an arrow)
+      // makes the renderer keep that script's whole source at two bytes a character.
+      output: { charset: 'ascii' },
       // The kit's index files only pass names on. Were they taken to do something of their own,
       // every kit module would be evaluated with the first frame, even those only a view loaded
       // later uses (the language picker's, the dialogs', the licence page's).

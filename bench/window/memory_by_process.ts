@@ -8,7 +8,7 @@
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { processParents } from '../../src/host/window_peer.js';
-import { type Launch, launchBare, launchProgram } from './launches.js';
+import { type Launch, launchBare, launchFloor, launchProgram } from './launches.js';
 import { descendants, processesMatching, pssKibOf } from './process_tree.js';
 import { startXvfb } from './x_display.js';
 
@@ -31,6 +31,7 @@ function median(values: readonly number[]): number {
 function kindOf(pid: number, root: number, rootIsHost: boolean): string {
   const argv = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split(/[\0 ]/);
   if (pid === root) return rootIsHost ? 'host (node)' : 'browser';
+  if (argv[0]?.endsWith('node')) return 'other: node';
   if (!argv[0]?.includes('chrom')) return `other: ${argv[0]?.split('/').pop()}`;
   const type = argv.find((arg) => arg.startsWith('--type='))?.slice('--type='.length);
   if (type === undefined) return 'browser';
@@ -74,6 +75,8 @@ const launchers: [string, () => Promise<Launch>, boolean][] = [
       ] as [string, () => Promise<Launch>, boolean][])
     : []),
   ['bare', () => launchBare({ display: display.name }), false],
+  ['Node + HTTP', () => launchFloor({ display: display.name }), true],
+  ['Node + HTTP + React', () => launchFloor({ display: display.name, react: true }), true],
 ];
 const samples = new Map<
   string,

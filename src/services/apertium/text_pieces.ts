@@ -20,7 +20,9 @@ export interface TextLayout {
 }
 
 // A sentence ends with its closing marks and the quotes or brackets that close around them.
-const SENTENCE_END = /[.!?…。！？]+["'’”»)\]]*(?=\s)/gu;
+// Written as escapes (… 。 ！ ？ and ’ ” »): one character above U+00FF anywhere in the host's
+// bundle makes V8 keep the whole bundle's source at two bytes a character.
+const SENTENCE_END = /[.!?\u2026\u3002\uFF01\uFF1F]+["'\u2019\u201D\u00BB)\]]*(?=\s)/gu;
 
 /** The text's sentences, each with the spaces that follow it; the line must hold no break. */
 function sentences(line: string): string[] {
