@@ -2,9 +2,18 @@
 // server, each in a home of its own, each with Chromium's DevTools port open so the page can
 // be asked when it first painted.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { buildSync } from 'esbuild';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { browserArguments } from '../../src/host/app_window.js';
 import { processesMatching } from './process_tree.js';
@@ -190,15 +199,22 @@ export async function launchProgram({
 const INTER = join(REPO_ROOT, 'node_modules/@fontsource/inter/files/inter-latin-400-normal.woff2');
 export const BARE_FIELD_WIDTH = 509;
 
-function barePage(fieldWidth: number): string {
+function barePage(
+  fieldWidth: number,
+  {
+    title = BARE_TITLE,
+    font = `file://${INTER}`,
+    field = '<textarea aria-label="Text"></textarea>',
+  } = {},
+): string {
   return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><title>${BARE_TITLE}</title>
+<html lang="en"><head><meta charset="utf-8"><title>${title}</title>
 <style>
-@font-face { font-family: Inter; font-weight: 400; src: url("file://${INTER}") format("woff2"); }
+@font-face { font-family: Inter; font-weight: 400; src: url("${font}") format("woff2"); }
 textarea { font: 18px Inter, sans-serif; padding: 7px; box-sizing: border-box;
   width: ${fieldWidth}px; height: 600px; }
 </style></head>
-<body><p>Bare</p><textarea aria-label="Text"></textarea></body></html>
+<body><p>Bare</p>${field}</body></html>
 `;
 }
 
@@ -232,6 +248,85 @@ export async function launchBare({
   const profile = join(root, 'window');
   const browser = await connect(profile);
   const { page, paintedAt } = await paintedPage(browser, "location.protocol === 'file:'");
+  const profileFlag = `--user-data-dir=${profile}`;
+  return {
+    mapped,
+    firstFrame: paintedAt - startedAt,
+    pid: child.pid!,
+    profileFlag,
+    page,
+    close: async () => {
+      await browser.close().catch(() => {});
+      child.kill('SIGTERM');
+      await ended(child, profileFlag);
+      rmSync(root, { recursive: true, force: true, maxRetries: 5 });
+    },
+  };
+}
+
+export const FLOOR_TITLE = 'Floor window';
+let reactFieldScript: string | undefined;
+
+/** The floor page's React script, bundled once (production React, minified). */
+function bundledReactField(): string {
+  reactFieldScript ??= buildSync({
+    entryPoints: [join(REPO_ROOT, 'bench', 'window', 'floor_react_field.tsx')],
+    bundle: true,
+    minify: true,
+    format: 'esm',
+    jsx: 'automatic',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    write: false,
+  }).outputFiles[0]!.text;
+  return reactFieldScript;
+}
+
+/**
+ * The floor of the program's platform: a plain Node process serving the bare page over HTTP on
+ * loopback, which starts the app window on it with the program's flags, as the host does;
+ * with `react`, the page's textarea is drawn by React from a script instead.
+ */
+export async function launchFloor({
+  display,
+  fieldWidth = BARE_FIELD_WIDTH,
+  react = false,
+}: {
+  display: string;
+  fieldWidth?: number;
+  react?: boolean;
+}): Promise<Launch> {
+  const root = mkdtempSync(join(tmpdir(), 'vesk-bench-floor-'));
+  copyFileSync(INTER, join(root, 'inter.woff2'));
+  const field = react
+    ? '<div id="root"></div><script type="module" src="/field.js"></script>'
+    : undefined;
+  if (react) writeFileSync(join(root, 'field.js'), bundledReactField());
+  const pagePath = join(root, 'floor.html');
+  writeFileSync(
+    pagePath,
+    barePage(fieldWidth, { title: FLOOR_TITLE, font: '/inter.woff2', ...(field ? { field } : {}) }),
+  );
+  const args = ['--remote-debugging-port=0', ...browserArguments('{URL}', root, isRoot)];
+  const startedAt = Date.now();
+  const started = performance.now();
+  const child = spawn(
+    process.execPath,
+    [
+      join(REPO_ROOT, 'bench', 'window', 'floor_server.mjs'),
+      pagePath,
+      root,
+      CHROMIUM,
+      JSON.stringify(args),
+    ],
+    { env: { ...process.env, DISPLAY: display }, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const mapped = (await waitForMappedWindow(display, FLOOR_TITLE)) - started;
+  const profile = join(root, 'window');
+  const browser = await connect(profile);
+  const { page, paintedAt } = await paintedPage(
+    browser,
+    "location.protocol === 'http:' && document.querySelector('textarea') !== null",
+  );
   const profileFlag = `--user-data-dir=${profile}`;
   return {
     mapped,

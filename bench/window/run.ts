@@ -7,7 +7,14 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { History } from '../../src/models/history.js';
 import { history, historyStore } from '../../test/support/box_files.js';
-import { BARE_FIELD_WIDTH, type Launch, launchBare, launchProgram, REPO_ROOT } from './launches.js';
+import {
+  BARE_FIELD_WIDTH,
+  type Launch,
+  launchBare,
+  launchFloor,
+  launchProgram,
+  REPO_ROOT,
+} from './launches.js';
 import { clickToText, keystrokeToPaint, keyToShown } from './page_measures.js';
 import { type TreeMemory, treeMemory } from './process_tree.js';
 import { startXvfb } from './x_display.js';
@@ -50,6 +57,37 @@ const samples = {
   search10: [] as number[],
   search100k: [] as number[],
 };
+// The floors of the platform: a plain Node process serving the bare page over HTTP, and the
+// same with the textarea drawn by React; each measured as the bare window is.
+const floorSamples = {
+  node: {
+    firstFrame: [] as number[],
+    memory: [] as number[],
+    anonymous: [] as number[],
+    key: [] as number[],
+  },
+  react: {
+    firstFrame: [] as number[],
+    memory: [] as number[],
+    anonymous: [] as number[],
+    key: [] as number[],
+  },
+};
+
+async function measureFloor(kind: keyof typeof floorSamples, fieldWidth: number): Promise<void> {
+  const floor = await launchFloor({ display: display.name, fieldWidth, react: kind === 'react' });
+  try {
+    const into = floorSamples[kind];
+    into.firstFrame.push(floor.firstFrame);
+    const memory = await settledMemory(floor);
+    into.memory.push(memory.pss);
+    into.anonymous.push(memory.anonymous);
+    const textarea = floor.page.getByRole('textbox', { name: 'Text' });
+    into.key.push(median(await keystrokeToPaint(floor.page, textarea, TEXT_LENGTH, KEYS)));
+  } finally {
+    await floor.close();
+  }
+}
 
 async function settledMemory(launch: Launch): Promise<TreeMemory> {
   await new Promise((done) => setTimeout(done, SETTLE_MS));
@@ -180,6 +218,8 @@ try {
     } finally {
       await bare.close();
     }
+    await measureFloor('node', fieldWidth);
+    await measureFloor('react', fieldWidth);
     await measureHistory();
     process.stderr.write(`run ${run + 1} of ${RUNS} done\n`);
   }
@@ -302,7 +342,62 @@ for (const [name, value, yardstick, base, format, goal] of rows) {
   );
 }
 
+if (!HISTORY_ONLY) {
+  console.log(
+    '\nThe same against the floors of the platform: a plain Node process serving the bare page over HTTP on loopback and starting the app window on it (Node + HTTP), and the same with the textarea drawn by React (Node + HTTP + React):\n',
+  );
+  console.log(
+    '| measure | program | Node + HTTP | ratio | Node + HTTP + React | ratio | bare window |',
+  );
+  console.log('| --- | ---: | ---: | ---: | ---: | ---: | ---: |');
+  const floorRows: [string, number, number[], number[], number, (v: number) => string][] = [
+    [
+      'launch → first frame',
+      median(samples.programFirstFrame),
+      floorSamples.node.firstFrame,
+      floorSamples.react.firstFrame,
+      median(samples.bareFirstFrame),
+      ms,
+    ],
+    [
+      'memory after start (PSS, whole tree)',
+      median(samples.programMemory),
+      floorSamples.node.memory,
+      floorSamples.react.memory,
+      median(samples.bareMemory),
+      mib,
+    ],
+    [
+      'of it anonymous and shared memory',
+      median(samples.programAnonymous),
+      floorSamples.node.anonymous,
+      floorSamples.react.anonymous,
+      median(samples.bareAnonymous),
+      mib,
+    ],
+    [
+      `keystroke → paint, ${TEXT_LENGTH} characters`,
+      median(samples.programKey),
+      floorSamples.node.key,
+      floorSamples.react.key,
+      median(samples.bareKey),
+      fine,
+    ],
+  ];
+  for (const [name, value, node, react, bare, format] of floorRows) {
+    console.log(
+      `| ${name} | ${format(value)} | ${format(median(node))} | ${(value / median(node)).toFixed(2)}× | ${format(median(react))} | ${(value / median(react)).toFixed(2)}× | ${format(bare)} |`,
+    );
+  }
+}
+
 console.log('\nEvery run, in order:\n');
 for (const [name, values] of Object.entries(samples)) {
   console.log(`- ${name}: ${values.map((value) => value.toFixed(1)).join(', ')}`);
+}
+for (const [kind, measures] of Object.entries(floorSamples)) {
+  for (const [name, values] of Object.entries(measures)) {
+    if (values.length > 0)
+      console.log(`- floor ${kind} ${name}: ${values.map((v) => v.toFixed(1)).join(', ')}`);
+  }
 }
