@@ -199,16 +199,20 @@ async function childrenOf(pid: number): Promise<number[] | null> {
   } catch {
     return [];
   }
+  // Read all at once: one after the other, each read waits a turn of the event loop and of
+  // the thread pool, which for a browser's thirty threads was most of a check's time.
+  const lists = await Promise.all(
+    threads.map((thread) =>
+      readFile(`/proc/${pid}/task/${thread}/children`, 'utf8').catch(
+        (error: NodeJS.ErrnoException) => (error.code === 'ENOENT' ? null : ''),
+      ),
+    ),
+  );
+  // A thread that ended meanwhile has no list either; only none at all means the kernel keeps none.
+  if (lists.every((list) => list === null)) return null;
   const children: number[] = [];
-  for (const thread of threads) {
-    let list: string;
-    try {
-      list = await readFile(`/proc/${pid}/task/${thread}/children`, 'utf8');
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
-      continue;
-    }
-    for (const child of list.split(' ')) if (child !== '') children.push(Number(child));
+  for (const list of lists) {
+    for (const child of list?.split(' ') ?? []) if (child !== '') children.push(Number(child));
   }
   return children;
 }
@@ -221,14 +225,14 @@ async function holdsSocket(pid: number, link: string): Promise<boolean | null> {
   } catch (error) {
     return (error as NodeJS.ErrnoException).code === 'EACCES' ? null : false;
   }
-  for (const fd of fds) {
-    try {
-      if ((await readlink(`/proc/${pid}/fd/${fd}`)) === link) return true;
-    } catch {
+  // All at once, as with the threads' lists: a browser holds a hundred files and more.
+  const targets = await Promise.all(
+    fds.map((fd) =>
       // Closed while it was looked at.
-    }
-  }
-  return false;
+      readlink(`/proc/${pid}/fd/${fd}`).catch(() => null),
+    ),
+  );
+  return targets.includes(link);
 }
 
 export interface PeerTreeOptions {
@@ -272,19 +276,32 @@ export async function processTreeHolds(
   let parents: Map<number, number> | null = null;
   let hiding: number | null = null;
   while (level.length > 0) {
+    const pids = [...new Set(level)].filter((pid) => !seen.has(pid));
+    for (const pid of pids) seen.add(pid);
+    // A level's processes are looked at together, their own files and their children alike:
+    // one at a time, the browser's hundred files came before its network process was looked at.
+    const looks = pids.map((pid) => {
+      const own = uidsOf(pid).then(
+        (uids) => uids.length > 0 && uids.every((id) => id === options.uid),
+      );
+      return {
+        pid,
+        holds: own.then((mine) => (mine ? holdsSocket(pid, link) : false)),
+        children: own.then((mine) =>
+          mine ? (parents === null ? childrenOf(pid) : Promise.resolve(null)) : [],
+        ),
+      };
+    });
+    // The level's files first: the holder found, its children are not waited for.
+    const holds = await Promise.all(looks.map((look) => look.holds));
+    if (holds.includes(true)) return true;
     const next: number[] = [];
-    for (const pid of level) {
-      if (seen.has(pid)) continue;
-      seen.add(pid);
-      const uids = await uidsOf(pid);
-      if (uids.length === 0 || uids.some((id) => id !== options.uid)) continue;
-      const holds = await holdsSocket(pid, link);
-      if (holds) return true;
-      if (holds === null) hiding ??= pid;
-      let children = parents === null ? await childrenOf(pid) : null;
+    for (const [index, look] of looks.entries()) {
+      if (holds[index] === null) hiding ??= look.pid;
+      let children = await look.children;
       if (children === null) {
         parents ??= await processParentsAsync();
-        children = [...parents].filter(([, parent]) => parent === pid).map(([child]) => child);
+        children = [...parents].filter(([, parent]) => parent === look.pid).map(([child]) => child);
       }
       next.push(...children);
     }
