@@ -48,7 +48,9 @@ function pivotOrder(a: string, b: string): number {
     const index = PREFERRED_PIVOTS.indexOf(code);
     return index === -1 ? PREFERRED_PIVOTS.length : index;
   };
-  return rank(a) - rank(b) || a.localeCompare(b);
+  // The codes are ASCII: their own order will do, where a collator would load the host's ICU
+  // collation data (some 3 MB of the host's memory) for this one sort.
+  return rank(a) - rank(b) || (a < b ? -1 : a > b ? 1 : 0);
 }
 
 /** The engine's route from one program language to another: direct, else through one pivot. */
