@@ -112,6 +112,49 @@ async function ended(child: ChildProcess, profileFlag: string): Promise<void> {
   }
 }
 
+/**
+ * The rest of a launch, once `child` (the root of the window's process tree) is spawned: the
+ * window with `title` mapped, its browser (profile `profile`) connected, and the page for
+ * which `ready` holds painted; `root` is removed when it is closed.
+ */
+async function launched({
+  child,
+  display,
+  title,
+  profile,
+  ready,
+  root,
+  startedAt,
+  started,
+}: {
+  child: ChildProcess;
+  display: string;
+  title: string;
+  profile: string;
+  ready: string;
+  root: string;
+  startedAt: number;
+  started: number;
+}): Promise<Launch> {
+  const mapped = (await waitForMappedWindow(display, title)) - started;
+  const browser = await connect(profile);
+  const { page, paintedAt } = await paintedPage(browser, ready);
+  const profileFlag = `--user-data-dir=${profile}`;
+  return {
+    mapped,
+    firstFrame: paintedAt - startedAt,
+    pid: child.pid!,
+    profileFlag,
+    page,
+    close: async () => {
+      await browser.close().catch(() => {});
+      child.kill('SIGTERM');
+      await ended(child, profileFlag);
+      rmSync(root, { recursive: true, force: true, maxRetries: 5 });
+    },
+  };
+}
+
 /** A home with the stored dark theme and, when asked, a history box already written. */
 function programHome(): {
   root: string;
@@ -174,24 +217,16 @@ export async function launchProgram({
     env: { ...env, DISPLAY: display, VESK_BROWSER: wrapper },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  const mapped = (await waitForMappedWindow(display, PROGRAM_TITLE)) - started;
-  const profile = join(support, 'window');
-  const browser = await connect(profile);
-  const { page, paintedAt } = await paintedPage(browser, HOME_READY);
-  const profileFlag = `--user-data-dir=${profile}`;
-  return {
-    mapped,
-    firstFrame: paintedAt - startedAt,
-    pid: host.pid!,
-    profileFlag,
-    page,
-    close: async () => {
-      await browser.close().catch(() => {});
-      host.kill('SIGTERM');
-      await ended(host, profileFlag);
-      rmSync(root, { recursive: true, force: true, maxRetries: 5 });
-    },
-  };
+  return launched({
+    child: host,
+    display,
+    title: PROGRAM_TITLE,
+    profile: join(support, 'window'),
+    ready: HOME_READY,
+    root,
+    startedAt,
+    started,
+  });
 }
 
 // The floor for the same text: a bare textarea with the field's font, size, padding and width,
@@ -244,24 +279,16 @@ export async function launchBare({
     env: { ...process.env, DISPLAY: display },
     stdio: ['ignore', 'ignore', 'ignore'],
   });
-  const mapped = (await waitForMappedWindow(display, BARE_TITLE)) - started;
-  const profile = join(root, 'window');
-  const browser = await connect(profile);
-  const { page, paintedAt } = await paintedPage(browser, "location.protocol === 'file:'");
-  const profileFlag = `--user-data-dir=${profile}`;
-  return {
-    mapped,
-    firstFrame: paintedAt - startedAt,
-    pid: child.pid!,
-    profileFlag,
-    page,
-    close: async () => {
-      await browser.close().catch(() => {});
-      child.kill('SIGTERM');
-      await ended(child, profileFlag);
-      rmSync(root, { recursive: true, force: true, maxRetries: 5 });
-    },
-  };
+  return launched({
+    child,
+    display,
+    title: BARE_TITLE,
+    profile: join(root, 'window'),
+    ready: "location.protocol === 'file:'",
+    root,
+    startedAt,
+    started,
+  });
 }
 
 export const FLOOR_TITLE = 'Floor window';
@@ -320,25 +347,14 @@ export async function launchFloor({
     ],
     { env: { ...process.env, DISPLAY: display }, stdio: ['ignore', 'ignore', 'inherit'] },
   );
-  const mapped = (await waitForMappedWindow(display, FLOOR_TITLE)) - started;
-  const profile = join(root, 'window');
-  const browser = await connect(profile);
-  const { page, paintedAt } = await paintedPage(
-    browser,
-    "location.protocol === 'http:' && document.querySelector('textarea') !== null",
-  );
-  const profileFlag = `--user-data-dir=${profile}`;
-  return {
-    mapped,
-    firstFrame: paintedAt - startedAt,
-    pid: child.pid!,
-    profileFlag,
-    page,
-    close: async () => {
-      await browser.close().catch(() => {});
-      child.kill('SIGTERM');
-      await ended(child, profileFlag);
-      rmSync(root, { recursive: true, force: true, maxRetries: 5 });
-    },
-  };
+  return launched({
+    child,
+    display,
+    title: FLOOR_TITLE,
+    profile: join(root, 'window'),
+    ready: "location.protocol === 'http:' && document.querySelector('textarea') !== null",
+    root,
+    startedAt,
+    started,
+  });
 }

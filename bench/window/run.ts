@@ -44,48 +44,47 @@ const samples = {
   programFirstFrame: [] as number[],
   programFirstFrame100k: [] as number[],
   programMapped: [] as number[],
-  bareMapped: [] as number[],
-  bareFirstFrame: [] as number[],
   programMemory: [] as number[],
-  bareMemory: [] as number[],
   programAnonymous: [] as number[],
-  bareAnonymous: [] as number[],
   programKey: [] as number[],
-  bareKey: [] as number[],
   history10: [] as number[],
   history100k: [] as number[],
   search10: [] as number[],
   search100k: [] as number[],
 };
-// The floors of the platform: a plain Node process serving the bare page over HTTP, and the
-// same with the textarea drawn by React; each measured as the bare window is.
-const floorSamples = {
-  node: {
-    firstFrame: [] as number[],
-    memory: [] as number[],
-    anonymous: [] as number[],
-    key: [] as number[],
-  },
-  react: {
-    firstFrame: [] as number[],
-    memory: [] as number[],
-    anonymous: [] as number[],
-    key: [] as number[],
-  },
+// The yardsticks, each a textarea in an app window with the program's flags, measured alike:
+// the bare window of a local file, and the floors of the platform, a plain Node process
+// serving the bare page over HTTP and starting the window on it, and the same with the
+// textarea drawn by React.
+const yardstickSamples = () => ({
+  mapped: [] as number[],
+  firstFrame: [] as number[],
+  memory: [] as number[],
+  anonymous: [] as number[],
+  key: [] as number[],
+});
+const yardsticks = {
+  bare: yardstickSamples(),
+  node: yardstickSamples(),
+  react: yardstickSamples(),
 };
 
-async function measureFloor(kind: keyof typeof floorSamples, fieldWidth: number): Promise<void> {
-  const floor = await launchFloor({ display: display.name, fieldWidth, react: kind === 'react' });
+async function measureYardstick(kind: keyof typeof yardsticks, fieldWidth: number): Promise<void> {
+  const launch =
+    kind === 'bare'
+      ? await launchBare({ display: display.name, fieldWidth })
+      : await launchFloor({ display: display.name, fieldWidth, react: kind === 'react' });
   try {
-    const into = floorSamples[kind];
-    into.firstFrame.push(floor.firstFrame);
-    const memory = await settledMemory(floor);
+    const into = yardsticks[kind];
+    into.mapped.push(launch.mapped);
+    into.firstFrame.push(launch.firstFrame);
+    const memory = await settledMemory(launch);
     into.memory.push(memory.pss);
     into.anonymous.push(memory.anonymous);
-    const textarea = floor.page.getByRole('textbox', { name: 'Text' });
-    into.key.push(median(await keystrokeToPaint(floor.page, textarea, TEXT_LENGTH, KEYS)));
+    const textarea = launch.page.getByRole('textbox', { name: 'Text' });
+    into.key.push(median(await keystrokeToPaint(launch.page, textarea, TEXT_LENGTH, KEYS)));
   } finally {
-    await floor.close();
+    await launch.close();
   }
 }
 
@@ -206,20 +205,7 @@ try {
     } finally {
       await program.close();
     }
-    const bare = await launchBare({ display: display.name, fieldWidth });
-    try {
-      samples.bareMapped.push(bare.mapped);
-      samples.bareFirstFrame.push(bare.firstFrame);
-      const bareMemory = await settledMemory(bare);
-      samples.bareMemory.push(bareMemory.pss);
-      samples.bareAnonymous.push(bareMemory.anonymous);
-      const textarea = bare.page.getByRole('textbox', { name: 'Text' });
-      samples.bareKey.push(median(await keystrokeToPaint(bare.page, textarea, TEXT_LENGTH, KEYS)));
-    } finally {
-      await bare.close();
-    }
-    await measureFloor('node', fieldWidth);
-    await measureFloor('react', fieldWidth);
+    for (const kind of ['bare', 'node', 'react'] as const) await measureYardstick(kind, fieldWidth);
     await measureHistory();
     process.stderr.write(`run ${run + 1} of ${RUNS} done\n`);
   }
@@ -262,7 +248,7 @@ const rows: [string, number, string, number, (v: number) => string, number][] = 
     'launch → first frame of home (vs bare: launch → mapped)',
     median(samples.programFirstFrame),
     'bare window mapped',
-    median(samples.bareMapped),
+    median(yardsticks.bare.mapped),
     ms,
     1.25,
   ],
@@ -270,7 +256,7 @@ const rows: [string, number, string, number, (v: number) => string, number][] = 
     'same, with 100 000 records in the history',
     median(samples.programFirstFrame100k),
     'bare window mapped',
-    median(samples.bareMapped),
+    median(yardsticks.bare.mapped),
     ms,
     1.25,
   ],
@@ -278,7 +264,7 @@ const rows: [string, number, string, number, (v: number) => string, number][] = 
     'launch → window mapped',
     median(samples.programMapped),
     'bare window mapped',
-    median(samples.bareMapped),
+    median(yardsticks.bare.mapped),
     ms,
     Number.NaN,
   ],
@@ -286,7 +272,7 @@ const rows: [string, number, string, number, (v: number) => string, number][] = 
     'memory after start (PSS, whole tree)',
     median(samples.programMemory),
     'bare window',
-    median(samples.bareMemory),
+    median(yardsticks.bare.memory),
     mib,
     1.1,
   ],
@@ -294,7 +280,7 @@ const rows: [string, number, string, number, (v: number) => string, number][] = 
     'of it anonymous and shared memory (not shared with other browsers)',
     median(samples.programAnonymous),
     'bare window',
-    median(samples.bareAnonymous),
+    median(yardsticks.bare.anonymous),
     mib,
     Number.NaN,
   ],
@@ -302,7 +288,7 @@ const rows: [string, number, string, number, (v: number) => string, number][] = 
     `keystroke → paint, ${TEXT_LENGTH} characters`,
     median(samples.programKey),
     'bare <textarea>',
-    median(samples.bareKey),
+    median(yardsticks.bare.key),
     fine,
     1.2,
   ],
@@ -326,7 +312,7 @@ const rows: [string, number, string, number, (v: number) => string, number][] = 
 
 const bundle = bundleSizes();
 console.log(
-  `Window benchmark, median of ${RUNS} runs each (bare first frame: ${ms(median(samples.bareFirstFrame))}).`,
+  `Window benchmark, median of ${RUNS} runs each (bare first frame: ${ms(median(yardsticks.bare.firstFrame))}).`,
 );
 console.log(
   `Window scripts and styles: ${kib(bundle.firstFrame)} for the first frame, ${kib(bundle.onDemand)} loaded on demand.\n`,
@@ -354,33 +340,33 @@ if (!HISTORY_ONLY) {
     [
       'launch → first frame',
       median(samples.programFirstFrame),
-      floorSamples.node.firstFrame,
-      floorSamples.react.firstFrame,
-      median(samples.bareFirstFrame),
+      yardsticks.node.firstFrame,
+      yardsticks.react.firstFrame,
+      median(yardsticks.bare.firstFrame),
       ms,
     ],
     [
       'memory after start (PSS, whole tree)',
       median(samples.programMemory),
-      floorSamples.node.memory,
-      floorSamples.react.memory,
-      median(samples.bareMemory),
+      yardsticks.node.memory,
+      yardsticks.react.memory,
+      median(yardsticks.bare.memory),
       mib,
     ],
     [
       'of it anonymous and shared memory',
       median(samples.programAnonymous),
-      floorSamples.node.anonymous,
-      floorSamples.react.anonymous,
-      median(samples.bareAnonymous),
+      yardsticks.node.anonymous,
+      yardsticks.react.anonymous,
+      median(yardsticks.bare.anonymous),
       mib,
     ],
     [
       `keystroke → paint, ${TEXT_LENGTH} characters`,
       median(samples.programKey),
-      floorSamples.node.key,
-      floorSamples.react.key,
-      median(samples.bareKey),
+      yardsticks.node.key,
+      yardsticks.react.key,
+      median(yardsticks.bare.key),
       fine,
     ],
   ];
@@ -395,9 +381,9 @@ console.log('\nEvery run, in order:\n');
 for (const [name, values] of Object.entries(samples)) {
   console.log(`- ${name}: ${values.map((value) => value.toFixed(1)).join(', ')}`);
 }
-for (const [kind, measures] of Object.entries(floorSamples)) {
+for (const [kind, measures] of Object.entries(yardsticks)) {
   for (const [name, values] of Object.entries(measures)) {
     if (values.length > 0)
-      console.log(`- floor ${kind} ${name}: ${values.map((v) => v.toFixed(1)).join(', ')}`);
+      console.log(`- ${kind} ${name}: ${values.map((v) => v.toFixed(1)).join(', ')}`);
   }
 }
