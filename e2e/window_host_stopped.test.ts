@@ -1,5 +1,6 @@
 // A host killed from outside (SIGKILL: no orderly end, the window stays open) leaves a window
 // whose every call would fail. The window finds out and says so over everything.
+import { createServer } from 'node:http';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsFr } from '../src/ui/l10n/app_localizations.js';
@@ -85,5 +86,29 @@ describe.skipIf(!browserAvailable)('a window whose host was killed', () => {
       .toBe(strings.closeWindowByKeys);
     expect(page.isClosed()).toBe(false);
     await context.close();
+  });
+
+  it('says so when another server has taken its port since', async () => {
+    const host = await startHostProcess();
+    hosts.push(host);
+    const strings = new AppLocalizationsEn();
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(host.launchUrl);
+    await page.getByRole('textbox').first().waitFor();
+
+    await host.kill('SIGKILL');
+    // Any program may be given the freed port next; it answers whatever it is asked.
+    const squatter = createServer((_, reply) => reply.end('not the program'));
+    await new Promise<void>((listening) =>
+      squatter.listen(Number(new URL(host.launchUrl).port), '127.0.0.1', listening),
+    );
+    try {
+      const notice = page.getByRole('alertdialog', { name: strings.hostStopped });
+      await notice.waitFor({ timeout: 15_000 });
+    } finally {
+      squatter.close();
+      await context.close();
+    }
   });
 });

@@ -400,6 +400,9 @@ export function checkBootstrap(value: unknown): Bootstrap {
     ...(fields.localEngine === undefined
       ? {}
       : { localEngine: checkLocalEngineInfo(fields.localEngine) }),
+    ...(fields.hostRun === undefined
+      ? {}
+      : { hostRun: string(fields, 'hostRun', 'the bootstrap') }),
     // Both may be missing from a page kept from an older host.
     systemLocales:
       fields.systemLocales === undefined

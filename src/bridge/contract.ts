@@ -63,7 +63,16 @@ export interface Bootstrap {
   systemLocales: string[];
   /** The desktop's appearance settings as far as the host knows them at the page's start. */
   desktopSettings: DesktopSettings;
+  /**
+   * A random name of this run of the host (no secret), which every reply carries in
+   * `HOST_RUN_HEADER`: the window tells its own host from a server that took its port since.
+   * Absent from a page kept from an older host.
+   */
+  hostRun?: string;
 }
+
+/** The reply header that names the host's run (`Bootstrap.hostRun`). */
+export const HOST_RUN_HEADER = 'X-Vesk-Host-Run';
 
 /**
  * What the desktop says of its appearance; null where it says nothing, and the browser's own

@@ -7,7 +7,7 @@ import {
   PORT,
   startApp,
 } from '../../../test/support/bridge_app.js';
-import { API, BOOTSTRAP_ELEMENT_ID, TOKEN_COOKIE } from '../../bridge/contract.js';
+import { API, BOOTSTRAP_ELEMENT_ID, HOST_RUN_HEADER, TOKEN_COOKIE } from '../../bridge/contract.js';
 import { CONTENT_SECURITY_POLICY } from './security_headers.js';
 
 let bundle: ReturnType<typeof makeBundle>;
@@ -230,7 +230,28 @@ describe('the window page', () => {
       platform: 'linux',
       systemLocales: ['fr-FR', 'it'],
       desktopSettings: { colorScheme: null, highContrast: true, reducedMotion: null },
+      hostRun: expect.stringMatching(/^[\w-]{40,}$/),
     });
+  });
+
+  it("names the host's run to the session alone, in every reply, as the page's bootstrap does", async () => {
+    const { app, call } = await start();
+    const { hostRun } = bootstrapOf(await (await call('/')).text()) as { hostRun: string };
+    for (const reply of [
+      await call('/', { method: 'HEAD' }),
+      await call(API.licenses),
+      await call('/nope.js'),
+    ]) {
+      expect(reply.headers.get(HOST_RUN_HEADER)).toBe(hostRun);
+    }
+    // A stranger who learnt it could answer for the host on its port once it had gone.
+    for (const reply of [await app.request('/'), await app.request(API.licenses)]) {
+      expect(reply.status).toBe(401);
+      expect(reply.headers.get(HOST_RUN_HEADER)).toBeNull();
+    }
+    const other = await start();
+    const otherRun = bootstrapOf(await (await other.call('/')).text()) as { hostRun: string };
+    expect(otherRun.hostRun).not.toBe(hostRun);
   });
 
   it('leaves out a stored value that is not a text, telling it once, and starts with the system theme', async () => {

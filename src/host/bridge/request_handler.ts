@@ -4,6 +4,7 @@ import {
   type Bootstrap,
   EVENTS,
   type HistorySaveFailedEvent,
+  HOST_RUN_HEADER,
   LAUNCH_QUERY,
   NO_DESKTOP_SETTINGS,
   type ThemeChoice,
@@ -57,6 +58,9 @@ export interface BridgeApp {
 export function createBridgeApp(options: BridgeOptions & { port: number }): BridgeApp {
   const { port } = options;
   const token = newSecret();
+  // Not a secret, but told only to whoever holds the session: a stranger who learnt it could
+  // answer for the host on its port once it had gone.
+  const hostRun = newSecret();
   const print = options.print ?? console.log;
   const printError = options.printError ?? ((error: unknown) => console.error(error));
   const codes = new LaunchCodes();
@@ -110,6 +114,7 @@ export function createBridgeApp(options: BridgeOptions & { port: number }): Brid
       ...(options.localEngine ? { localEngine: options.localEngine() } : {}),
       systemLocales: [...(options.systemLocales ?? [])],
       desktopSettings: options.desktopSettings?.current() ?? NO_DESKTOP_SETTINGS,
+      hostRun,
     };
   }
 
@@ -186,6 +191,7 @@ export function createBridgeApp(options: BridgeOptions & { port: number }): Brid
         reply = errorReply(500, error instanceof Error ? error.message : 'internal error');
       }
     }
+    if (isAuthenticated(request.headers, token)) reply.headers.set(HOST_RUN_HEADER, hostRun);
     return withSecurityHeaders(reply);
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { API, BOOTSTRAP_ELEMENT_ID } from '../../bridge/contract';
+import { API, BOOTSTRAP_ELEMENT_ID, HOST_RUN_HEADER } from '../../bridge/contract';
 import { BridgeWindowHost, readBootstrap, STOP_PROBES } from './bridge_window_host';
 import { makeBootstrap } from './in_memory_window_host';
 import { BridgeError, MalformedReplyError } from './window_host';
@@ -257,14 +257,20 @@ describe('readBootstrap', () => {
 
 describe('BridgeWindowHost when the event stream fails', () => {
   it.each([
-    ['the host answers: a dropped connection, the stream retries by itself', true, false],
-    ['the port refuses every look: the host has gone', false, true],
-  ])('%s', async (_, answers, stopped) => {
+    ['the host answers: a dropped connection, the stream retries by itself', 'run-1', false],
+    ['the port refuses every look: the host has gone', null, true],
+    ['another server took the port: it does not name this run, the host has gone', '', true],
+    ['a server that names another run: the host has gone', 'run-2', true],
+  ])('%s', async (_, answeredRun, stopped) => {
     const fetch = vi.fn(async () => {
-      if (!answers) throw new TypeError('Failed to fetch');
-      return new Response(null, { status: 200 });
+      if (answeredRun === null) throw new TypeError('Failed to fetch');
+      return new Response(null, {
+        status: 200,
+        headers: answeredRun ? { [HOST_RUN_HEADER]: answeredRun } : {},
+      });
     });
-    const host = new BridgeWindowHost(makeBootstrap(), {
+    const answers = !stopped;
+    const host = new BridgeWindowHost(makeBootstrap({ hostRun: 'run-1' }), {
       fetch: fetch as unknown as typeof globalThis.fetch,
       EventSource: FakeEventSource as unknown as typeof EventSource,
       stopProbeIntervalMs: 1,

@@ -26,6 +26,7 @@ import {
   HISTORY_RANGE_QUERY,
   type HistoryPage,
   type HistoryRecordDto,
+  HOST_RUN_HEADER,
   type LicenseEntry,
   type PreferenceKey,
   type RestoreHistoryRequest,
@@ -238,9 +239,15 @@ export class BridgeWindowHost implements WindowHost {
           await new Promise((resolve) => setTimeout(resolve, this._stopProbeIntervalMs));
         if (this._events !== events) return;
         try {
-          await this._fetch('/', { method: 'HEAD', credentials: 'same-origin', cache: 'no-store' });
-          // It answered: whatever broke the stream, the host is there.
-          return;
+          const reply = await this._fetch('/', {
+            method: 'HEAD',
+            credentials: 'same-origin',
+            cache: 'no-store',
+          });
+          // Our host answered: whatever broke the stream, it is there. Another server that
+          // took its port since does not name its run, and counts as no answer.
+          const run = this.bootstrap.hostRun;
+          if (run === undefined || reply.headers.get(HOST_RUN_HEADER) === run) return;
         } catch {
           // No answer at all: the port refuses.
         }
