@@ -155,24 +155,24 @@ async function launched({
   };
 }
 
-/** A home with the stored dark theme and, when asked, a history box already written. */
-function programHome(): {
-  root: string;
+/**
+ * A home of its own under `root`, as a new user's: every launch gets one, the program's and the
+ * yardsticks' alike. Chromium's first start in a home makes files of its own there (its
+ * certificate store), some 30 ms of its start; a yardstick started in the benchmark's own
+ * home would be spared them, and the program not.
+ */
+function freshHome(root: string): {
   env: NodeJS.ProcessEnv;
-  documents: string;
-  support: string;
+  home: string;
+  config: string;
+  data: string;
 } {
-  const root = mkdtempSync(join(tmpdir(), 'vesk-bench-window-'));
   const home = join(root, 'home');
-  const documents = join(home, 'Documents');
   const config = join(root, 'config');
   const data = join(root, 'data');
   const runtime = join(root, 'runtime');
-  const support = join(data, 'dev.vesk.translate');
-  for (const dir of [documents, config, support]) mkdirSync(dir, { recursive: true });
+  for (const dir of [home, config, data]) mkdirSync(dir, { recursive: true });
   mkdirSync(runtime, { mode: 0o700 });
-  writeFileSync(join(config, 'user-dirs.dirs'), 'XDG_DOCUMENTS_DIR="$HOME/Documents"\n');
-  writeFileSync(join(support, 'preferences.json'), JSON.stringify({ 'vesktra.theme': 'dark' }));
   const env: NodeJS.ProcessEnv = {};
   for (const [name, value] of Object.entries(process.env)) {
     if (!/^(XDG_|VESK_|HOME$|DISPLAY$|WAYLAND_)/.test(name)) env[name] = value;
@@ -182,9 +182,26 @@ function programHome(): {
     XDG_CONFIG_HOME: config,
     XDG_DATA_HOME: data,
     XDG_RUNTIME_DIR: runtime,
-    // Nothing is translated here; the address only has to be valid.
-    VESK_TRANSLATE_HOST: '127.0.0.1:9',
   });
+  return { env, home, config, data };
+}
+
+/** A home with the stored dark theme and, when asked, a history box already written. */
+function programHome(): {
+  root: string;
+  env: NodeJS.ProcessEnv;
+  documents: string;
+  support: string;
+} {
+  const root = mkdtempSync(join(tmpdir(), 'vesk-bench-window-'));
+  const { env, home, config, data } = freshHome(root);
+  const documents = join(home, 'Documents');
+  const support = join(data, 'dev.vesk.translate');
+  for (const dir of [documents, support]) mkdirSync(dir, { recursive: true });
+  writeFileSync(join(config, 'user-dirs.dirs'), 'XDG_DOCUMENTS_DIR="$HOME/Documents"\n');
+  writeFileSync(join(support, 'preferences.json'), JSON.stringify({ 'vesktra.theme': 'dark' }));
+  // Nothing is translated here; the address only has to be valid.
+  env.VESK_TRANSLATE_HOST = '127.0.0.1:9';
   return { root, env, documents, support };
 }
 
@@ -276,7 +293,7 @@ export async function launchBare({
     ...browserArguments(`file://${pageFile}`, root, isRoot),
   ];
   const child = spawn(CHROMIUM, args, {
-    env: { ...process.env, DISPLAY: display },
+    env: { ...freshHome(root).env, DISPLAY: display },
     stdio: ['ignore', 'ignore', 'ignore'],
   });
   return launched({
@@ -345,7 +362,7 @@ export async function launchFloor({
       CHROMIUM,
       JSON.stringify(args),
     ],
-    { env: { ...process.env, DISPLAY: display }, stdio: ['ignore', 'ignore', 'inherit'] },
+    { env: { ...freshHome(root).env, DISPLAY: display }, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   return launched({
     child,
