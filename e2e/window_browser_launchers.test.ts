@@ -151,7 +151,13 @@ describe.skipIf(!browserAvailable)('a launcher in front of the browser', () => {
       // The stream retries and three probes a second apart must fail first; a loaded machine
       // stretches that.
       await notice.waitFor({ timeout: 30_000 });
-      await notice.getByRole('button', { name: 'Close window' }).click();
+      // The window may close before the click has been told done.
+      await notice
+        .getByRole('button', { name: 'Close window' })
+        .click()
+        .catch((error: Error) => {
+          if (!page.isClosed()) throw error;
+        });
       // The window the host opened may be closed by its own script.
       await expect.poll(() => page.isClosed(), { timeout: 10_000 }).toBe(true);
     } finally {

@@ -21,6 +21,17 @@ describe.skipIf(!browserAvailable)('a window whose host was killed', () => {
     await Promise.all(hosts.map((host) => host.dispose()));
   });
 
+  /** A host, and its window's page opened in a tab of a context of its own. */
+  async function hostAndPage() {
+    const host = await startHostProcess();
+    hosts.push(host);
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(host.launchUrl);
+    await page.getByRole('textbox').first().waitFor();
+    return { host, context, page };
+  }
+
   it.each([
     { colorScheme: 'light' as const, locale: 'en-US', strings: new AppLocalizationsEn() },
     { colorScheme: 'dark' as const, locale: 'fr-FR', strings: new AppLocalizationsFr() },
@@ -56,21 +67,19 @@ describe.skipIf(!browserAvailable)('a window whose host was killed', () => {
       expect(await axeScan(page)).toEqual([]);
 
       const closed = page.waitForEvent('close', { timeout: 5000 });
-      await close.click();
+      // The window may close before the click has been told done.
+      await close.click().catch((error: Error) => {
+        if (!page.isClosed()) throw error;
+      });
       await closed;
       await context.close();
     },
   );
 
   it('says which keys close it when the browser will not let the page close its window', async () => {
-    const host = await startHostProcess();
-    hosts.push(host);
     const strings = new AppLocalizationsEn();
-    const context = await browser.newContext();
     // Not opened by a script, and a view opened and closed since: more than one history entry.
-    const page = await context.newPage();
-    await page.goto(host.launchUrl);
-    await page.getByRole('textbox').first().waitFor();
+    const { host, context, page } = await hostAndPage();
     await page.keyboard.press('Control+Comma');
     await page.getByRole('dialog', { name: strings.settings }).waitFor();
     await page.keyboard.press('Escape');
@@ -89,13 +98,8 @@ describe.skipIf(!browserAvailable)('a window whose host was killed', () => {
   });
 
   it('says so when another server has taken its port since', async () => {
-    const host = await startHostProcess();
-    hosts.push(host);
     const strings = new AppLocalizationsEn();
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await page.goto(host.launchUrl);
-    await page.getByRole('textbox').first().waitFor();
+    const { host, context, page } = await hostAndPage();
 
     await host.kill('SIGKILL');
     // Any program may be given the freed port next; it answers whatever it is asked.
