@@ -137,14 +137,20 @@ describe.skipIf(!browserAvailable)('a launcher in front of the browser', () => {
     const dirs = makeHostDirs();
     const host = hostBehind(dirs, launchers['runs the browser as its child, without exec'](dirs));
     const target = await windowPage(dirs);
-    host.child.kill('SIGKILL');
-    expect(await host.exited).toEqual({ code: null, signal: 'SIGKILL' });
     const browser = await chromium_.connectOverCDP(`http://127.0.0.1:${target.devtools}`);
     try {
       const page = browser
         .contexts()
         .flatMap((context) => context.pages())
         .find((candidate) => candidate.url() === target.url)!;
+      // The page comes with its home screen drawn, title and all, before its script has run: a
+      // host killed before it served the script would leave nothing to notice it. The script
+      // has run once it has focused the field.
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.tagName), { timeout: 30_000 })
+        .toBe('TEXTAREA');
+      host.child.kill('SIGKILL');
+      expect(await host.exited).toEqual({ code: null, signal: 'SIGKILL' });
       const notice = page.getByRole('alertdialog', {
         name: 'Vesk Translate has stopped. Close this window and start it again.',
       });
