@@ -8,6 +8,7 @@
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { processParents } from '../../src/host/window_peer.js';
+import { median } from '../median.js';
 import { type Launch, launchBare, launchFloor, launchProgram } from './launches.js';
 import { descendants, processesMatching, pssKibOf } from './process_tree.js';
 import { startXvfb } from './x_display.js';
@@ -20,12 +21,6 @@ const { values: options } = parseArgs({
 });
 const RUNS = Number(options.runs);
 const SETTLE_MS = 3000;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 /** What a process of the tree is: the host, or Chromium's --type (the browser has none). */
 function kindOf(pid: number, root: number, rootIsHost: boolean): string {

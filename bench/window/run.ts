@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { History } from '../../src/models/history.js';
 import { history, historyStore } from '../../test/support/box_files.js';
+import { median } from '../median.js';
 import {
   BARE_FIELD_WIDTH,
   type Launch,
@@ -27,12 +28,6 @@ const HISTORY_ONLY = process.env.VESK_BENCH_ONLY === 'history';
 const KEYS = 120;
 const TEXT_LENGTH = 5000;
 const SETTLE_MS = 3000;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 for (const file of ['dist/host/main.js', 'dist/ui/index.html']) {
   if (!existsSync(join(REPO_ROOT, file)))

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { History } from '../../src/models/history.js';
 import { history, historyStore } from '../../test/support/box_files.js';
+import { median } from '../median.js';
 import { launchProgram, REPO_ROOT } from './launches.js';
 import { startXvfb } from './x_display.js';
 
@@ -23,12 +24,6 @@ const { values: options } = parseArgs({
 });
 const RUNS = Number(options.runs);
 const RECORDS = Number(options.records);
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 /** The box is written once and copied into each launch's documents. */
 async function writeTemplate(directory: string): Promise<string> {

@@ -13,6 +13,7 @@ import { SourceMap } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { median } from '../median.js';
 import { launchProgram, REPO_ROOT } from './launches.js';
 import { startXvfb } from './x_display.js';
 
@@ -77,12 +78,6 @@ interface Run {
   parsing: number;
   scriptCount: number;
   profile?: Map<string, number>;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 function readTrace(file: string): TraceEvent[] {
