@@ -7,10 +7,9 @@
 // launched in turn with this one.
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { processParents } from '../../src/host/window_peer.js';
 import { median } from '../median.js';
 import { type Launch, launchBare, launchFloor, launchProgram } from './launches.js';
-import { descendants, processesMatching, pssKibOf } from './process_tree.js';
+import { processMemory, treePids } from './process_tree.js';
 import { startXvfb } from './x_display.js';
 
 const { values: options } = parseArgs({
@@ -37,22 +36,21 @@ function kindOf(pid: number, root: number, rootIsHost: boolean): string {
 type Breakdown = Map<string, { pss: number; anonymous: number; count: number }>;
 
 function breakdown(launch: Launch, rootIsHost: boolean): Breakdown {
-  const pids = new Set(descendants(launch.pid, processParents()));
-  for (const pid of processesMatching(launch.profileFlag)) pids.add(pid);
   const kinds: Breakdown = new Map();
-  for (const pid of pids) {
+  for (const pid of treePids(launch.pid, launch.profileFlag)) {
+    const memory = processMemory(pid);
+    if (memory === null) continue;
+    let kind: string;
     try {
-      const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
-      if (!/^Pss:/m.test(rollup)) continue;
-      const kind = kindOf(pid, launch.pid, rootIsHost);
-      const sum = kinds.get(kind) ?? { pss: 0, anonymous: 0, count: 0 };
-      sum.count += 1;
-      sum.pss += pssKibOf(rollup) / 1024;
-      sum.anonymous += (pssKibOf(rollup, 'Pss_Anon') + pssKibOf(rollup, 'Pss_Shmem')) / 1024;
-      kinds.set(kind, sum);
+      kind = kindOf(pid, launch.pid, rootIsHost);
     } catch {
-      // Gone.
+      continue; // Gone.
     }
+    const sum = kinds.get(kind) ?? { pss: 0, anonymous: 0, count: 0 };
+    sum.count += 1;
+    sum.pss += memory.pss;
+    sum.anonymous += memory.anonymous;
+    kinds.set(kind, sum);
   }
   return kinds;
 }

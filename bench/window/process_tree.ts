@@ -55,26 +55,38 @@ export interface TreeMemory {
 }
 
 /**
- * The memory of `root` and every process below it, plus the processes that left the tree but
- * still run the same profile (Chromium's zygotes re-parent themselves).
+ * `root` and every process below it, plus the processes that left the tree but still run the
+ * same profile (Chromium's zygotes re-parent themselves).
  */
-export function treeMemory(root: number, alsoMatching?: string): TreeMemory {
-  const parents = processParents();
-  const pids = new Set(descendants(root, parents));
+export function treePids(root: number, alsoMatching?: string): Set<number> {
+  const pids = new Set(descendants(root, processParents()));
   if (alsoMatching) for (const pid of processesMatching(alsoMatching)) pids.add(pid);
-  let pss = 0;
-  let anonymous = 0;
-  for (const pid of pids) {
-    let rollup: string;
-    try {
-      rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
-    } catch {
-      continue; // Gone.
-    }
-    // A kernel thread, or a process on its way out, has no mappings to count.
-    if (!/^Pss:/m.test(rollup)) continue;
-    pss += pssKibOf(rollup);
-    anonymous += pssKibOf(rollup, 'Pss_Anon') + pssKibOf(rollup, 'Pss_Shmem');
+  return pids;
+}
+
+/** One process's memory, MiB; null for one gone, or without mappings (a kernel thread, one on its way out). */
+export function processMemory(pid: number): TreeMemory | null {
+  let rollup: string;
+  try {
+    rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+  } catch {
+    return null; // Gone.
   }
-  return { pss: pss / 1024, anonymous: anonymous / 1024 };
+  if (!/^Pss:/m.test(rollup)) return null;
+  return {
+    pss: pssKibOf(rollup) / 1024,
+    anonymous: (pssKibOf(rollup, 'Pss_Anon') + pssKibOf(rollup, 'Pss_Shmem')) / 1024,
+  };
+}
+
+/** The memory of the tree `treePids` names. */
+export function treeMemory(root: number, alsoMatching?: string): TreeMemory {
+  const total = { pss: 0, anonymous: 0 };
+  for (const pid of treePids(root, alsoMatching)) {
+    const memory = processMemory(pid);
+    if (memory === null) continue;
+    total.pss += memory.pss;
+    total.anonymous += memory.anonymous;
+  }
+  return total;
 }
