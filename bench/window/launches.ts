@@ -274,13 +274,10 @@ textarea { font: 18px Inter, sans-serif; padding: 7px; box-sizing: border-box;
 export async function launchBare({
   display,
   fieldWidth = BARE_FIELD_WIDTH,
-  browserFlags = [],
 }: {
   display: string;
   /** The width of the program's field in its window, for the textarea. */
   fieldWidth?: number;
-  /** More flags, as the program's browser is given them. */
-  browserFlags?: readonly string[];
 }): Promise<Launch> {
   const root = mkdtempSync(join(tmpdir(), 'vesk-bench-bare-'));
   const pageFile = join(root, 'bare.html');
@@ -289,7 +286,6 @@ export async function launchBare({
   const started = performance.now();
   const args = [
     '--remote-debugging-port=0',
-    ...browserFlags,
     ...browserArguments(`file://${pageFile}`, root, isRoot),
   ];
   const child = spawn(CHROMIUM, args, {
