@@ -287,9 +287,7 @@ export async function processTreeHolds(
       return {
         pid,
         holds: own.then((mine) => (mine ? holdsSocket(pid, link) : false)),
-        children: own.then((mine) =>
-          mine ? (parents === null ? childrenOf(pid) : Promise.resolve(null)) : [],
-        ),
+        children: own.then((mine) => (mine ? (parents === null ? childrenOf(pid) : null) : [])),
       };
     });
     // The level's files first: the holder found, its children are not waited for.
