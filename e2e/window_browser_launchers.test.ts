@@ -13,6 +13,7 @@ import {
   makeHostDirs,
   spawnHostWithBrowser,
 } from '../test/support/host_process.js';
+import { scriptRunning } from './app_window_support.js';
 import { processesOfProfile, profileOf, windowPage } from './window_profile_support.js';
 
 const isRoot = process.getuid?.() === 0;
@@ -144,11 +145,8 @@ describe.skipIf(!browserAvailable)('a launcher in front of the browser', () => {
         .flatMap((context) => context.pages())
         .find((candidate) => candidate.url() === target.url)!;
       // The page comes with its home screen drawn, title and all, before its script has run: a
-      // host killed before it served the script would leave nothing to notice it. The script
-      // has run once it has focused the field.
-      await expect
-        .poll(() => page.evaluate(() => document.activeElement?.tagName), { timeout: 30_000 })
-        .toBe('TEXTAREA');
+      // host killed before it served the script would leave nothing to notice it.
+      await scriptRunning(page);
       host.child.kill('SIGKILL');
       expect(await host.exited).toEqual({ code: null, signal: 'SIGKILL' });
       const notice = page.getByRole('alertdialog', {

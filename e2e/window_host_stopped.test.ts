@@ -1,13 +1,14 @@
 // A host killed from outside (SIGKILL: no orderly end, the window stays open) leaves a window
 // whose every call would fail. The window finds out and says so over everything.
 import { createServer } from 'node:http';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsFr } from '../src/ui/l10n/app_localizations.js';
 import { axeScan } from '../test/support/axe.js';
 import { browserAvailable, launchBrowser } from '../test/support/browser.js';
 import { assertBuilt, type HostProcess, startHostProcess } from '../test/support/host_process.js';
 import { settle } from '../test/support/settle.js';
+import { scriptRunning } from './app_window_support.js';
 
 describe.skipIf(!browserAvailable)('a window whose host was killed', () => {
   let browser: Browser;
@@ -21,14 +22,6 @@ describe.skipIf(!browserAvailable)('a window whose host was killed', () => {
     await Promise.all(hosts.map((host) => host.dispose()));
   });
 
-  // The page comes with its home screen drawn before its script has run; a host killed before
-  // it served the script leaves nothing to notice it. The script has run once it has focused
-  // the field.
-  const scriptRan = (page: Page) =>
-    expect
-      .poll(() => page.evaluate(() => document.activeElement?.tagName), { timeout: 30_000 })
-      .toBe('TEXTAREA');
-
   /** A host, and its window's page opened in a tab of a context of its own. */
   async function hostAndPage() {
     const host = await startHostProcess();
@@ -36,7 +29,8 @@ describe.skipIf(!browserAvailable)('a window whose host was killed', () => {
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.goto(host.launchUrl);
-    await scriptRan(page);
+    // A host killed before it served the script would leave nothing to notice it.
+    await scriptRunning(page);
     return { host, context, page };
   }
 
@@ -57,7 +51,7 @@ describe.skipIf(!browserAvailable)('a window whose host was killed', () => {
         opener.evaluate((url) => void window.open(url, '_blank', 'popup'), host.launchUrl),
       ]);
       const text = page.getByRole('textbox').first();
-      await scriptRan(page);
+      await scriptRunning(page);
 
       expect(await host.kill('SIGKILL')).toEqual({ code: null, signal: 'SIGKILL' });
       const notice = page.getByRole('alertdialog', { name: strings.hostStopped });
